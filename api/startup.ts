@@ -1,0 +1,60 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
+import { z } from 'zod';
+
+import { callEndpoint } from './client';
+
+export { genericSuccessResponse, IdResult } from './records';
+
+export const PreloadAction = z.object({ name: z.string(), data: z.any() });
+export type PreloadAction = z.infer<typeof PreloadAction>;
+
+export const BannerSchema = z.object({
+  id: z.number(),
+  createdAt: z.string(),
+  type: z.enum(['ISSUE', 'INFO', 'WARNING']),
+  title: z.string(),
+  content: z.string(),
+  screen: z.enum(['HOME', 'QUIZ_GEN']),
+  quizGenDisabled: z.boolean(),
+  hidden: z.boolean(),
+});
+export type Banner = z.infer<typeof BannerSchema>;
+
+export const preloadResponse = z.object({
+  // Compared as a number by the version gate; whatever the server sends passes unchecked.
+  version: z.any(),
+  link: z.string(),
+  actions: z.array(PreloadAction).optional(),
+  banners: z.array(BannerSchema).optional(),
+});
+export type PreloadResponse = z.infer<typeof preloadResponse>;
+
+export const UserType = z.enum(['STUDENT', 'OTHER']);
+export type UserType = z.infer<typeof UserType>;
+
+export const UserAccount = z.object({
+  id: z.number(),
+  firstName: z.string(),
+  lastName: z.string(),
+  type: UserType,
+  quizzesCount: z.number(),
+  takenCount: z.number(),
+  activated: z.boolean().optional().default(true),
+  majorId: z.number().nullable(),
+  university: z.object({ id: z.number(), name: z.string(), shortName: z.string() }).optional(),
+});
+export type UserAccount = z.infer<typeof UserAccount>;
+
+export function fetchAppPreload(): Promise<PreloadResponse> {
+  return callEndpoint({
+    method: 'GET',
+    path: '/auth/preload',
+    reply: preloadResponse,
+    authDisabled: true,
+    checkFailure: 'invalidResponse',
+  });
+}
+
+export function fetchUserInfo(userId: number): Promise<UserAccount> {
+  return callEndpoint({ method: 'GET', path: `/auth/user/${userId}`, reply: UserAccount });
+}
