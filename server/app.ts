@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+
+import { openDatabase, type Db } from './db';
+import { routes } from './routes';
+import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
+
+/** Work that runs after its reply has gone (quiz generation, document processing). */
+export type JobRunner = {
+  /** Starts `work` once the current reply is on its way; a failure is logged, never thrown. */
+  run(name: string, work: () => unknown): void;
+  /** Resolves when no job is running any more (including jobs started by jobs). */
+  idle(): Promise<void>;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: ServerSettings;
+    jobs: JobRunner;
+  }
+}
+
+export type BuildServerOptions = {
+  /** The SQLite file; ":memory:" (the default) for tests. */
+  dbFile?: string;
+  /** Where page images and exports go; a fresh temporary folder when omitted in memory. */
+  dataDir?: string;
+  settings?: Partial<ServerSettings>;
+  logger?: boolean;
+};
+
+const JSON_BODY_LIMIT = 10 * 1024 * 1024;
+
+function createJobRunner(log: FastifyBaseLogger): JobRunner {
+  const running = new Set<Promise<void>>();
+  return {
+    run(name, work) {
+      const job = new Promise<void>((resolve) => setImmediate(resolve))
+        .then(work)
+        .then(
+          () => undefined,
+          (error: unknown) => log.error({ err: error, job: name }, 'background job failed'),
+        )
+        .finally(() => running.delete(job));
+      running.add(job);
+    },
+    async idle() {
+      while (running.size > 0) await Promise.all([...running]);
+    },
+  };
+}
+
+export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const dbFile = options.dbFile ?? ':memory:';
+  const inMemory = dbFile === ':memory:';
+  const base = { ...readServerSettings(process.env), ...options.settings };
+  const ownTempDir = options.dataDir === undefined && inMemory;
+  const dataDir = path.resolve(
+    options.dataDir ?? (ownTempDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-server-')) : base.dataDir),
+  );
+  fs.mkdirSync(dataDir, { recursive: true });
+  const settings: ServerSettings = {
+    ...base,
+    dataDir,
+    tokenSecret: base.tokenSecret || resolveTokenSecret(dataDir, !inMemory),
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+
+  const db = openDatabase(dbFile);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('jobs', createJobRunner(app.log));
+
+  app.addHook('onClose', async () => {
+    await app.jobs.idle();
+    db.close();
+    if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // The app labels every request as JSON, body-less POSTs and DELETEs included; such a request
+  // has no body to parse rather than an empty, invalid JSON one.
+  app.addHook('onRequest', async (request) => {
+    const { headers } = request;
+    const length = headers['content-length'];
+    if (
+      headers['content-type'] !== undefined &&
+      headers['transfer-encoding'] === undefined &&
+      (length === undefined || length === '0')
+    ) {
+      delete headers['content-type'];
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: 'Something went wrong on the server' });
+    }
+    if (status === 400) {
+      return reply.code(400).send({ message: error.message, issues: [{ message: error.message, path: [] }] });
+    }
+    if (status === 413) {
+      return reply.code(413).send({ message: 'The file is too large' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+
+  await app.register(cors, {
+    origin: settings.allowedOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // The feature-flag client sends its own headers beside the two that the API uses.
+    allowedHeaders: [
+      'authorization',
+      'content-type',
+      'accept',
+      'if-none-match',
+      'unleash-appname',
+      'unleash-connection-id',
+      'unleash-sdk',
+    ],
+    exposedHeaders: ['etag'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1 },
+  });
+
+  for (const plugin of routes) await app.register(plugin);
+
+  return app;
+}

@@ -1,0 +1,126 @@
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { activeTokenVersion, GUEST_USER_ID } from './data/users';
+import type { ServerSettings } from './settings';
+
+/** Who is calling: a signed-in user, or the guest (user 0). */
+export type Caller = { userId: number; isGuest: boolean };
+
+type TokenClaims = { userId: number; tokenVersion: number };
+
+const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+
+function base64url(text: string | Buffer): string {
+  return Buffer.from(text).toString('base64url');
+}
+
+function signature(settings: Pick<ServerSettings, 'tokenSecret'>, signed: string): Buffer {
+  if (!settings.tokenSecret) throw new Error('The token secret is not set');
+  return createHmac('sha256', settings.tokenSecret).update(signed).digest();
+}
+
+/** Equal-time comparison of two texts of any lengths (hashing first hides the length). */
+export function sameText(a: string, b: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+/**
+ * A compact JWT (HS256) naming the user and the user's token version: bumping the version in
+ * the database (account deletion) kills every token handed out before.
+ */
+export function signToken(
+  settings: Pick<ServerSettings, 'tokenSecret'>,
+  userId: number,
+  tokenVersion = 0,
+): string {
+  const payload = base64url(
+    JSON.stringify({ sub: String(userId), ver: tokenVersion, iat: Math.floor(Date.now() / 1000) }),
+  );
+  const signed = `${HEADER}.${payload}`;
+  return `${signed}.${signature(settings, signed).toString('base64url')}`;
+}
+
+/** The claims of a well-signed account token, else null. Does not look at the database. */
+export function verifyToken(
+  settings: Pick<ServerSettings, 'tokenSecret'>,
+  token: string,
+): TokenClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const [header, payload, sent] = parts;
+  // Only our own header is accepted, which rules out "alg: none" and algorithm swaps.
+  if (header !== HEADER) return null;
+  const expected = signature(settings, `${header}.${payload}`);
+  const given = Buffer.from(sent, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (typeof claims !== 'object' || claims === null) return null;
+  const { sub, ver } = claims as { sub?: unknown; ver?: unknown };
+  if (typeof sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(sub)) return null;
+  if (typeof ver !== 'number' || !Number.isSafeInteger(ver) || ver < 0) return null;
+  return { userId: Number(sub), tokenVersion: ver };
+}
+
+function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+/**
+ * The caller named by the request's bearer: the guest token is user 0; an account token must be
+ * well signed and carry its user's current token version.
+ */
+function callerOf(request: FastifyRequest, token: string): Caller | undefined {
+  const { settings, db } = request.server;
+  if (sameText(token, settings.guestToken)) return { userId: GUEST_USER_ID, isGuest: true };
+  const claims = verifyToken(settings, token);
+  if (!claims) return undefined;
+  if (activeTokenVersion(db, claims.userId) !== claims.tokenVersion) return undefined;
+  return { userId: claims.userId, isGuest: false };
+}
+
+function unauthorized(reply: FastifyReply): void {
+  void reply.code(401).send({ message: 'Unauthorized' });
+}
+
+/**
+ * The caller of a route that needs one; otherwise replies 401 and returns undefined, so a route
+ * starts with `const caller = requireCaller(request, reply); if (!caller) return reply;`.
+ */
+export function requireCaller(request: FastifyRequest, reply: FastifyReply): Caller | undefined {
+  const token = bearerOf(request);
+  const caller = token === undefined ? undefined : callerOf(request, token);
+  if (!caller) unauthorized(reply);
+  return caller;
+}
+
+/** Like `requireCaller` but for a user that must not be the guest; the guest gets 403. */
+export function requireAccount(request: FastifyRequest, reply: FastifyReply): Caller | undefined {
+  const caller = requireCaller(request, reply);
+  if (caller?.isGuest) {
+    void reply.code(403).send({ message: 'Forbidden' });
+    return undefined;
+  }
+  return caller;
+}
+
+/** The caller when the request names a valid one; no token or a bad one gives undefined. */
+export function optionalCaller(request: FastifyRequest): Caller | undefined {
+  const token = bearerOf(request);
+  return token === undefined ? undefined : callerOf(request, token);
+}
+
+/** True when the request carries an authorization header that does not name a caller. */
+export function hasBadToken(request: FastifyRequest): boolean {
+  return request.headers.authorization !== undefined && optionalCaller(request) === undefined;
+}

@@ -1,0 +1,111 @@
+import type { Db } from '../db';
+import { newId } from '../ids';
+
+// User 0 is the guest: the built-in guest token acts as it, and guest-made quizzes belong to it
+// until an account claims them. A deleted account keeps its row (quizzes may still point at it)
+// without e-mail, password or names, and with `deleted_at` set.
+export const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT UNIQUE,
+  password_hash TEXT,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT 'STUDENT',
+  major_id INTEGER,
+  university_id INTEGER,
+  activated INTEGER NOT NULL DEFAULT 1,
+  token_version INTEGER NOT NULL DEFAULT 0,
+  referral_code TEXT NOT NULL DEFAULT '',
+  study_year INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+  deleted_at TEXT
+);
+INSERT OR IGNORE INTO users (id, email, password_hash, first_name, last_name, activated)
+  VALUES (0, NULL, NULL, 'Guest', '', 0);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  user_id INTEGER,
+  requested_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+`;
+
+export const GUEST_USER_ID = 0;
+
+export type UserRow = {
+  id: number;
+  email: string | null;
+  password_hash: string | null;
+  first_name: string;
+  last_name: string;
+  type: string;
+  major_id: number | null;
+  university_id: number | null;
+  activated: number;
+  token_version: number;
+  created_at: string;
+  deleted_at: string | null;
+};
+
+/** The version that a live token of this user must carry; undefined for no (or a deleted) user. */
+export function activeTokenVersion(db: Db, userId: number): number | undefined {
+  const row = db
+    .prepare<[number], { token_version: number }>(
+      'SELECT token_version FROM users WHERE id = ? AND deleted_at IS NULL',
+    )
+    .get(userId);
+  return row?.token_version;
+}
+
+export function getUser(db: Db, userId: number): UserRow | undefined {
+  return db
+    .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
+    .get(userId);
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db
+    .prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
+    .get(email.toLowerCase());
+}
+
+export type NewUser = {
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  referralCode?: string;
+  studyYear?: number;
+};
+
+export function createUser(db: Db, user: NewUser): number {
+  const insert = db.prepare(
+    `INSERT INTO users (id, email, password_hash, first_name, last_name, referral_code, study_year)
+     VALUES (@id, @email, @passwordHash, @firstName, @lastName, @referralCode, @studyYear)`,
+  );
+  // Ids are random; a clash is astronomically rare but must not fail a registration.
+  for (;;) {
+    const id = newId();
+    try {
+      insert.run({
+        id,
+        email: user.email.toLowerCase(),
+        passwordHash: user.passwordHash,
+        firstName: user.firstName,
+        lastName: user.lastName,
+        referralCode: user.referralCode ?? '',
+        studyYear: user.studyYear ?? 0,
+      });
+      return id;
+    } catch (error) {
+      if (isPrimaryKeyClash(error)) continue;
+      throw error;
+    }
+  }
+}
+
+function isPrimaryKeyClash(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { schemas } from './data';
+
+export type Db = Database.Database;
+
+/**
+ * Opens (creating when needed) the database and brings every area's tables up to date. The
+ * schemas are idempotent, so this runs on every start.
+ */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // The CLI and the browser tests write settings while the server runs.
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => {
+      for (const schema of schemas) db.exec(schema);
+    })();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}

@@ -1,0 +1,37 @@
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { readServerSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readServerSettings(process.env);
+  const app = await buildServer({
+    dbFile: path.join(settings.dataDir, 'lumra.sqlite'),
+    dataDir: settings.dataDir,
+    settings,
+    logger: true,
+  });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Lumra back-end listening on ${address}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping the back-end`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The back-end did not stop cleanly', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('The back-end could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,67 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import type { Db } from '../db';
+import { getServerSetting } from '../data/settings';
+
+/** The newest app version that the server announces; the app's own is 9. */
+export const DEFAULT_APP_VERSION = '9';
+
+const bannerSchema = z.object({
+  id: z.number(),
+  createdAt: z.string(),
+  type: z.enum(['ISSUE', 'INFO', 'WARNING']),
+  title: z.string(),
+  content: z.string(),
+  screen: z.enum(['HOME', 'QUIZ_GEN']),
+  quizGenDisabled: z.boolean(),
+  hidden: z.boolean(),
+});
+
+export type Banner = z.infer<typeof bannerSchema>;
+
+export type Preload = {
+  version: number | string;
+  link: string;
+  actions: { name: string; data: unknown }[];
+  banners: Banner[];
+};
+
+function parseJsonList(text: string | undefined): unknown[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The start-up record from the settings table. A banner that the app could not read is left
+ * out: one bad row must not stop every app from starting.
+ */
+export function readPreload(db: Db, fallbackLink: string): Preload {
+  const versionText = getServerSetting(db, 'app_version') ?? DEFAULT_APP_VERSION;
+  const version = /^\s*-?\d+(\.\d+)?\s*$/.test(versionText) ? Number(versionText) : versionText;
+  const actions: Preload['actions'] = [];
+  if (getServerSetting(db, 'maintenance') === '1') actions.push({ name: 'maintenance', data: null });
+  const banners = parseJsonList(getServerSetting(db, 'banners')).flatMap((entry) => {
+    const banner = bannerSchema.safeParse(entry);
+    return banner.success ? [banner.data] : [];
+  });
+  return {
+    version,
+    link: getServerSetting(db, 'update_link') || fallbackLink,
+    actions,
+    banners,
+  };
+}
+
+export const startupRoutes: FastifyPluginAsync = async (app) => {
+  // No bearer: the app asks before it has restored any session.
+  app.get('/auth/preload', async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
+    return readPreload(app.db, app.settings.webAppUrl);
+  });
+};

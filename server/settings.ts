@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { LOCAL_GUEST_TOKEN, readBuildSettings } from '../config/buildSettings';
+
+/** Everything the back-end can be told from its environment. */
+export type ServerSettings = {
+  port: number;
+  host: string;
+  /** Browser origins allowed to call the API (CORS). */
+  allowedOrigins: string[];
+  /** The built-in guest credential; it authenticates as user 0. */
+  guestToken: string;
+  /** HMAC key of the account tokens. */
+  tokenSecret: string;
+  uploadLimitBytes: number;
+  /** Where the database, page images and exported PDFs live. */
+  dataDir: string;
+  /** The web app's address, where a shared quiz link sends a browser. */
+  webAppUrl: string;
+  /** The client key that the feature-flag client must present. */
+  flagsClientKey: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+export const DEFAULT_ALLOWED_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+];
+
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
+
+const TOKEN_SECRET_FILE = 'token-secret';
+
+function pick(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function positiveNumber(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number, got "${text}"`);
+  }
+  return value;
+}
+
+/**
+ * Reads the settings from the environment. `tokenSecret` is the empty text when TOKEN_SECRET is
+ * not set: `buildServer` then keeps a generated secret in the data folder (or one per process
+ * for an in-memory database), see `resolveTokenSecret`.
+ */
+export function readServerSettings(env: Env = process.env): ServerSettings {
+  const port = positiveNumber(pick(env, 'PORT'), 4000, 'PORT');
+  const origins = pick(env, 'ALLOWED_ORIGINS');
+  return {
+    port,
+    host: pick(env, 'HOST') ?? '127.0.0.1',
+    allowedOrigins: origins
+      ? origins
+          .split(',')
+          .map((origin) => origin.trim().replace(/\/+$/, ''))
+          .filter((origin) => origin !== '')
+      : [...DEFAULT_ALLOWED_ORIGINS],
+    guestToken: pick(env, 'GUEST_TOKEN') ?? LOCAL_GUEST_TOKEN,
+    tokenSecret: pick(env, 'TOKEN_SECRET') ?? '',
+    uploadLimitBytes: Math.round(positiveNumber(pick(env, 'UPLOAD_LIMIT_MB'), 50, 'UPLOAD_LIMIT_MB') * 1024 * 1024),
+    dataDir: path.resolve(pick(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
+    webAppUrl: (pick(env, 'WEB_APP_URL') ?? 'http://localhost:8081').replace(/\/+$/, ''),
+    flagsClientKey: pick(env, 'FLAGS_CLIENT_KEY') ?? readBuildSettings({}).unleashToken,
+  };
+}
+
+/**
+ * A secret that survives restarts, so tokens handed out stay valid: generated once and kept
+ * (readable by the owner only) in the data folder.
+ */
+export function resolveTokenSecret(dataDir: string, persistent: boolean): string {
+  if (!persistent) return randomBytes(32).toString('base64url');
+  const file = path.join(dataDir, TOKEN_SECRET_FILE);
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const secret = randomBytes(32).toString('base64url');
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
