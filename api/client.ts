@@ -130,7 +130,7 @@ export type EndpointCall<S extends z.ZodType, F> = {
 /** The one way to call the server: make the client, send, map a failure, check, return. */
 export async function callEndpoint<S extends z.ZodType, F = never>(
   call: EndpointCall<S, F>,
-): Promise<z.output<S> | F> {
+): Promise<z.output<S> | Exclude<F, undefined>> {
   const client = RESTIntance({ authDisabled: call.authDisabled });
   let data: unknown;
   try {
@@ -148,7 +148,7 @@ export async function callEndpoint<S extends z.ZodType, F = never>(
       console.warn(`${call.logLabel}: request failed`, failure.status ?? 'no reply', failure.message);
     }
     const outcome = call.onFailure?.(failure);
-    if (outcome !== undefined) return outcome;
+    if (outcome !== undefined) return outcome as Exclude<F, undefined>;
     throw connectionError();
   }
   try {

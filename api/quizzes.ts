@@ -1,0 +1,204 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
+import { z } from 'zod';
+
+import type { CreateQuizSettings, QuizLanguage } from '../screens/create/createQuizStore';
+import { callEndpoint, type RequestFailure } from './client';
+import { appendQuizSecret } from './quizSecrets';
+import {
+  getIncompletedQuizesResponse,
+  getLatestQuizesResponse,
+  getMyQuizesResponse,
+  QuestionsTypes,
+  QuizInstance,
+  QuizRecord,
+  SimilarQuizItem,
+  type GetIncompletedQuizesResponse,
+  type GetLatestQuizesResponse,
+  type GetMyQuizesResponse,
+  type Question,
+  type QuestionType,
+  type QuizInstanceType,
+} from './quizRecords';
+import { genericSuccessResponse, IdResult, type GenericSuccessResponse } from './records';
+
+export { makeShareableLink } from './links';
+
+export type QuestionTypeRequest = {
+  perPage: number;
+  numberOfChoices?: number;
+  difficulty: number;
+  language: QuizLanguage;
+};
+
+export type GenerateQuizRequest = {
+  title: string;
+  forPages: number[];
+  public: boolean;
+  classId: number;
+  questionsTypes: Record<QuestionType, QuestionTypeRequest>;
+  customInstructions?: string;
+};
+
+const TYPES_WITH_CHOICES: readonly QuestionType[] = ['MULTI_CHOICE', 'MULTI_CHOICE_CASE_STUDY'];
+
+/** The generation request: a disabled type is asked for 0 questions; the quiz language is sent per type. */
+export function buildGenerateQuizRequest(settings: CreateQuizSettings): GenerateQuizRequest {
+  const { forPages, questionsSettings, customInstructions } = settings.generatorSettings;
+  const questionsTypes = {} as Record<QuestionType, QuestionTypeRequest>;
+  for (const type of QuestionsTypes) {
+    const typeSettings = questionsSettings[type];
+    questionsTypes[type] = {
+      perPage: typeSettings.enabled ? typeSettings.numberOfQuestions : 0,
+      ...(TYPES_WITH_CHOICES.includes(type) ? { numberOfChoices: typeSettings.numberOfChoices } : {}),
+      difficulty: typeSettings.difficulty,
+      language: typeSettings.language,
+    };
+  }
+  return {
+    title: settings.title,
+    forPages,
+    public: settings.public,
+    classId: settings.classId,
+    questionsTypes,
+    ...(customInstructions ? { customInstructions } : {}),
+  };
+}
+
+export const GenerateQuizResult = z.strictObject({ id: z.number(), quizSecret: z.string().nullable() });
+export type GenerateQuizResult = z.infer<typeof GenerateQuizResult>;
+
+/** The server's own explanation of a refused generation, shown to the user as it stands. */
+function failWithServerMessage(failure: RequestFailure): undefined {
+  const body = failure.body;
+  if (typeof body === 'object' && body !== null && 'message' in body) {
+    const { message } = body as { message: unknown };
+    if (typeof message === 'string' && message !== '') throw new Error(message);
+  }
+  return undefined;
+}
+
+export async function generateQuiz(documentId: number, settings: CreateQuizSettings): Promise<number> {
+  const result = await callEndpoint({
+    method: 'POST',
+    path: `/quiz/generate/document/${documentId}`,
+    body: buildGenerateQuizRequest(settings),
+    reply: GenerateQuizResult,
+    onFailure: failWithServerMessage,
+  });
+  if (result.quizSecret !== null) {
+    // Not awaited: the quiz exists whether or not the phone manages to remember its secret.
+    appendQuizSecret(result.quizSecret).catch((error: unknown) =>
+      console.warn('Could not store the quiz secret:', error instanceof Error ? error.message : 'unknown error'),
+    );
+  }
+  return result.id;
+}
+
+export function fetchQuiz(quizId: number): Promise<QuizRecord> {
+  return callEndpoint({ method: 'GET', path: `/quiz/${quizId}`, reply: QuizRecord });
+}
+
+export function createQuizInstance(quizId: number, type: QuizInstanceType): Promise<IdResult> {
+  return callEndpoint({ method: 'POST', path: '/quiz/instance', body: { quizId, type }, reply: IdResult });
+}
+
+export function createQuizset(quizzes: number[], title: string): Promise<IdResult> {
+  return callEndpoint({ method: 'POST', path: '/quiz/quizset/create', body: { quizzes, title }, reply: IdResult });
+}
+
+export function fetchQuizInstance(instanceId: number): Promise<QuizInstance> {
+  return callEndpoint({ method: 'GET', path: `/quiz/instance/${instanceId}`, reply: QuizInstance });
+}
+
+/** Marks an unfinished run as completed. */
+export function deleteQuizInstance(instanceId: number): Promise<GenericSuccessResponse> {
+  return callEndpoint({ method: 'DELETE', path: `/quiz/instance/${instanceId}`, reply: genericSuccessResponse });
+}
+
+export function deleteQuiz(quizId: number): Promise<GenericSuccessResponse> {
+  return callEndpoint({ method: 'DELETE', path: `/quiz/${quizId}`, reply: genericSuccessResponse });
+}
+
+export function recordAnswer(
+  instanceId: number,
+  questionId: number,
+  answer: string,
+  skipped?: boolean,
+): Promise<IdResult> {
+  return callEndpoint({
+    method: 'POST',
+    path: `/quiz/instance/${instanceId}/answer`,
+    body: { questionId, answer, ...(skipped === true ? { skipped: true } : {}) },
+    reply: IdResult,
+  });
+}
+
+export function deleteAnswer(instanceId: number, questionId: number): Promise<GenericSuccessResponse> {
+  return callEndpoint({
+    method: 'DELETE',
+    path: `/quiz/instance/${instanceId}/answer/${questionId}`,
+    reply: genericSuccessResponse,
+  });
+}
+
+export function recordSwipe(instanceId: number, questionId: number, success: boolean): Promise<IdResult> {
+  return callEndpoint({
+    method: 'POST',
+    path: `/quiz/instance/${instanceId}/swipe`,
+    body: { questionId, success },
+    reply: IdResult,
+  });
+}
+
+/** Turns the caller's like over; the server decides which way. */
+export function likeUnlikeQuiz(quizId: number): Promise<GenericSuccessResponse> {
+  return callEndpoint({ method: 'POST', path: `/quiz/${quizId}/like`, reply: genericSuccessResponse });
+}
+
+/** Turns the caller's bookmark over; the server decides which way. */
+export function bookmarkUnbookmark(quizId: number): Promise<GenericSuccessResponse> {
+  return callEndpoint({ method: 'POST', path: `/quiz/${quizId}/bookmark`, reply: genericSuccessResponse });
+}
+
+export function updateQuiz(
+  quizId: number,
+  title: string,
+  deleted: number[],
+  added: Question[],
+  edited: Question[],
+): Promise<GenericSuccessResponse> {
+  return callEndpoint({
+    method: 'POST',
+    path: `/quiz/${quizId}/update`,
+    body: { title, deleted, added, edited },
+    reply: genericSuccessResponse,
+  });
+}
+
+export function getIncompletedQuizes(): Promise<GetIncompletedQuizesResponse> {
+  return callEndpoint({ method: 'GET', path: '/quiz/list/incomplete', reply: getIncompletedQuizesResponse });
+}
+
+export function getMyQuizes(n = 0): Promise<GetMyQuizesResponse> {
+  return callEndpoint({ method: 'GET', path: `/quiz/list/all/${n}`, reply: getMyQuizesResponse });
+}
+
+export function getCollectionQuizes(collectionId: number): Promise<GetMyQuizesResponse> {
+  return callEndpoint({ method: 'GET', path: `/quiz/list/collection/${collectionId}`, reply: getMyQuizesResponse });
+}
+
+export function getSavedQuizes(): Promise<GetMyQuizesResponse> {
+  return callEndpoint({ method: 'GET', path: '/quiz/list/saved', reply: getMyQuizesResponse });
+}
+
+export function recordShared(quizId: number): Promise<GenericSuccessResponse> {
+  return callEndpoint({ method: 'POST', path: `/quiz/shared/${quizId}`, reply: genericSuccessResponse });
+}
+
+export function fetchSimilarQuizes(documentId: number): Promise<SimilarQuizItem[]> {
+  return callEndpoint({ method: 'GET', path: `/quiz/list/document/${documentId}`, reply: z.array(SimilarQuizItem) });
+}
+
+export function getLatestQuizes(): Promise<GetLatestQuizesResponse> {
+  return callEndpoint({ method: 'GET', path: '/quiz/list/latest', reply: getLatestQuizesResponse });
+}

@@ -1,0 +1,106 @@
+import Pusher, { type Options } from 'pusher-js';
+
+import { SETTINGS } from '../app/settings';
+
+/** One event of a followed channel; `data` is the payload as JSON text. */
+export type RealtimeEvent = { channelName: string; eventName: string; data: string };
+
+export type ChannelRegistration = {
+  channelName: string;
+  onEvent: (event: RealtimeEvent) => void;
+};
+
+export type RealtimeInitOptions = { apiKey: string; cluster: string };
+
+export type PusherFactory = (key: string, options: Options) => Pusher;
+
+/** Where the service is reached; a local build points these at the local back-end. */
+function connectionOptions(cluster: string): Options {
+  return {
+    cluster,
+    wsHost: SETTINGS.pusherHost,
+    wsPort: SETTINGS.pusherPort,
+    wssPort: SETTINGS.pusherPort,
+    forceTLS: SETTINGS.pusherTLS,
+    enabledTransports: ['ws', 'wss'],
+    disableStats: true,
+  };
+}
+
+function isBookkeeping(eventName: string): boolean {
+  return eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:');
+}
+
+/**
+ * The app's one client of the realtime service. `init` only records the key and cluster: the
+ * underlying client connects as soon as it exists, so it is made on the first `connect`.
+ * Channels are kept by name; subscribing to a name that is still held hands back the old
+ * registration and its old callback, which is why screens unsubscribe before they subscribe.
+ */
+export class RealtimeClient {
+  private options?: RealtimeInitOptions;
+  private client?: Pusher;
+  private readonly channels = new Map<string, ChannelRegistration>();
+
+  constructor(private readonly makeClient: PusherFactory = (key, options) => new Pusher(key, options)) {}
+
+  async init(options: RealtimeInitOptions): Promise<void> {
+    if (!options.apiKey) throw new Error('The realtime app key is missing');
+    this.options = options;
+  }
+
+  async connect(): Promise<void> {
+    const client = this.ensureClient();
+    if (client.connection.state === 'connected') return;
+    await new Promise<void>((resolve, reject) => {
+      const onChange = ({ current }: { current: string }) => {
+        if (current === 'connected') {
+          client.connection.unbind('state_change', onChange);
+          resolve();
+        } else if (current === 'failed' || current === 'unavailable' || current === 'disconnected') {
+          client.connection.unbind('state_change', onChange);
+          reject(new Error(`The realtime connection is ${current}`));
+        }
+      };
+      client.connection.bind('state_change', onChange);
+      client.connect();
+    });
+  }
+
+  async disconnect(): Promise<void> {
+    this.client?.disconnect();
+  }
+
+  async subscribe(registration: ChannelRegistration): Promise<ChannelRegistration> {
+    const held = this.channels.get(registration.channelName);
+    if (held) return held;
+    const { channelName, onEvent } = registration;
+    const channel = this.ensureClient().subscribe(channelName);
+    channel.bind_global((eventName: string, data: unknown) => {
+      if (isBookkeeping(eventName)) return;
+      onEvent({ channelName, eventName, data: typeof data === 'string' ? data : JSON.stringify(data ?? null) });
+    });
+    this.channels.set(channelName, registration);
+    return registration;
+  }
+
+  async unsubscribe(channelName: string): Promise<void> {
+    this.channels.delete(channelName);
+    if (!this.client) return;
+    this.client.channel(channelName)?.unbind_all();
+    this.client.unsubscribe(channelName);
+  }
+
+  private ensureClient(): Pusher {
+    if (!this.options) throw new Error('The realtime client is not initialised');
+    this.client ??= this.makeClient(this.options.apiKey, connectionOptions(this.options.cluster));
+    return this.client;
+  }
+}
+
+export const pusher = new RealtimeClient();
+
+/** Hands the app key and cluster to the client; connecting is left to the screens that follow a game. */
+export function initRealtime(): Promise<void> {
+  return pusher.init({ apiKey: SETTINGS.pusherKey, cluster: SETTINGS.pusherCluster });
+}
