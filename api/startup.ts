@@ -5,7 +5,7 @@ import { callEndpoint } from './client';
 
 export { genericSuccessResponse, IdResult } from './records';
 
-export const PreloadAction = z.object({ name: z.string(), data: z.any() });
+export const PreloadAction = z.object({ name: z.string(), data: z.any().optional() });
 export type PreloadAction = z.infer<typeof PreloadAction>;
 
 export const BannerSchema = z.object({
@@ -21,8 +21,8 @@ export const BannerSchema = z.object({
 export type Banner = z.infer<typeof BannerSchema>;
 
 export const preloadResponse = z.object({
-  // Compared as a number by the version gate; whatever the server sends passes unchecked.
-  version: z.any(),
+  // Compared as a number by the version gate; whatever the server sends (or leaves out) passes.
+  version: z.any().optional(),
   link: z.string(),
   actions: z.array(PreloadAction).optional(),
   banners: z.array(BannerSchema).optional(),
