@@ -1,5 +1,16 @@
 import { registerRootComponent } from 'expo';
 
-import App from './app/App';
+// Load order matters: the localisation runtime is set up with both string tables and the one
+// realtime client object exists before anything else of the app runs.
+import './i18n';
+import './api/realtime';
+import { App } from './app/App';
+import { push } from './app/push/push';
+import { SETTINGS } from './app/settings';
+import { withOverTheAirUpdates } from './app/updates';
+import { applyStoredDirection } from './i18n/layoutDirection';
 
-registerRootComponent(App);
+push.init(SETTINGS.oneSignalAppId);
+// In the browser the page's direction has to be set before the first render.
+applyStoredDirection();
+registerRootComponent(withOverTheAirUpdates(App));

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
+import type { UserAccount } from '../api/startup';
+import { push } from '../app/push/push';
+
 /** A collection as the Home tab lists it; the full record is described in api/collections. */
 export type CollectionRecord = {
   id: number;
@@ -26,6 +29,37 @@ export type UserInfo = {
 
 export const GUEST_USER_ID = 0;
 
+/** "1" dark, "0" light; absent until the first start has read the system's scheme. */
+export const DARK_THEME_KEY = '@darkThemeEnabled';
+
+/** The session's user as the store holds it, from the server's account record. */
+export function userInfoFromAccount(account: UserAccount): UserInfo {
+  const { id, firstName, lastName, quizzesCount, takenCount, majorId, activated, university } = account;
+  return {
+    id,
+    firstName,
+    lastName,
+    quizzesCount,
+    takenCount,
+    majorId,
+    activated: activated ?? true,
+    ...(university
+      ? { university: { id: university.id, longName: university.name, shortName: university.shortName } }
+      : {}),
+  };
+}
+
+/** Tells the push client who is signed in, once it reports that notifications are permitted. */
+function logPushInWhenPermitted(userId: number) {
+  if (userId === GUEST_USER_ID) return;
+  push
+    .hasPermission()
+    .then((permitted) => {
+      if (permitted) push.login(String(userId));
+    })
+    .catch(() => undefined);
+}
+
 export type MainStoreState = {
   userToken?: string;
   userInfo?: UserInfo;
@@ -33,6 +67,11 @@ export type MainStoreState = {
   userEmail?: string | null;
   darkTheme?: boolean;
   allCollections: CollectionRecord[];
+  /**
+   * Counts sign-ins and sign-outs. A session restore notes it when it starts and drops its
+   * result when it has moved on, so a slow reply never overwrites a newer session.
+   */
+  sessionGeneration: number;
   setDarkTheme: (dark: boolean) => void;
   updateAllCollections: (collections: CollectionRecord[]) => void;
   setUserLoggedIn: (token: string, email: string | null, userInfo: UserInfo) => void;
@@ -41,13 +80,28 @@ export type MainStoreState = {
 
 export const useMainStore = create<MainStoreState>()((set) => ({
   allCollections: [],
+  sessionGeneration: 0,
   setDarkTheme: (dark) => {
-    AsyncStorage.setItem('@darkThemeEnabled', dark ? '1' : '0').catch(() => undefined);
+    AsyncStorage.setItem(DARK_THEME_KEY, dark ? '1' : '0').catch(() => undefined);
     set({ darkTheme: dark });
   },
   updateAllCollections: (collections) => set({ allCollections: collections }),
-  setUserLoggedIn: (token, email, userInfo) =>
-    set({ userToken: token, userEmail: email, userInfo, userId: userInfo.id }),
+  setUserLoggedIn: (token, email, userInfo) => {
+    logPushInWhenPermitted(userInfo.id);
+    set((state) => ({
+      userToken: token,
+      userEmail: email,
+      userInfo,
+      userId: userInfo.id,
+      sessionGeneration: state.sessionGeneration + 1,
+    }));
+  },
   setUserLoggedOut: () =>
-    set({ userToken: undefined, userInfo: undefined, userId: undefined, userEmail: undefined }),
+    set((state) => ({
+      userToken: undefined,
+      userInfo: undefined,
+      userId: undefined,
+      userEmail: undefined,
+      sessionGeneration: state.sessionGeneration + 1,
+    })),
 }));

@@ -1,0 +1,62 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { FlagProvider } from '@unleash/proxy-client-react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../i18n';
+import { useColors } from '../ui/colors';
+import { flagClientConfig } from './flags';
+import { linkingConfig } from './linking';
+import { flushPendingNavigation, navigationRef } from './navigation';
+import { RootStack } from './RootStack';
+import { runRootStartup } from './rootStartup';
+
+/** The navigation container and everything drawn in the palette. */
+function ThemedRoot() {
+  const colors = useColors();
+  const theme = useMemo<Theme>(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } }),
+    [colors.background],
+  );
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linkingConfig} onReady={flushPendingNavigation}>
+      <SafeAreaProvider>
+        <StatusBar style={colors.dark ? 'light' : 'dark'} />
+        <RootStack />
+        <FlashMessage position="top" />
+      </SafeAreaProvider>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * The providers around every screen. This component reads no state, so theme and language
+ * changes never redraw the flag provider (which would build a new flag client on each draw).
+ */
+export function AppContent() {
+  useEffect(() => {
+    runRootStartup();
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <FlagProvider config={flagClientConfig}>
+        <ThemedRoot />
+      </FlagProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function App() {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <AppContent />
+    </I18nextProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { awaitable } from '../api/client';
+import { fetchAppPreload, fetchUserInfo, type PreloadResponse } from '../api/startup';
+import { GUEST_USER_ID, useMainStore, userInfoFromAccount } from '../ui/mainStore';
+import { navigateFromOutside, resetToMajorError, type ResettableNavigation } from './navigation';
+import { push } from './push/push';
+import type { NotificationData } from './push/types';
+import { readSession } from './sessionStorage';
+import { SETTINGS } from './settings';
+
+/** The app's own version number, compared with the newest one the server knows. */
+export const APP_VERSION_CODE = 9;
+
+/** The guest session's bearer token: a build setting, never shown, logged or stored. */
+export const GUEST_TOKEN = SETTINGS.guestToken;
+
+export const REQUESTED_PERMISSIONS_KEY = '@requestedPermissions';
+
+const FORCED_UPDATE = {
+  mainTitle: 'Update',
+  title: 'Required',
+  error: 'New version available',
+  buttonText: 'Update',
+  forceUpdate: true,
+};
+
+const MAINTENANCE = {
+  mainTitle: 'Maintenance',
+  title: 'Scheduled maintenance',
+  error: 'We are sorry for the inconvience, the app is currently under maintenance.\nPlease come back later.',
+  buttonText: 'Try again',
+};
+
+const CONNECTION_ERROR = {
+  title: 'Connection Error',
+  error: 'Please check your connection or try again later.',
+};
+
+/** The server's newest version as a number; anything that does not read as one is NaN. */
+export function readVersion(version: unknown): number {
+  if (typeof version === 'number') return version;
+  if (typeof version === 'string' && version.trim() !== '') return Number(version);
+  return Number.NaN;
+}
+
+/**
+ * Rebuilds the session from storage and the server and runs the start-up gates. Returns at once;
+ * callers need not wait, but may: the promise settles, never rejecting, when all is done.
+ */
+export function checkLogedIn(navigation: ResettableNavigation, onUserId: (userId: number) => void): Promise<void> {
+  return restoreSession(navigation, onUserId).catch((error: unknown) => {
+    console.warn('Session restore failed:', error instanceof Error ? error.message : String(error));
+  });
+}
+
+async function restoreSession(navigation: ResettableNavigation, onUserId: (userId: number) => void) {
+  // A sign-in or sign-out after this point makes this restore's user record stale.
+  const generation = useMainStore.getState().sessionGeneration;
+  const [stored, readFailure] = await awaitable(readSession());
+  if (readFailure) return;
+
+  const token = stored.token ?? GUEST_TOKEN;
+  const email = stored.email ?? null;
+  // The two requests complete in any order; neither waits for the other.
+  await Promise.all([
+    runStartupGates(navigation, stored.userId),
+    restoreUser(stored.userId, token, email, generation, onUserId),
+  ]);
+}
+
+async function runStartupGates(navigation: ResettableNavigation, storedUserId: string | null) {
+  const [preload, failure] = await awaitable(fetchAppPreload());
+  if (failure) {
+    // The message only: a request error also carries the request's headers.
+    console.error('Start-up record failed:', failure.message);
+    resetToMajorError(navigation, CONNECTION_ERROR);
+    return;
+  }
+  applyGates(navigation, preload);
+  registerNotificationTaps();
+  await askPermissionOnce(storedUserId);
+}
+
+function applyGates(navigation: ResettableNavigation, preload: PreloadResponse) {
+  if (readVersion(preload.version) > APP_VERSION_CODE) {
+    resetToMajorError(navigation, { ...FORCED_UPDATE, link: preload.link });
+  }
+  // Set last, so maintenance is what shows when both gates apply.
+  for (const action of preload.actions ?? []) {
+    if (action.name === 'maintenance') resetToMajorError(navigation, MAINTENANCE);
+  }
+}
+
+let tapHandlerRegistered = false;
+
+/** One handler for the whole process, however often the restore runs. */
+function registerNotificationTaps() {
+  if (tapHandlerRegistered) return;
+  tapHandlerRegistered = true;
+  push.addTapListener(openTappedNotification);
+}
+
+export function openTappedNotification(data: NotificationData) {
+  const code = data.multiplayerGameCode;
+  if ((typeof code === 'string' && code !== '') || typeof code === 'number') {
+    navigateFromOutside('MultiplayerWaiting', { code: String(code) });
+  }
+}
+
+async function askPermissionOnce(storedUserId: string | null) {
+  const requested = await AsyncStorage.getItem(REQUESTED_PERMISSIONS_KEY).catch(() => null);
+  if (!storedUserId || storedUserId === String(GUEST_USER_ID) || requested === '1') return;
+  if (await push.hasPermission()) return;
+  const [, failure] = await awaitable(push.requestPermission());
+  await AsyncStorage.setItem(REQUESTED_PERMISSIONS_KEY, '1').catch(() => undefined);
+  if (!failure) push.login(storedUserId);
+}
+
+async function restoreUser(
+  storedUserId: string | null,
+  token: string,
+  email: string | null,
+  generation: number,
+  onUserId: (userId: number) => void,
+) {
+  const userId = storedUserId ? parseInt(storedUserId, 10) : GUEST_USER_ID;
+  const [account, failure] = await awaitable(fetchUserInfo(userId));
+  if (failure) return;
+  if (useMainStore.getState().sessionGeneration !== generation) return;
+  const userInfo = userInfoFromAccount(account);
+  if (userInfo.id !== GUEST_USER_ID) onUserId(userInfo.id);
+  useMainStore.getState().setUserLoggedIn(token, email, userInfo);
+}
+

@@ -1,0 +1,5 @@
+export const LINK_SCHEME_PREFIX = 'lumraappco://';
+
+export function linkPrefixes(): string[] {
+  return [LINK_SCHEME_PREFIX];
+}

@@ -1,0 +1,62 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RouteParams } from './routeParams';
+
+export type TypedNavigation = NativeStackNavigationProp<RouteParams>;
+
+/** What code outside a screen needs of a navigation handle. */
+export type ResettableNavigation = Pick<NavigationProp<RouteParams>, 'reset'>;
+export type LeavingNavigation = Pick<NavigationProp<RouteParams>, 'canGoBack' | 'goBack' | 'reset'>;
+
+/** The navigation handle of the calling screen, typed by the route table. */
+export function useTypedNavigation(): TypedNavigation {
+  return useNavigation<TypedNavigation>();
+}
+
+/** The root container's handle, for what happens outside any screen (notification taps). */
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+/**
+ * Leaves a screen: back when something is beneath it, else to a fresh `HomeTabs` alone (a screen
+ * opened by a link stands alone, and going "forward" to the tabs would leave it underneath).
+ */
+export function goBackOrHome(navigation: LeavingNavigation): void {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+  } else {
+    navigation.reset({ index: 0, routes: [{ name: 'HomeTabs', params: {} }] });
+  }
+}
+
+/** Replaces the whole stack by `MajorError` alone. */
+export function resetToMajorError(navigation: ResettableNavigation, params: RouteParams['MajorError']): void {
+  navigation.reset({ index: 0, routes: [{ name: 'MajorError', params }] });
+}
+
+type PendingNavigation = Parameters<typeof CommonActions.navigate>[0];
+let pending: PendingNavigation | undefined;
+
+/** Navigates from outside any screen; held until the container is ready when it is not yet. */
+export function navigateFromOutside<Name extends keyof RouteParams>(name: Name, params: RouteParams[Name]): void {
+  const action = { name, params } as PendingNavigation;
+  if (navigationRef.isReady()) {
+    navigationRef.dispatch(CommonActions.navigate(action));
+  } else {
+    pending = action;
+  }
+}
+
+/** Called by the container once it is ready. */
+export function flushPendingNavigation(): void {
+  if (pending && navigationRef.isReady()) {
+    const action = pending;
+    pending = undefined;
+    navigationRef.dispatch(CommonActions.navigate(action));
+  }
+}

@@ -1,0 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Appearance } from 'react-native';
+
+import { initRealtime } from '../api/realtime';
+import { applyLanguageAtStart } from '../i18n';
+import { DARK_THEME_KEY, useMainStore } from '../ui/mainStore';
+
+/**
+ * The stored theme choice, else the system's scheme, which then becomes the stored choice.
+ * Until this completes (and if the read fails) the palette follows the system.
+ */
+export async function applyThemeAtStart(): Promise<void> {
+  let stored: string | null;
+  try {
+    stored = await AsyncStorage.getItem(DARK_THEME_KEY);
+  } catch {
+    return;
+  }
+  const choice = stored ?? (Appearance.getColorScheme() === 'dark' ? '1' : '0');
+  // setDarkTheme writes the choice back, which stores the system's scheme the first time.
+  useMainStore.getState().setDarkTheme(choice === '1');
+}
+
+/** Theme, language and the realtime client, started together after the first render; none waits for another. */
+export function runRootStartup(): void {
+  void applyThemeAtStart();
+  applyLanguageAtStart().catch(() => undefined);
+  initRealtime().catch(() => undefined);
+}

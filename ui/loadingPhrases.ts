@@ -1,0 +1,1 @@
+export { LOADING_PHRASES_KEYS } from '../i18n/loadingPhrases';
