@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { callEndpoint } from './client';
 import { appendFilePart } from './uploadPart';
+import type { UploadFilePart } from './uploadPartTypes';
 import { monotonicProgress } from './uploadProgress';
 
 /** The document as the picker returned it. */
@@ -43,13 +44,8 @@ export type FetchUserDocumentsResponse = z.infer<typeof fetchUserDocumentsRespon
 
 const FALLBACK_CONTENT_TYPE = 'application/octet-stream';
 
-/** The part that carries the file: its name percent-encoded as a URI component. */
-export function uploadFilePart(file: PickedDocument) {
-  return {
-    uri: file.uri,
-    name: encodeURIComponent(file.name ?? ''),
-    type: file.mimeType || FALLBACK_CONTENT_TYPE,
-  };
+function uploadFilePart(file: PickedDocument): UploadFilePart {
+  return { uri: file.uri, name: file.name ?? '', type: file.mimeType || FALLBACK_CONTENT_TYPE };
 }
 
 export async function uploadDocument(

@@ -1,9 +1,17 @@
 import type { UploadFilePart } from './uploadPartTypes';
 
-/** A browser's form needs the file's bytes: the picked file's address is read into a Blob first. */
+/**
+ * A browser's form needs the file's bytes, so the picked file's address is read into a Blob.
+ * The browser sends the file name nearly raw, so it is percent-encoded as a URI component here.
+ */
 export async function appendFilePart(form: FormData, field: string, part: UploadFilePart): Promise<void> {
-  const response = await fetch(part.uri);
-  if (!response.ok) throw new Error(`The file could not be read (status ${response.status}).`);
-  const bytes = await response.blob();
-  form.append(field, new Blob([bytes], { type: part.type }), part.name);
+  let bytes: Blob;
+  try {
+    const response = await fetch(part.uri);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    bytes = await response.blob();
+  } catch (error) {
+    throw new Error(`The chosen file could not be read (${error instanceof Error ? error.message : 'unknown error'}).`);
+  }
+  form.append(field, new Blob([bytes], { type: part.type }), encodeURIComponent(part.name));
 }

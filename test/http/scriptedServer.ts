@@ -17,12 +17,14 @@ export type ReceivedRequest = {
   json(): any;
 };
 
+export type ReplyScript = (request: ReceivedRequest) => ScriptedReply | Promise<ScriptedReply>;
+
 export type ScriptedServer = {
   url: string;
   /** Every request received so far, oldest first. */
   requests: ReceivedRequest[];
-  /** The reply to every following request; a function may choose per request. */
-  reply(reply: ScriptedReply | ((request: ReceivedRequest) => ScriptedReply)): void;
+  /** The reply to every following request; a function may choose per request, or hold it back. */
+  reply(reply: ScriptedReply | ReplyScript): void;
   lastRequest(): ReceivedRequest;
   close(): Promise<void>;
 };
@@ -44,15 +46,15 @@ function received(req: http.IncomingMessage, body: Buffer): ReceivedRequest {
  */
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const requests: ReceivedRequest[] = [];
-  let script: ScriptedReply | ((request: ReceivedRequest) => ScriptedReply) = { json: {} };
+  let script: ScriptedReply | ReplyScript = { json: {} };
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const request = received(req, Buffer.concat(chunks));
       requests.push(request);
-      const reply = typeof script === 'function' ? script(request) : script;
+      const reply = typeof script === 'function' ? await script(request) : script;
       if (reply === 'drop') {
         req.socket.destroy();
         return;
