@@ -86,3 +86,33 @@ function send(base: string, request: TestRequest): Promise<TestReply> {
     req.end(body);
   });
 }
+
+export type TestAccount = { id: number; token: string; email: string; password: string };
+
+let accountCounter = 0;
+
+/** Registers a fresh account and returns its token and id. */
+export async function registerUser(
+  server: TestServer,
+  fields: Partial<{ email: string; password: string; firstName: string; lastName: string }> = {},
+): Promise<TestAccount> {
+  accountCounter += 1;
+  const email = fields.email ?? `student${accountCounter}@example.org`;
+  const password = fields.password ?? 'correct horse';
+  const res = await server.request({
+    method: 'POST',
+    url: '/auth/register',
+    payload: {
+      email,
+      password,
+      firstName: fields.firstName ?? 'Test',
+      lastName: fields.lastName ?? `User${accountCounter}`,
+      referalCode: '',
+      studyYear: 0,
+      demoQuizzesSecrets: [],
+    },
+  });
+  if (res.statusCode !== 200) throw new Error(`registration failed: ${res.statusCode} ${res.body}`);
+  const { id, token } = res.json() as { id: number; token: string };
+  return { id, token, email: email.toLowerCase(), password };
+}

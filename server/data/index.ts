@@ -1,8 +1,22 @@
 // Every area's tables, created in this order when the database opens. One line per data module.
+import { schema as collections } from './collections';
+import { schema as documents } from './documents';
+import { schema as feedback } from './feedback';
+import { schema as instances } from './instances';
+import { schema as lookups } from './lookups';
+import { schema as pdfExports } from './pdfExports';
+import { schema as quizzes } from './quizzes';
 import { schema as settings } from './settings';
 import { schema as users } from './users';
 
 export const schemas: string[] = [
   settings,
   users,
+  lookups,
+  documents,
+  quizzes,
+  instances,
+  pdfExports,
+  collections,
+  feedback,
 ];

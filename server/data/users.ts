@@ -109,3 +109,58 @@ export function createUser(db: Db, user: NewUser): number {
 function isPrimaryKeyClash(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
+
+export type DetailsChange = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  /** A new password's hash; undefined keeps the current password. */
+  passwordHash?: string;
+};
+
+export function updateUserDetails(db: Db, userId: number, change: DetailsChange): void {
+  db.prepare(
+    `UPDATE users SET email = @email, first_name = @firstName, last_name = @lastName,
+       password_hash = COALESCE(@passwordHash, password_hash)
+     WHERE id = @id AND deleted_at IS NULL`,
+  ).run({
+    id: userId,
+    email: change.email.toLowerCase(),
+    firstName: change.firstName,
+    lastName: change.lastName,
+    passwordHash: change.passwordHash ?? null,
+  });
+}
+
+/**
+ * Ends an account: its e-mail becomes free, its password and names go, and the token version
+ * moves on so that every token handed out before is refused.
+ */
+export function retireUser(db: Db, userId: number): boolean {
+  const result = db
+    .prepare(
+      `UPDATE users SET email = NULL, password_hash = NULL, first_name = '', last_name = '',
+         referral_code = '', activated = 0, token_version = token_version + 1,
+         deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+       WHERE id = ? AND id <> 0 AND deleted_at IS NULL`,
+    )
+    .run(userId);
+  return result.changes > 0;
+}
+
+export function recordPasswordReset(db: Db, email: string, userId: number | null): void {
+  db.prepare('INSERT INTO password_resets (email, user_id) VALUES (?, ?)').run(email.toLowerCase(), userId);
+}
+
+export function passwordResetsFor(db: Db, email: string): { user_id: number | null; requested_at: string }[] {
+  return db
+    .prepare<[string], { user_id: number | null; requested_at: string }>(
+      'SELECT user_id, requested_at FROM password_resets WHERE email = ? ORDER BY id',
+    )
+    .all(email.toLowerCase());
+}
+
+/** "First Last" as other users see the owner of a quiz or collection. */
+export function displayName(user: Pick<UserRow, 'first_name' | 'last_name'>): string {
+  return `${user.first_name} ${user.last_name}`.trim();
+}
