@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { installFileFetch } from '../../test/http/fileFetch';
 import { multipartParts, startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
 import { ReplyCheckError, setApiHostForTests } from '../client';
 import { fetchDocumentInfo, uploadDocument, type PickedDocument } from '../documents';
@@ -17,19 +16,10 @@ jest.mock('../uploadPart', () => {
 let server: ScriptedServer;
 const FILE_BYTES = Buffer.from('%PDF-1.4\nstudy notes\n%%EOF\n');
 
-/** The browser's fetch, for reading the picked file's address; Jest's React Native setup stubs it. */
-async function nodeFetch(url: string): Promise<Pick<Response, 'ok' | 'status' | 'blob'>> {
-  const { status, data } = await axios.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    validateStatus: () => true,
-  });
-  return { ok: status >= 200 && status < 300, status, blob: async () => new Blob([data]) };
-}
-
 beforeAll(async () => {
   server = await startScriptedServer();
   setApiHostForTests(server.url);
-  global.fetch = nodeFetch as unknown as typeof fetch;
+  installFileFetch();
 });
 afterAll(() => server.close());
 beforeEach(() => {
