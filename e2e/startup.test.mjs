@@ -1,0 +1,121 @@
+// The roads a user walks at start-up: the guest's cold start, theme and language from storage,
+// the start-up gates (maintenance, forced update, no connection) and a deep link.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Backend, centresOf, launchBrowser, openApp, startWeb } from './harness.mjs';
+
+const TABS_EN = ['Home', 'Chat', 'Profile'];
+const TABS_AR = ['الصفحة الرئيسية', 'الدردشة', 'الملف الشخصي'];
+
+let backend;
+let web;
+let browser;
+
+before(async () => {
+  backend = new Backend();
+  await backend.start();
+  web = await startWeb();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  web?.close();
+  await backend?.stop();
+  backend?.dispose();
+});
+
+async function tabCentres(page, labels) {
+  for (const label of labels) await page.getByRole('tab', { name: label }).waitFor({ timeout: 20_000 });
+  const centres = [];
+  for (const label of labels) {
+    const box = await page.getByRole('tab', { name: label }).boundingBox();
+    centres.push(box.x + box.width / 2);
+  }
+  return centres;
+}
+
+/** The first opaque background colour behind the middle of the screen. */
+async function backgroundAtCentre(page) {
+  return page.evaluate(() => {
+    let node = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      node = node.parentElement;
+    }
+    return null;
+  });
+}
+
+describe('start-up', () => {
+  it('a guest cold start shows the three tabs in English, left to right', async () => {
+    const { page, context, problems } = await openApp(browser);
+    const [home, chat, profile] = await tabCentres(page, TABS_EN);
+    assert.ok(home < chat && chat < profile, `tabs out of order: ${home}, ${chat}, ${profile}`);
+    assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), 'ltr');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('a stored dark choice shows the dark palette; a stored light one the light palette', async () => {
+    const dark = await openApp(browser, { storage: { '@darkThemeEnabled': '1' }, colorScheme: 'light' });
+    await tabCentres(dark.page, TABS_EN);
+    assert.equal(await backgroundAtCentre(dark.page), 'rgb(18, 18, 18)');
+    await dark.context.close();
+
+    const light = await openApp(browser, { storage: { '@darkThemeEnabled': '0' }, colorScheme: 'dark' });
+    await tabCentres(light.page, TABS_EN);
+    assert.equal(await backgroundAtCentre(light.page), 'rgb(250, 250, 250)');
+    await light.context.close();
+  });
+
+  it('a stored Arabic choice shows Arabic, laid out right to left', async () => {
+    const { page, context } = await openApp(browser, { storage: { '@appLanguage': 'ar' } });
+    await tabCentres(page, TABS_AR);
+    // The direction chosen at start takes effect from the next start, as on a phone.
+    await page.reload();
+    const [home, chat, profile] = await tabCentres(page, TABS_AR);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.ok(home > chat && chat > profile, `tabs not right to left: ${home}, ${chat}, ${profile}`);
+    await context.close();
+  });
+
+  it('maintenance shows the maintenance screen, and Try again reruns the gates', async () => {
+    backend.setSetting('maintenance', '1');
+    const { page, context } = await openApp(browser);
+    await page.getByText('Scheduled maintenance').waitFor({ timeout: 20_000 });
+    backend.setSetting('maintenance', '0');
+    await page.getByText('Try again', { exact: true }).click();
+    await tabCentres(page, TABS_EN);
+    await context.close();
+  });
+
+  it('a newer server version shows the forced-update screen', async () => {
+    backend.setSetting('app_version', '10');
+    try {
+      const { page, context } = await openApp(browser);
+      await page.getByText('New version available').waitFor({ timeout: 20_000 });
+      assert.ok(await page.getByText('Required', { exact: true }).isVisible());
+      await context.close();
+    } finally {
+      backend.setSetting('app_version', '9');
+    }
+  });
+
+  it('opening /quiz/42 shows the quiz screen alone, without the tab bar', async () => {
+    const { page, context } = await openApp(browser, { path: '/quiz/42' });
+    await page.getByTestId('route-ViewQuiz').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('tab').count(), 0);
+    await context.close();
+  });
+
+  it('with the back-end stopped, the connection error screen shows', async () => {
+    await backend.stop();
+    const { page, context } = await openApp(browser);
+    await page.getByText('Connection Error').waitFor({ timeout: 20_000 });
+    await context.close();
+    await backend.start();
+  });
+});
