@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { LOCAL_GUEST_TOKEN, readBuildSettings } from '../config/buildSettings';
+import { readBuildSettings } from '../config/buildSettings';
 
 /** Everything the back-end can be told from its environment. */
 export type ServerSettings = {
@@ -19,7 +19,7 @@ export type ServerSettings = {
   dataDir: string;
   /** The web app's address, where a shared quiz link sends a browser. */
   webAppUrl: string;
-  /** The client key that the feature-flag client must present. */
+  /** The client key that the feature-flag client must present (FLAGS_CLIENT_KEY). */
   flagsClientKey: string;
 };
 
@@ -57,6 +57,9 @@ function positiveNumber(text: string | undefined, fallback: number, name: string
 export function readServerSettings(env: Env = process.env): ServerSettings {
   const port = positiveNumber(pick(env, 'PORT'), 4000, 'PORT');
   const origins = pick(env, 'ALLOWED_ORIGINS');
+  // The app's own build settings (EXPO_PUBLIC_*) are the fallback, so that one variable set for
+  // `npm start` configures both sides alike.
+  const app = readBuildSettings(env);
   return {
     port,
     host: pick(env, 'HOST') ?? '127.0.0.1',
@@ -66,12 +69,12 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
           .map((origin) => origin.trim().replace(/\/+$/, ''))
           .filter((origin) => origin !== '')
       : [...DEFAULT_ALLOWED_ORIGINS],
-    guestToken: pick(env, 'GUEST_TOKEN') ?? LOCAL_GUEST_TOKEN,
+    guestToken: pick(env, 'GUEST_TOKEN') ?? app.guestToken,
     tokenSecret: pick(env, 'TOKEN_SECRET') ?? '',
     uploadLimitBytes: Math.round(positiveNumber(pick(env, 'UPLOAD_LIMIT_MB'), 50, 'UPLOAD_LIMIT_MB') * 1024 * 1024),
     dataDir: path.resolve(pick(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
     webAppUrl: (pick(env, 'WEB_APP_URL') ?? 'http://localhost:8081').replace(/\/+$/, ''),
-    flagsClientKey: pick(env, 'FLAGS_CLIENT_KEY') ?? readBuildSettings({}).unleashToken,
+    flagsClientKey: pick(env, 'FLAGS_CLIENT_KEY') ?? app.unleashToken,
   };
 }
 

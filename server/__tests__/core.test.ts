@@ -1,7 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
+import { LOCAL_GUEST_TOKEN, readBuildSettings } from '../../config/buildSettings';
+import { signToken, verifyToken } from '../auth';
 import { setServerSetting } from '../data/settings';
-import { startTestServer, type TestServer } from './testServer';
+import { readServerSettings, resolveTokenSecret } from '../settings';
+import { registerUser, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 let app: FastifyInstance;
@@ -99,11 +106,12 @@ describe('request handling', () => {
   it('answers malformed JSON with issues and an unknown path with 404, never a stack', async () => {
     const bad = await server.request({
       method: 'POST',
-      url: '/auth/preload',
+      url: '/auth/login',
       headers: { 'content-type': 'application/json' },
       payload: '{"a":',
     });
-    expect([400, 404]).toContain(bad.statusCode);
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json().issues).toEqual([{ message: expect.any(String), path: [] }]);
     const unknown = await server.request({ method: 'GET', url: '/no/such/thing' });
     expect(unknown.statusCode).toBe(404);
     expect(unknown.body).not.toMatch(/at .*\.ts/);
@@ -118,6 +126,36 @@ describe('request handling', () => {
     const res = await server.request({ method: 'GET', url: '/boom' });
     expect(res.statusCode).toBe(500);
     expect(res.body).not.toContain('secret detail');
+  });
+});
+
+describe('uploads', () => {
+  function multipart(size: number) {
+    const boundary = 'lumra-test-boundary';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n` +
+        'Content-Type: application/pdf\r\n\r\n'),
+      Buffer.alloc(size, 0x41),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload };
+  }
+
+  it.each([
+    ['within the limit', 900, 200],
+    ['over the limit', 1100, 413],
+  ])('takes a file %s or refuses it with 413', async (_case, size, status) => {
+    await server.close();
+    server = await startTestServer({ settings: { uploadLimitBytes: 1000 } }, (instance) =>
+      instance.post('/upload', async (request) => {
+        const file = await request.file();
+        return { size: (await file!.toBuffer()).length };
+      }),
+    );
+    const res = await server.request({ method: 'POST', url: '/upload', ...multipart(size) });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json()).toEqual({ size });
+    else expect(res.json()).toEqual({ message: 'The file is too large' });
   });
 });
 
@@ -145,3 +183,118 @@ async function rebuildWith(addRoutes: (instance: FastifyInstance) => void): Prom
   server = await startTestServer({}, addRoutes);
   return server.app;
 }
+
+describe('settings from the environment', () => {
+  it('falls back to the local defaults', () => {
+    const settings = readServerSettings({});
+    expect(settings).toMatchObject({
+      port: 4000,
+      host: '127.0.0.1',
+      allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+      guestToken: LOCAL_GUEST_TOKEN,
+      tokenSecret: '',
+      uploadLimitBytes: 50 * 1024 * 1024,
+      webAppUrl: 'http://localhost:8081',
+      flagsClientKey: readBuildSettings({}).unleashToken,
+    });
+    expect(path.isAbsolute(settings.dataDir)).toBe(true);
+  });
+
+  it('reads every variable', () => {
+    const settings = readServerSettings({
+      PORT: '5000',
+      HOST: '0.0.0.0',
+      ALLOWED_ORIGINS: 'https://a.example/, https://b.example',
+      GUEST_TOKEN: 'guest',
+      TOKEN_SECRET: 'secret',
+      UPLOAD_LIMIT_MB: '2',
+      DATA_DIR: '/tmp/lumra-data',
+      WEB_APP_URL: 'https://app.example/',
+      FLAGS_CLIENT_KEY: 'key',
+    });
+    expect(settings).toEqual({
+      port: 5000,
+      host: '0.0.0.0',
+      allowedOrigins: ['https://a.example', 'https://b.example'],
+      guestToken: 'guest',
+      tokenSecret: 'secret',
+      uploadLimitBytes: 2 * 1024 * 1024,
+      dataDir: '/tmp/lumra-data',
+      webAppUrl: 'https://app.example',
+      flagsClientKey: 'key',
+    });
+  });
+
+  it('shares the app’s own guest token and flag key when only those are set', () => {
+    const settings = readServerSettings({ EXPO_PUBLIC_GUEST_TOKEN: 'g', EXPO_PUBLIC_UNLEASH_TOKEN: 'k' });
+    expect([settings.guestToken, settings.flagsClientKey]).toEqual(['g', 'k']);
+  });
+
+  it.each([['PORT', 'abc'], ['UPLOAD_LIMIT_MB', '-1']])('refuses %s=%s', (name, value) => {
+    expect(() => readServerSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('keeps one token secret per data folder across restarts', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-secret-'));
+    try {
+      const first = resolveTokenSecret(dir, true);
+      expect(resolveTokenSecret(dir, true)).toBe(first);
+      expect(resolveTokenSecret(dir, false)).not.toBe(first);
+      expect(fs.statSync(path.join(dir, 'token-secret')).mode & 0o077).toBe(0);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps accounts signed in when a file-backed server restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-restart-'));
+    const options = { dbFile: path.join(dir, 'lumra.sqlite'), dataDir: dir };
+    try {
+      const before = await startTestServer(options);
+      const account = await registerUser(before);
+      await before.close();
+      const after = await startTestServer(options);
+      const res = await after.request({ url: '/collection', token: account.token });
+      await after.close();
+      expect(res.statusCode).toBe(200);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('tokens', () => {
+  const settings = { tokenSecret: 'a test secret that is long enough' };
+
+  it('reads back what it signed', () => {
+    expect(verifyToken(settings, signToken(settings, 42, 3))).toEqual({ userId: 42, tokenVersion: 3 });
+  });
+
+  it.each([
+    ['another secret', () => signToken({ tokenSecret: 'some other secret entirely' }, 42)],
+    ['a changed payload', () => {
+      const [header, , signature] = signToken(settings, 42).split('.');
+      const payload = Buffer.from(JSON.stringify({ sub: '43', ver: 0 })).toString('base64url');
+      return `${header}.${payload}.${signature}`;
+    }],
+    ['the "none" algorithm', () => {
+      const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
+      const payload = Buffer.from(JSON.stringify({ sub: '42', ver: 0 })).toString('base64url');
+      return `${header}.${payload}.`;
+    }],
+    ['user 0', () => signToken(settings, 0)],
+    ['two parts', () => 'a.b'],
+  ])('refuses a token with %s', (_case, make) => {
+    expect(verifyToken(settings, make())).toBeNull();
+  });
+
+  it('treats the configured guest token as user 0 and nothing else', async () => {
+    await server.close();
+    server = await startTestServer({ settings: { guestToken: 'my-guest-token' } });
+    const ok = await server.request({ url: '/collection', token: 'my-guest-token' });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.json()).toEqual([]);
+    expect((await server.request({ url: '/collection', token: LOCAL_GUEST_TOKEN })).statusCode).toBe(401);
+    expect((await server.request({ url: '/collection', token: 'my-guest-token-' })).statusCode).toBe(401);
+  });
+});
