@@ -63,6 +63,15 @@ describe('the collection list', () => {
     expect((await call('GET', '/collection', stranger.token)).json()).toEqual([]);
   });
 
+  it('keeps a collection without a colour, and leaves the field out', async () => {
+    const res = await call('POST', '/collection', owner.token, { title: 'Plain' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()[0]).not.toHaveProperty('color');
+    const edited = await call('POST', `/collection/${res.json()[0].id}/edit`, owner.token, { title: 'Plain 2' });
+    expect(edited.json()[0]).toMatchObject({ title: 'Plain 2' });
+    expect(edited.json()[0]).not.toHaveProperty('color');
+  });
+
   it('counts the quizzes of each collection', async () => {
     const collection = await createOne();
     for (const quizId of [quizOf(owner.id), quizOf(stranger.id), quizOf(owner.id)]) {

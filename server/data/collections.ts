@@ -46,17 +46,16 @@ export type CollectionRecord = {
 type ListedRow = CollectionRow & { first_name: string | null; last_name: string | null; quizzes_count: number };
 
 function toRecord(row: ListedRow): CollectionRecord {
-  const record: CollectionRecord = {
+  return {
     id: row.id,
     refId: row.ref_id,
     userId: row.user_id,
     userName: `${row.first_name ?? ''} ${row.last_name ?? ''}`.trim(),
     quizzesCount: row.quizzes_count,
     title: row.title,
+    ...(row.color === null ? {} : { color: row.color }),
     createdAt: row.created_at,
   };
-  if (row.color !== null) record.color = row.color;
-  return record;
 }
 
 /** The user's collections, newest first. */
