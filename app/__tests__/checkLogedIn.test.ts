@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreloadResponse, UserAccount } from '../../api/startup';
-import { useMainStore } from '../../ui/mainStore';
+import { useMainStore, userInfoFromAccount } from '../../ui/mainStore';
 import { APP_VERSION_CODE, GUEST_TOKEN, checkLogedIn, openTappedNotification, readVersion } from '../checkLogedIn';
 
 jest.mock('../../api/startup', () => ({ fetchAppPreload: jest.fn(), fetchUserInfo: jest.fn() }));
@@ -14,15 +14,7 @@ jest.mock('../push/push', () => ({
     addTapListener: jest.fn(),
   },
 }));
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-    __items: items,
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/mocks/shell').secureStoreModule());
 jest.mock('../navigation', () => ({
   ...jest.requireActual('../navigation'),
   navigateFromOutside: jest.fn(),
@@ -36,7 +28,7 @@ const { push } = jest.requireMock('../push/push') as {
   push: Record<'hasPermission' | 'requestPermission' | 'login' | 'addTapListener', jest.Mock>;
 };
 const navigationModule = jest.requireMock('../navigation') as { navigateFromOutside: jest.Mock };
-const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
+const secureItems = (jest.requireMock('expo-secure-store') as { items: Map<string, string> }).items;
 
 const MAINTENANCE_ERROR =
   'We are sorry for the inconvience, the app is currently under maintenance.\nPlease come back later.';
@@ -167,7 +159,7 @@ describe('restoring the session', () => {
     const restoring = checkLogedIn(navigation, onUserId);
     await new Promise((r) => setTimeout(r, 0));
 
-    useMainStore.getState().setUserLoggedIn('fresh-token', 'new@example.test', { ...account(5), activated: true });
+    useMainStore.getState().setUserLoggedIn('fresh-token', 'new@example.test', userInfoFromAccount(account(5)));
     reply.resolve(account(0));
     await restoring;
 
@@ -313,9 +305,11 @@ describe('notification taps', () => {
   it('registers one handler however often the restore runs', async () => {
     // A fresh copy of the modules, so that no earlier test has registered the handler yet.
     await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is reached through require */
       const fresh = require('../checkLogedIn') as typeof import('../checkLogedIn');
       const freshStartup = require('../../api/startup') as typeof startup;
       const freshPush = (require('../push/push') as { push: typeof push }).push;
+      /* eslint-enable @typescript-eslint/no-require-imports */
       freshStartup.fetchAppPreload.mockResolvedValue(preload());
       freshStartup.fetchUserInfo.mockResolvedValue(account(0));
       freshPush.hasPermission.mockResolvedValue(false);

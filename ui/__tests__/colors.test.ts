@@ -1,0 +1,31 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { DARK_PALETTE, LIGHT_PALETTE, useColors } from '../colors';
+import { useMainStore } from '../mainStore';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+const systemScheme = jest.requireMock('react-native/Libraries/Utilities/useColorScheme').default as jest.Mock;
+
+describe('useColors', () => {
+  it.each([
+    { choice: undefined, system: 'dark', expected: DARK_PALETTE },
+    { choice: undefined, system: 'light', expected: LIGHT_PALETTE },
+    { choice: undefined, system: null, expected: LIGHT_PALETTE },
+    { choice: false, system: 'dark', expected: LIGHT_PALETTE },
+    { choice: true, system: 'light', expected: DARK_PALETTE },
+  ] as const)('stored choice $choice on a $system system gives the dark palette: $expected.dark', ({ choice, system, expected }) => {
+    systemScheme.mockReturnValue(system);
+    useMainStore.setState({ darkTheme: choice });
+    const { result } = renderHook(() => useColors());
+    expect(result.current).toBe(expected);
+  });
+
+  it('draws again when the choice changes', () => {
+    systemScheme.mockReturnValue('light');
+    useMainStore.setState({ darkTheme: undefined });
+    const { result } = renderHook(() => useColors());
+    expect(result.current.dark).toBe(false);
+    act(() => useMainStore.getState().setDarkTheme(true));
+    expect(result.current.dark).toBe(true);
+  });
+});
