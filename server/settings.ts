@@ -31,7 +31,8 @@ export const DEFAULT_ALLOWED_ORIGINS = [
   'http://localhost:19006',
 ];
 
-export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
+// Uploaded files, page images and the database live outside the source tree.
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
 
 const TOKEN_SECRET_FILE = 'token-secret';
 
