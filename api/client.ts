@@ -14,6 +14,9 @@ export const INVALID_RESPONSE = 'invalid response';
 /** The back-end's base address, without a trailing slash. */
 export let API_HOST: string = SETTINGS.apiHost;
 
+/** The feature-flag service's address and frontend client key; no request of this layer uses them. */
+export const UNLEASH_INFO = { host: SETTINGS.unleashHost, token: SETTINGS.unleashToken } as const;
+
 /** Points every later request and link at another server; for tests that start one. */
 export function setApiHostForTests(host: string): void {
   API_HOST = host.replace(/\/+$/, '');
