@@ -1,0 +1,333 @@
+/**
+ * The question generator. Without a language model on this machine, the offline generator builds
+ * every question from the document's own sentences: it blanks, swaps or asks for a term that the
+ * document itself uses, so a question never states anything the document does not.
+ */
+import { randomInt } from 'node:crypto';
+
+import {
+  Level,
+  answerText,
+  inPlaceOf,
+  levelOf,
+  pickDistractors,
+  placeCorrect,
+  rankedTokens,
+} from './terms';
+import { BLANK, DocumentText, Random, Sentence, Term, Token, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled } from './text';
+import {
+  GenerateQuizRequest,
+  GeneratedQuestion,
+  PAGES_PER_BLOCK,
+  QuestionType,
+  QuestionTypeRequest,
+  QuizLanguage,
+} from './types';
+
+export * from './types';
+
+export type GenerateInput = {
+  /** The text of the document's pages; questions come only from those named in `request.forPages`. */
+  pages: { index: number; text: string }[];
+  request: GenerateQuizRequest;
+};
+
+/**
+ * Called once for every chosen page, in ascending page order, with the questions of that page (maybe
+ * none). Matching and case-study questions of a block of ten chosen pages come with the block's last
+ * page.
+ */
+export type OnGeneratedPage = (pageIndex: number, questions: GeneratedQuestion[]) => void | Promise<void>;
+
+export interface QuestionGenerator {
+  generate(input: GenerateInput, onPage: OnGeneratedPage): Promise<void>;
+}
+
+export type OfflineGeneratorOptions = {
+  /** Fixes every random choice (sentences, terms, the place of the right answer). */
+  seed?: number;
+};
+
+const PER_PAGE_TYPES: QuestionType[] = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'];
+const PER_BLOCK_TYPES: QuestionType[] = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'];
+/** More than a card of questions per page only repeats the page; it also bounds a hostile request. */
+const MAX_PER_PAGE = 10;
+const MATCHING_PAIRS = 4;
+/** Words either side of a matching term: enough to recognise its sentence, short enough for a row. */
+const MATCHING_CONTEXT_WORDS = 5;
+const CASE_SENTENCES: Record<Level, number> = { 0: 2, 1: 3, 2: 4 };
+
+type Settings = { perPage: number; choices: number; level: Level; language: QuizLanguage };
+
+function settingsOf(request: QuestionTypeRequest | undefined): Settings {
+  const perPage = Number.isFinite(request?.perPage) ? Math.floor(request!.perPage) : 0;
+  const choices = Number.isFinite(request?.numberOfChoices) ? Math.floor(request!.numberOfChoices!) : 3;
+  return {
+    perPage: Math.min(Math.max(perPage, 0), MAX_PER_PAGE),
+    choices: Math.min(Math.max(choices, 2), 4),
+    level: levelOf(request?.difficulty),
+    language: request?.language === 'AR' ? 'AR' : 'EN',
+  };
+}
+
+type Made = { question: GeneratedQuestion; order: number };
+/** The order of a block question: after every sentence of its page. */
+const AFTER_PAGE = Number.MAX_SAFE_INTEGER;
+
+/** One generation: the document, what it has used so far and the random source. */
+class QuizMaker {
+  private readonly terms: Term[];
+  private readonly usable = new Map<number, Sentence[]>();
+  /** Per sentence: the types asked from it and the terms asked about. */
+  private readonly usedTypes = new Map<number, Set<QuestionType>>();
+  private readonly usedTerms = new Map<number, Set<string>>();
+  private readonly asked = new Set<string>();
+
+  constructor(
+    private readonly doc: DocumentText,
+    private readonly random: Random,
+  ) {
+    this.terms = doc.allTerms();
+  }
+
+  private usableSentences(pageIndex: number): Sentence[] {
+    let sentences = this.usable.get(pageIndex);
+    if (!sentences) {
+      sentences = this.doc.sentencesOfPage(pageIndex).filter(isUsableSentence);
+      this.usable.set(pageIndex, sentences);
+    }
+    return sentences;
+  }
+
+  /** Sentences in the asked language first (Arabic for "AR"), fresh ones before reused ones. */
+  private candidates(pageIndices: readonly number[], type: QuestionType, language: QuizLanguage): Sentence[] {
+    const all = shuffled(pageIndices.flatMap((page) => this.usableSentences(page)), this.random);
+    const wanted = (sentence: Sentence) => sentence.arabic === (language === 'AR');
+    const fresh = (sentence: Sentence) => !this.usedTypes.has(sentence.id);
+    const rank = (sentence: Sentence) => (wanted(sentence) ? 0 : 2) + (fresh(sentence) ? 0 : 1);
+    return all.filter((sentence) => !this.usedTypes.get(sentence.id)?.has(type)).sort((a, b) => rank(a) - rank(b));
+  }
+
+  private tokensFor(sentence: Sentence, level: Level): Token[] {
+    const used = this.usedTerms.get(sentence.id);
+    return rankedTokens(this.doc, sentence, level, this.random).filter((token) => !used?.has(token.key));
+  }
+
+  private markUsed(sentence: Sentence, type: QuestionType, key: string): void {
+    const types = this.usedTypes.get(sentence.id) ?? new Set<QuestionType>();
+    types.add(type);
+    this.usedTypes.set(sentence.id, types);
+    const keys = this.usedTerms.get(sentence.id) ?? new Set<string>();
+    keys.add(key);
+    this.usedTerms.set(sentence.id, keys);
+  }
+
+  /** False when the same question was already asked in this quiz. */
+  private claim(type: QuestionType, text: string): boolean {
+    const key = `${type}|${text.replace(/\s+/g, ' ').trim().toLowerCase()}`;
+    if (this.asked.has(key)) return false;
+    this.asked.add(key);
+    return true;
+  }
+
+  private sentenceKeys(sentence: Sentence): Set<string> {
+    return new Set(sentence.tokens.map((token) => token.key));
+  }
+
+  private distractors(sentence: Sentence, token: Token, count: number, level: Level, prefer?: Set<string>): string[] {
+    return pickDistractors(this.doc, this.terms, { answerKey: token.key, exclude: this.sentenceKeys(sentence), count, level, prefer }, this.random);
+  }
+
+  /**
+   * The first sentence and term for which `build` makes a question, trying sentences in the order
+   * of `candidates` and each sentence's terms from the best fit down.
+   */
+  private firstFit(
+    sentences: readonly Sentence[],
+    type: QuestionType,
+    level: Level,
+    build: (sentence: Sentence, token: Token) => GeneratedQuestion['data'] | null,
+    questionText: (data: GeneratedQuestion['data']) => string,
+  ): { sentence: Sentence; data: GeneratedQuestion['data'] } | null {
+    for (const sentence of sentences) {
+      for (const token of this.tokensFor(sentence, level)) {
+        const data = build(sentence, token);
+        if (!data || !this.claim(type, questionText(data))) continue;
+        this.markUsed(sentence, type, token.key);
+        return { sentence, data };
+      }
+    }
+    return null;
+  }
+
+  perPageQuestion(type: QuestionType, pageIndex: number, settings: Settings): Made | null {
+    const sentences = this.candidates([pageIndex], type, settings.language);
+    const found =
+      type === 'FILL_BLANK'
+        ? this.firstFit(sentences, type, settings.level, (sentence, token) => this.fillBlank(sentence, token), (data) => JSON.stringify(data))
+        : type === 'TRUE_OR_FALSE'
+          ? this.firstFit(sentences, type, settings.level, (sentence, token) => this.trueOrFalse(sentence, token), (data) => (data as { question: string }).question)
+          : this.firstFit(sentences, type, settings.level, (sentence, token) => this.multiChoice(sentence, token, settings), (data) => (data as { question: string }).question);
+    if (!found) return null;
+    return { question: { type, pageIndex, data: found.data }, order: found.sentence.position };
+  }
+
+  private fillBlank(sentence: Sentence, token: Token): GeneratedQuestion['data'] {
+    return {
+      firstPart: sentence.text.slice(0, token.start).trimEnd(),
+      answer: token.text,
+      secondPart: sentence.text.slice(token.end).trimStart(),
+    };
+  }
+
+  /** Half of the statements are the sentence as it stands, half have a term swapped for another. */
+  private trueOrFalse(sentence: Sentence, token: Token): GeneratedQuestion['data'] {
+    if (this.random() < 0.5) {
+      // the closest term of the document makes a statement that needs knowing, not guessing
+      const [other] = this.distractors(sentence, token, 1, 2);
+      if (other !== undefined) {
+        return { question: replaceToken(sentence, token, inPlaceOf(token, other, sentence.tokens[0] === token)), true: false };
+      }
+    }
+    return { question: sentence.text, true: true };
+  }
+
+  private multiChoice(sentence: Sentence, token: Token, settings: Settings, prefer?: Set<string>): GeneratedQuestion['data'] | null {
+    const distractors = this.distractors(sentence, token, settings.choices - 1, settings.level, prefer);
+    if (distractors.length === 0) return null;
+    return { question: replaceToken(sentence, token, BLANK), ...placeCorrect(answerText(this.doc, sentence, token), distractors, this.random) };
+  }
+
+  /** Four terms of the block, each beside a few words of its own sentence with the term blanked. */
+  matching(pages: readonly number[], settings: Settings): Made | null {
+    const pairs: { key: string; question: string; choice: string; sentence: Sentence; token: Token }[] = [];
+    for (const sentence of this.candidates(pages, 'MATCHING', settings.language)) {
+      if (pairs.length === MATCHING_PAIRS) break;
+      if (pairs.some((pair) => pair.sentence.id === sentence.id)) continue;
+      for (const token of this.tokensFor(sentence, settings.level)) {
+        if (pairs.some((pair) => sameTerm(pair.key, token.key))) continue;
+        const choice = this.context(sentence, token);
+        const contextKeys = new Set(this.windowTokens(sentence, token).map((other) => other.key));
+        // a row must point at one term only: no pair's context may hold another pair's term
+        if (pairs.some((pair) => contextKeys.has(pair.key) || pair.choice.toLowerCase().includes(token.key))) continue;
+        pairs.push({ key: token.key, question: answerText(this.doc, sentence, token), choice, sentence, token });
+        break;
+      }
+    }
+    if (pairs.length < MATCHING_PAIRS) return null;
+    const mapping = pairs.map(({ question, choice }) => ({ question, choice }));
+    if (!this.claim('MATCHING', JSON.stringify([...mapping].sort((a, b) => a.question.localeCompare(b.question))))) return null;
+    pairs.forEach((pair) => this.markUsed(pair.sentence, 'MATCHING', pair.key));
+    return { question: { type: 'MATCHING', pageIndex: mostCommonPage(pairs.map((pair) => pair.sentence.pageIndex)), data: { mapping } }, order: AFTER_PAGE };
+  }
+
+  private windowTokens(sentence: Sentence, token: Token): Token[] {
+    const at = sentence.tokens.indexOf(token);
+    return sentence.tokens.slice(Math.max(0, at - MATCHING_CONTEXT_WORDS), at + MATCHING_CONTEXT_WORDS + 1);
+  }
+
+  private context(sentence: Sentence, token: Token): string {
+    const window = this.windowTokens(sentence, token);
+    const first = window[0];
+    const last = window[window.length - 1];
+    const text = sentence.text.slice(first.start, token.start) + BLANK + sentence.text.slice(token.end, last.end);
+    const cutBefore = first !== sentence.tokens[0];
+    const cutAfter = last !== sentence.tokens[sentence.tokens.length - 1];
+    const tail = cutAfter ? '…' : sentence.text.slice(last.end).trim();
+    return `${cutBefore ? '…' : ''}${text}${tail}`;
+  }
+
+  /**
+   * A few neighbouring sentences of a page as the case, and one more sentence of that passage, left
+   * out of the case, with a term blanked. Terms that the case itself uses are asked for first, so
+   * the case supports the answer.
+   */
+  caseStudy(pages: readonly number[], settings: Settings): Made | null {
+    const wanted = CASE_SENTENCES[settings.level];
+    for (const sentence of this.candidates(pages, 'MULTI_CHOICE_CASE_STUDY', settings.language)) {
+      const passage = this.passageAround(sentence, wanted);
+      if (passage.length < 2) continue;
+      const caseText = passage.map((other) => other.text).join(' ');
+      const caseKeys = new Set(passage.flatMap((other) => other.tokens.filter((token) => token.content).map((token) => token.key)));
+      const tokens = this.tokensFor(sentence, settings.level);
+      const ordered = [...tokens.filter((token) => caseKeys.has(token.key)), ...tokens.filter((token) => !caseKeys.has(token.key))];
+      for (const token of ordered) {
+        const data = this.multiChoice(sentence, token, settings, caseKeys);
+        if (!data || !this.claim('MULTI_CHOICE_CASE_STUDY', `${caseText}|${(data as { question: string }).question}`)) continue;
+        this.markUsed(sentence, 'MULTI_CHOICE_CASE_STUDY', token.key);
+        return { question: { type: 'MULTI_CHOICE_CASE_STUDY', pageIndex: sentence.pageIndex, data: { case: caseText, ...(data as object) } as GeneratedQuestion['data'] }, order: AFTER_PAGE };
+      }
+    }
+    return null;
+  }
+
+  /** Up to `wanted` sentences of the same page next to `sentence`, in page order, itself excluded. */
+  private passageAround(sentence: Sentence, wanted: number): Sentence[] {
+    const page = this.doc.sentencesOfPage(sentence.pageIndex).filter((other) => other.tokens.length >= 3 && other.text.length <= 400);
+    const at = page.findIndex((other) => other.id === sentence.id);
+    const picked: Sentence[] = [];
+    for (let distance = 1; picked.length < wanted && distance < page.length; distance += 1) {
+      for (const index of [at - distance, at + distance]) {
+        if (picked.length < wanted && index >= 0 && index < page.length) picked.push(page[index]);
+      }
+    }
+    return picked.sort((a, b) => a.position - b.position);
+  }
+}
+
+function mostCommonPage(pages: number[]): number {
+  const counts = new Map<number, number>();
+  pages.forEach((page) => counts.set(page, (counts.get(page) ?? 0) + 1));
+  let best = pages[0];
+  for (const page of pages) if ((counts.get(page) ?? 0) > (counts.get(best) ?? 0)) best = page;
+  return best;
+}
+
+/** Lets the server answer requests between pages of a long document. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export function createOfflineGenerator(options: OfflineGeneratorOptions = {}): QuestionGenerator {
+  return {
+    async generate({ pages, request }, onPage) {
+      const random = seededRandom(options.seed ?? randomInt(2 ** 31));
+      const known = new Map(pages.map((page) => [page.index, page]));
+      const doc = new DocumentText([...known.values()].sort((a, b) => a.index - b.index));
+      const maker = new QuizMaker(doc, random);
+      const chosen = [...new Set(request.forPages)].filter((index) => known.has(index)).sort((a, b) => a - b);
+      const settings = Object.fromEntries(
+        [...PER_PAGE_TYPES, ...PER_BLOCK_TYPES].map((type) => [type, settingsOf(request.questionsTypes?.[type])]),
+      ) as Record<QuestionType, Settings>;
+
+      for (let start = 0; start < chosen.length; start += PAGES_PER_BLOCK) {
+        const block = chosen.slice(start, start + PAGES_PER_BLOCK);
+        for (const pageIndex of block) {
+          const made: Made[] = [];
+          // round by round, so that every type gets its share of a short page's sentences
+          const rounds = Math.max(...PER_PAGE_TYPES.map((type) => settings[type].perPage));
+          for (let round = 0; round < rounds; round += 1) {
+            for (const type of PER_PAGE_TYPES) {
+              if (round >= settings[type].perPage) continue;
+              const question = maker.perPageQuestion(type, pageIndex, settings[type]);
+              if (question) made.push(question);
+            }
+          }
+          if (pageIndex === block[block.length - 1]) {
+            for (const type of PER_BLOCK_TYPES) {
+              for (let n = 0; n < settings[type].perPage; n += 1) {
+                const question = type === 'MATCHING' ? maker.matching(block, settings[type]) : maker.caseStudy(block, settings[type]);
+                if (question) made.push(question);
+              }
+            }
+          }
+          // questions follow the page's own order; block questions close the block
+          made.sort((a, b) => a.order - b.order);
+          await onPage(
+            pageIndex,
+            made.map(({ question }) => question),
+          );
+          await nextTurn();
+        }
+      }
+    },
+  };
+}

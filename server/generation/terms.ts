@@ -1,0 +1,132 @@
+/**
+ * Choosing which word of a sentence to ask about, and which other terms of the same document make
+ * believable wrong answers. Shared by the question generator and the AI provider's choice tool.
+ */
+import { DocumentText, Random, Sentence, Term, Token, isArabicText, sameTerm, termKey } from './text';
+
+/** 0 easy, 1 normal, 2 hard, from the request's difficulty (3, 7 or 10). */
+export type Level = 0 | 1 | 2;
+
+export function levelOf(difficulty: number | undefined): Level {
+  if (typeof difficulty !== 'number' || !Number.isFinite(difficulty)) return 1;
+  if (difficulty <= 3) return 0;
+  return difficulty <= 7 ? 1 : 2;
+}
+
+/**
+ * How well a token of a sentence serves as the asked-for term: easy questions ask for the frequent,
+ * short terms of the document, hard ones for the longer, rarer ones. Terms that come back in the
+ * document are its key terms and always preferred.
+ */
+export function termScore(doc: DocumentText, token: Token, level: Level, random: Random): number {
+  const frequency = doc.frequency(token.key);
+  const length = Math.min(token.key.length, 14) / 14;
+  const base =
+    level === 0 ? 0.65 * frequency + 0.35 * (1 - length) : level === 1 ? 0.5 * frequency + 0.5 * length : 0.35 * (1 - frequency) + 0.65 * length;
+  return base + (doc.count(token.key) >= 2 ? 0.15 : 0) + random() * 0.1;
+}
+
+export function rankedTokens(doc: DocumentText, sentence: Sentence, level: Level, random: Random): Token[] {
+  return sentence.tokens
+    .filter((token) => token.content)
+    .map((token) => ({ token, score: termScore(doc, token, level, random) }))
+    .sort((a, b) => b.score - a.score)
+    .map(({ token }) => token);
+}
+
+/** How the chosen word is shown on its own: as written, unless only a sentence start capitalised it. */
+export function answerText(doc: DocumentText, sentence: Sentence, token: Token): string {
+  if (sentence.tokens[0] !== token) return token.text;
+  return doc.term(token.key)?.display ?? token.text;
+}
+
+/** A replacement word written the way the word it replaces was (capital at a sentence start). */
+export function inPlaceOf(original: Token, replacement: string, atStart: boolean): string {
+  if (atStart && /^\p{Lu}/u.test(original.text)) return replacement.charAt(0).toUpperCase() + replacement.slice(1);
+  return replacement;
+}
+
+const LATIN_WORD_CLASSES: [RegExp, string][] = [
+  [/ly$/, 'adverb'],
+  [/(?:tion|sion|ment|ness|ity|ance|ence|ism|ist|ure|logy)s?$/, 'noun'],
+  [/(?:al|ic|ive|ous|ful|less|able|ible|ary|ant|ent)$/, 'adjective'],
+  [/ing$/, 'ing'],
+  [/ed$/, 'ed'],
+  [/[^s]s$/, 'plural'],
+];
+
+/** The word class that an ending suggests: a wrong answer should read as the same kind of word. */
+function ending(term: Term): string {
+  if (term.arabic) {
+    if (/^(?:[وفبكل]?ال)/u.test(term.key)) return 'definite';
+    return /^[يتن]/u.test(term.key) ? 'present' : 'other';
+  }
+  return LATIN_WORD_CLASSES.find(([pattern]) => pattern.test(term.key))?.[1] ?? 'other';
+}
+
+function similarity(answer: Term, candidate: Term, doc: DocumentText): number {
+  const a = answer.key;
+  const b = candidate.key;
+  let score = 1 - (Math.abs(a.length - b.length) / Math.max(a.length, b.length)) * 0.6;
+  score -= Math.abs(doc.frequency(a) - doc.frequency(b)) * 0.3;
+  score -= (Math.abs(answer.nounCue - candidate.nounCue) + Math.abs(answer.verbCue - candidate.verbCue)) * 0.4;
+  if (ending(answer) === ending(candidate)) score += 0.35;
+  if (!answer.arabic && a.length > 4 && b.length > 4 && a.slice(-3) === b.slice(-3)) score += 0.2;
+  const acronym = (term: Term) => term.display.length > 1 && term.display === term.display.toUpperCase() && /\p{Lu}/u.test(term.display);
+  if (acronym(answer) === acronym(candidate)) score += 0.3;
+  const capitalised = (term: Term) => /^\p{Lu}/u.test(term.display);
+  if (capitalised(answer) === capitalised(candidate)) score += 0.2;
+  if (candidate.count >= 2) score += 0.1;
+  return score;
+}
+
+/** How far chance may reorder the closest candidates: wide for easy questions, close for hard. */
+const CHANCE: Record<Level, number> = { 0: 0.8, 1: 0.4, 2: 0.15 };
+
+export type DistractorQuery = {
+  /** The correct term's key, or a key-like form of a phrase that is not a document term. */
+  answerKey: string;
+  /** Keys that must not be offered: the words of the question itself. */
+  exclude: ReadonlySet<string>;
+  count: number;
+  level: Level;
+  /** Terms that fit best (for instance those of a case passage). */
+  prefer?: ReadonlySet<string>;
+};
+
+/**
+ * Other terms of the same document, of the same script as the answer, never the answer in another
+ * form and never two forms of one term. Returns their display forms, at most `count`.
+ */
+export function pickDistractors(doc: DocumentText, terms: readonly Term[], query: DistractorQuery, random: Random): string[] {
+  const answer: Term = doc.term(query.answerKey) ?? {
+    key: query.answerKey,
+    count: 1,
+    arabic: isArabicText(query.answerKey),
+    display: query.answerKey,
+    nounCue: 0,
+    verbCue: 0,
+  };
+  const ranked = terms
+    .filter((term) => term.arabic === answer.arabic && !query.exclude.has(term.key) && !sameTerm(term.key, answer.key))
+    .map((term) => ({
+      term,
+      score: similarity(answer, term, doc) + (query.prefer?.has(term.key) ? 0.5 : 0) + random() * CHANCE[query.level],
+    }))
+    .sort((x, y) => y.score - x.score);
+  const picked: Term[] = [];
+  for (const { term } of ranked) {
+    if (picked.length >= query.count) break;
+    if (picked.some((other) => sameTerm(other.key, term.key) || termKey(other.display) === termKey(term.display))) continue;
+    picked.push(term);
+  }
+  return picked.map((term) => term.display);
+}
+
+/** Choices with the correct one at a random place: the texts and the index of the right one. */
+export function placeCorrect(correct: string, distractors: readonly string[], random: Random): { choices: { content: string }[]; correctChoiceIndex: number } {
+  const correctChoiceIndex = Math.floor(random() * (distractors.length + 1));
+  const texts = [...distractors];
+  texts.splice(correctChoiceIndex, 0, correct);
+  return { choices: texts.map((content) => ({ content })), correctChoiceIndex };
+}
