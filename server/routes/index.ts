@@ -1,10 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { aiToolRoutes } from './aiTools';
 import { authRoutes } from './auth';
 import { collectionRoutes } from './collections';
+import { documentRoutes } from './documents';
 import { flagRoutes } from './flags';
+import { generationRoutes } from './generation';
+import { instanceRoutes } from './instances';
 import { lookupRoutes } from './lookups';
 import { pageRoutes } from './pages';
+import { pdfRoutes } from './pdf';
+import { quizRoutes } from './quizzes';
+import { searchRoutes } from './search';
+import { shareRoutes } from './share';
 import { startupRoutes } from './startup';
 import { updateRoutes } from './updates';
 
@@ -17,4 +25,12 @@ export const routes: FastifyPluginAsync[] = [
   flagRoutes,
   updateRoutes,
   pageRoutes,
+  documentRoutes,
+  generationRoutes,
+  quizRoutes,
+  instanceRoutes,
+  aiToolRoutes,
+  pdfRoutes,
+  searchRoutes,
+  shareRoutes,
 ];

@@ -1,0 +1,248 @@
+import type { Db } from '../db';
+import { newId } from '../ids';
+
+// One user's run of a quiz. A run holds at most one answer and one swipe per question: a later
+// one replaces the earlier and moves to the end of the recorded order (`seq`). Deleting a
+// question deletes its answers and swipes in every run.
+export const schema = `
+CREATE TABLE IF NOT EXISTS quiz_instances (
+  id INTEGER PRIMARY KEY,
+  seq INTEGER NOT NULL,
+  quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  multiplayer_quiz_id INTEGER,
+  instance_settings TEXT,
+  quiz_last_edited TEXT NOT NULL,
+  started_at TEXT NOT NULL,
+  ended_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS quiz_instances_by_user ON quiz_instances (user_id, ended_at, seq);
+CREATE INDEX IF NOT EXISTS quiz_instances_by_quiz ON quiz_instances (quiz_id);
+
+CREATE TABLE IF NOT EXISTS instance_answers (
+  id INTEGER PRIMARY KEY,
+  instance_id INTEGER NOT NULL REFERENCES quiz_instances (id) ON DELETE CASCADE,
+  question_id INTEGER NOT NULL REFERENCES questions (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  skipped INTEGER NOT NULL DEFAULT 0,
+  seq INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (instance_id, question_id)
+);
+CREATE INDEX IF NOT EXISTS instance_answers_by_question ON instance_answers (question_id);
+
+CREATE TABLE IF NOT EXISTS instance_swipes (
+  id INTEGER PRIMARY KEY,
+  instance_id INTEGER NOT NULL REFERENCES quiz_instances (id) ON DELETE CASCADE,
+  question_id INTEGER NOT NULL REFERENCES questions (id) ON DELETE CASCADE,
+  success INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (instance_id, question_id)
+);
+CREATE INDEX IF NOT EXISTS instance_swipes_by_question ON instance_swipes (question_id);
+`;
+
+export const INSTANCE_TYPES = ['EXAM', 'STUDY', 'FLASHCARDS'] as const;
+export type InstanceType = (typeof INSTANCE_TYPES)[number];
+
+export type InstanceRow = {
+  id: number;
+  seq: number;
+  quiz_id: number;
+  user_id: number;
+  type: InstanceType;
+  multiplayer_quiz_id: number | null;
+  instance_settings: string | null;
+  quiz_last_edited: string;
+  started_at: string;
+  ended_at: string | null;
+  created_at: string;
+};
+
+export type AnswerRow = {
+  id: number;
+  question_id: number;
+  user_id: number;
+  answer: string;
+  skipped: number;
+  created_at: string;
+};
+
+export type SwipeRow = { id: number; question_id: number; success: number; created_at: string };
+
+export type NewInstance = {
+  quizId: number;
+  userId: number;
+  type: InstanceType;
+  quizLastEdited: string;
+  multiplayerQuizId?: number | null;
+  instanceSettings?: unknown;
+};
+
+export function createInstance(db: Db, instance: NewInstance): number {
+  const id = newId();
+  const now = new Date().toISOString();
+  db.prepare(
+    `INSERT INTO quiz_instances (id, seq, quiz_id, user_id, type, multiplayer_quiz_id, instance_settings,
+                                 quiz_last_edited, started_at, created_at)
+     VALUES (@id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM quiz_instances), @quizId, @userId, @type,
+             @multiplayerQuizId, @instanceSettings, @quizLastEdited, @now, @now)`,
+  ).run({
+    id,
+    quizId: instance.quizId,
+    userId: instance.userId,
+    type: instance.type,
+    multiplayerQuizId: instance.multiplayerQuizId ?? null,
+    instanceSettings: instance.instanceSettings === undefined ? null : JSON.stringify(instance.instanceSettings),
+    quizLastEdited: instance.quizLastEdited,
+    now,
+  });
+  return id;
+}
+
+export function getInstance(db: Db, id: number): InstanceRow | undefined {
+  return db.prepare<[number], InstanceRow>('SELECT * FROM quiz_instances WHERE id = ?').get(id);
+}
+
+/** A run that a guest began becomes the account's when its user signs in and goes on with it. */
+export function transferInstance(db: Db, instanceId: number, fromUserId: number, toUserId: number): void {
+  db.transaction(() => {
+    const moved = db
+      .prepare('UPDATE quiz_instances SET user_id = ? WHERE id = ? AND user_id = ?')
+      .run(toUserId, instanceId, fromUserId);
+    if (moved.changes > 0) {
+      db.prepare('UPDATE instance_answers SET user_id = ? WHERE instance_id = ?').run(toUserId, instanceId);
+    }
+  })();
+}
+
+export function completeInstance(db: Db, instanceId: number): void {
+  db.prepare('UPDATE quiz_instances SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(
+    new Date().toISOString(),
+    instanceId,
+  );
+}
+
+export function instanceAnswers(db: Db, instanceId: number): AnswerRow[] {
+  return db
+    .prepare<[number], AnswerRow>(
+      'SELECT id, question_id, user_id, answer, skipped, created_at FROM instance_answers WHERE instance_id = ? ORDER BY seq',
+    )
+    .all(instanceId);
+}
+
+export function instanceSwipes(db: Db, instanceId: number): SwipeRow[] {
+  return db
+    .prepare<[number], SwipeRow>(
+      'SELECT id, question_id, success, created_at FROM instance_swipes WHERE instance_id = ? ORDER BY seq',
+    )
+    .all(instanceId);
+}
+
+/** Records the answer to one question of a run, replacing an earlier one; returns its id. */
+export function recordAnswer(
+  db: Db,
+  instance: InstanceRow,
+  answer: { questionId: number; answer: string; skipped: boolean },
+): number {
+  return db
+    .prepare<unknown[], { id: number }>(
+      `INSERT INTO instance_answers (id, instance_id, question_id, user_id, answer, skipped, seq, created_at)
+       VALUES (@id, @instanceId, @questionId, @userId, @answer, @skipped,
+               (SELECT COALESCE(MAX(seq), 0) + 1 FROM instance_answers WHERE instance_id = @instanceId), @now)
+       ON CONFLICT (instance_id, question_id) DO UPDATE SET
+         answer = excluded.answer, skipped = excluded.skipped, user_id = excluded.user_id,
+         seq = excluded.seq, created_at = excluded.created_at
+       RETURNING id`,
+    )
+    .get({
+      id: newId(),
+      instanceId: instance.id,
+      questionId: answer.questionId,
+      userId: instance.user_id,
+      answer: answer.answer,
+      skipped: answer.skipped ? 1 : 0,
+      now: new Date().toISOString(),
+    })!.id;
+}
+
+export function deleteAnswer(db: Db, instanceId: number, questionId: number): void {
+  db.prepare('DELETE FROM instance_answers WHERE instance_id = ? AND question_id = ?').run(instanceId, questionId);
+}
+
+/** Records a flashcard verdict, replacing an earlier one for the same card; returns its id. */
+export function recordSwipe(db: Db, instanceId: number, swipe: { questionId: number; success: boolean }): number {
+  return db
+    .prepare<unknown[], { id: number }>(
+      `INSERT INTO instance_swipes (id, instance_id, question_id, success, seq, created_at)
+       VALUES (@id, @instanceId, @questionId, @success,
+               (SELECT COALESCE(MAX(seq), 0) + 1 FROM instance_swipes WHERE instance_id = @instanceId), @now)
+       ON CONFLICT (instance_id, question_id) DO UPDATE SET
+         success = excluded.success, seq = excluded.seq, created_at = excluded.created_at
+       RETURNING id`,
+    )
+    .get({
+      id: newId(),
+      instanceId,
+      questionId: swipe.questionId,
+      success: swipe.success ? 1 : 0,
+      now: new Date().toISOString(),
+    })!.id;
+}
+
+/** The user's latest unfinished run of the quiz of one type, outside live games. */
+export function openInstanceId(db: Db, quizId: number, userId: number, type: InstanceType): number | undefined {
+  return db
+    .prepare<[number, number, string], { id: number }>(
+      `SELECT id FROM quiz_instances
+       WHERE quiz_id = ? AND user_id = ? AND type = ? AND ended_at IS NULL AND multiplayer_quiz_id IS NULL
+       ORDER BY seq DESC LIMIT 1`,
+    )
+    .get(quizId, userId, type)?.id;
+}
+
+export type IncompleteQuizItem = {
+  quizId: number;
+  instanceId: number;
+  title: string;
+  createdAt: string;
+  type: 'STUDY' | 'FLASHCARDS';
+  completionPercent: number;
+};
+
+/**
+ * The user's unfinished quiz and flashcard runs outside live games, the latest first. A quiz run
+ * is done in the share of its quiz's questions answered, a flashcard run in the share of cards
+ * swiped.
+ */
+export function incompleteInstances(db: Db, userId: number): IncompleteQuizItem[] {
+  const rows = db
+    .prepare<
+      [number],
+      { id: number; quiz_id: number; title: string; created_at: string; type: 'STUDY' | 'FLASHCARDS'; done: number; total: number }
+    >(
+      `SELECT i.id, i.quiz_id, q.title, i.created_at, i.type,
+         CASE i.type
+           WHEN 'FLASHCARDS' THEN (SELECT COUNT(*) FROM instance_swipes s WHERE s.instance_id = i.id)
+           ELSE (SELECT COUNT(*) FROM instance_answers a WHERE a.instance_id = i.id)
+         END AS done,
+         (SELECT COUNT(*) FROM questions c WHERE c.quiz_id = i.quiz_id) AS total
+       FROM quiz_instances i JOIN quizzes q ON q.id = i.quiz_id
+       WHERE i.user_id = ? AND i.ended_at IS NULL AND i.multiplayer_quiz_id IS NULL
+         AND i.type IN ('STUDY', 'FLASHCARDS')
+       ORDER BY i.seq DESC`,
+    )
+    .all(userId);
+  return rows.map((row) => ({
+    quizId: row.quiz_id,
+    instanceId: row.id,
+    title: row.title,
+    createdAt: row.created_at,
+    type: row.type,
+    completionPercent: row.total > 0 ? Math.min(1, row.done / row.total) : 0,
+  }));
+}

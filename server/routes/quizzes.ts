@@ -1,0 +1,316 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { z } from 'zod';
+
+import { requireCaller, type Caller } from '../auth';
+import { collectionQuizIds, getCollection } from '../data/collections';
+import { documentIdsWithSameContent, getDocument } from '../data/documents';
+import { openInstanceId } from '../data/instances';
+import { pdfExportFiles } from '../data/pdfExports';
+import {
+  applyQuizEdit,
+  authorsOf,
+  bookmarkedQuizIds,
+  canReadQuiz,
+  childQuizzes,
+  createQuizSet,
+  deleteQuiz,
+  documentHasPublicQuiz,
+  documentsInfoMap,
+  getQuiz,
+  latestQuizIds,
+  likesCount,
+  listQuizItems,
+  QUESTION_TYPES,
+  quizQuestions,
+  recordShare,
+  similarQuizzes,
+  toggleBookmark,
+  toggleLike,
+  userMarks,
+  userQuizIds,
+  type QuestionRow,
+  type QuizRow,
+  type QuizSummary,
+} from '../data/quizzes';
+import type { Db } from '../db';
+import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
+
+/** The Home tab asks for page 1 of the caller's quizzes: the newest ones, this many per page. */
+const MY_QUIZZES_PAGE = 10;
+const LATEST_LIMIT = 20;
+const SIMILAR_LIMIT = 20;
+const TITLE_LIMIT = 200;
+
+export const SUCCESS = { success: true } as const;
+
+/**
+ * The quiz named by a path id when the caller may read it; otherwise replies (404 unknown, 403
+ * another user's non-public quiz) and returns undefined.
+ */
+export function readableQuiz(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): QuizRow | undefined {
+  const id = parseId(idText);
+  const quiz = id === undefined ? undefined : getQuiz(db, id);
+  if (!quiz) {
+    notFound(reply, 'No such quiz');
+    return undefined;
+  }
+  if (!canReadQuiz(quiz, caller.userId)) {
+    forbidden(reply);
+    return undefined;
+  }
+  return quiz;
+}
+
+/**
+ * The quiz named by a path id when the caller owns it and may change it. Every guest acts as
+ * user 0, so a guest-made quiz is nobody's to change or delete.
+ */
+function ownedQuiz(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): QuizRow | undefined {
+  const quiz = readableQuiz(db, reply, caller, idText);
+  if (!quiz) return undefined;
+  if (caller.isGuest || quiz.user_id !== caller.userId) {
+    forbidden(reply);
+    return undefined;
+  }
+  return quiz;
+}
+
+export function questionRecord(row: QuestionRow) {
+  return {
+    id: row.id,
+    quizId: row.quiz_id,
+    originalQuizId: row.original_quiz_id,
+    type: row.type,
+    pageIndex: row.page_index,
+    data: JSON.parse(row.data) as unknown,
+  };
+}
+
+/** The quiz as the app reads it, seen by `caller`. */
+export function quizRecord(db: Db, quiz: QuizRow, caller: Caller): Record<string, unknown> {
+  // All guests share user 0: their likes, bookmarks and runs are nobody's in particular.
+  const marks = caller.isGuest ? { liked: false, bookmarked: false } : userMarks(db, quiz.id, caller.userId);
+  const record: Record<string, unknown> = {
+    id: quiz.id,
+    title: quiz.title,
+    userId: quiz.user_id,
+    ...(quiz.class_id !== null && { classId: quiz.class_id }),
+    ...(quiz.university_id !== null && { universityId: quiz.university_id }),
+    public: quiz.public === 1,
+    likesCount: likesCount(db, quiz.id),
+    likedByUser: marks.liked,
+    bookmarkedByUser: marks.bookmarked,
+  };
+  if (!caller.isGuest) {
+    const study = openInstanceId(db, quiz.id, caller.userId, 'STUDY');
+    const flashcards = openInstanceId(db, quiz.id, caller.userId, 'FLASHCARDS');
+    if (study !== undefined) record.hasInstanceId = study;
+    if (flashcards !== undefined) record.hasFlashCardInstanceId = flashcards;
+  }
+  record.createdAt = quiz.created_at;
+  record.lastEdited = quiz.last_edited;
+  if (quiz.kind === 'GENERATED') {
+    record.generator = {
+      userId: quiz.user_id,
+      documentId: quiz.document_id ?? 0,
+      status: quiz.generator_status ?? 'PROCESSED',
+      forPages: JSON.parse(quiz.for_pages) as number[],
+      pagesWithImages: {},
+      processedPages: JSON.parse(quiz.processed_pages) as number[],
+    };
+  }
+  record.questions = quizQuestions(db, quiz.id).map(questionRecord);
+  if (quiz.kind === 'QUIZSET') record.childrenQuizzes = childQuizzes(db, quiz);
+  record.documentsInfoMap = documentsInfoMap(db, quiz);
+  return record;
+}
+
+/** How the similar-quizzes and search lists describe a quiz. */
+export function summaryRecord(db: Db): (summary: QuizSummary) => Record<string, unknown> {
+  const authors = authorsOf(db);
+  return (summary) => {
+    const shortName = authors(summary.userId).universityShortname;
+    return {
+      id: summary.id,
+      title: summary.title,
+      documentId: summary.documentId,
+      likes: summary.likes,
+      ...(shortName !== undefined && { universityShortname: shortName }),
+      ...(['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const).reduce<Record<string, number>>(
+        (counts, type) => ({ ...counts, [type]: summary.counts[type] ?? 0 }),
+        {},
+      ),
+    };
+  };
+}
+
+const questionType = z.enum(QUESTION_TYPES);
+
+// The editor sends questions as it holds them, app-only fields included; only these are read.
+const addedQuestion = z.object({
+  id: z.number().finite().optional().nullable(),
+  type: questionType,
+  pageIndex: z.int().min(0).optional().nullable(),
+  data: z.unknown(),
+});
+const editedQuestion = z.object({ id: z.number().finite(), data: z.unknown() });
+
+const updateBody = z.object({
+  title: z.string().trim().min(1, 'The title must not be empty').max(TITLE_LIMIT),
+  deleted: z.array(z.number().finite()).max(1000).default([]),
+  added: z.array(addedQuestion).max(500).default([]),
+  edited: z.array(editedQuestion).max(500).default([]),
+});
+
+const quizSetBody = z.object({
+  quizzes: z.array(z.int().positive()).min(1, 'Choose at least one quiz').max(100),
+  title: z.string().trim().min(1, 'The title must not be empty').max(TITLE_LIMIT),
+});
+
+export const quizRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get<{ Params: { id: string } }>('/quiz/:id', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    const quiz = readableQuiz(db, reply, caller, request.params.id);
+    if (!quiz) return reply;
+    return quizRecord(db, quiz, caller);
+  });
+
+  // Both turn the caller's mark over. Every guest acts as user 0, whose marks would be everyone's.
+  for (const [action, turnOver, refusal] of [
+    ['like', toggleLike, 'Log in to like quizzes'],
+    ['bookmark', toggleBookmark, 'Log in to bookmark quizzes'],
+  ] as const) {
+    app.post<{ Params: { id: string } }>(`/quiz/:id/${action}`, async (request, reply) => {
+      const caller = requireCaller(request, reply);
+      if (!caller) return reply;
+      const quiz = readableQuiz(db, reply, caller, request.params.id);
+      if (!quiz) return reply;
+      if (caller.isGuest) return forbidden(reply, refusal);
+      turnOver(db, quiz.id, caller.userId);
+      return SUCCESS;
+    });
+  }
+
+  app.post<{ Params: { id: string } }>('/quiz/shared/:id', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    const quiz = readableQuiz(db, reply, caller, request.params.id);
+    if (!quiz) return reply;
+    recordShare(db, quiz.id, caller.userId);
+    return SUCCESS;
+  });
+
+  app.delete<{ Params: { id: string } }>('/quiz/:id', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    const quiz = ownedQuiz(db, reply, caller, request.params.id);
+    if (!quiz) return reply;
+    const exports = pdfExportFiles(db, quiz.id);
+    deleteQuiz(db, quiz.id);
+    for (const file of exports) fs.rm(path.join(app.settings.dataDir, file), { force: true }, () => undefined);
+    return SUCCESS;
+  });
+
+  app.post<{ Params: { id: string } }>('/quiz/:id/update', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    const quiz = ownedQuiz(db, reply, caller, request.params.id);
+    if (!quiz) return reply;
+    const body = parseInput(reply, updateBody, request.body);
+    if (!body) return reply;
+    const result = applyQuizEdit(db, quiz, {
+      title: body.title,
+      deleted: body.deleted,
+      added: body.added.map((question) => ({
+        tempId: question.id ?? null,
+        type: question.type,
+        pageIndex: question.pageIndex ?? null,
+        data: question.data,
+      })),
+      edited: body.edited,
+    });
+    if ('issues' in result) return badRequest(reply, result.issues);
+    return SUCCESS;
+  });
+
+  app.post('/quiz/quizset/create', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    if (caller.isGuest) return forbidden(reply, 'Log in to combine quizzes');
+    const body = parseInput(reply, quizSetBody, request.body);
+    if (!body) return reply;
+    const sources: QuizRow[] = [];
+    for (const [index, id] of [...new Set(body.quizzes)].entries()) {
+      const quiz = getQuiz(db, id);
+      if (!quiz || !canReadQuiz(quiz, caller.userId)) {
+        return badRequest(reply, [issue('No such quiz', 'quizzes', index)]);
+      }
+      sources.push(quiz);
+    }
+    return { id: createQuizSet(db, caller.userId, body.title, sources) };
+  });
+
+  // Every guest acts as user 0, so a guest's "own" lists would show every guest's quizzes.
+  app.get<{ Params: { n: string } }>('/quiz/list/all/:n', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    const page = /^[0-9]{1,6}$/.test(request.params.n) ? Number(request.params.n) : undefined;
+    if (page === undefined) return badRequest(reply, [issue('Expected a page number', 'n')]);
+    if (caller.isGuest) return [];
+    return listQuizItems(db, userQuizIds(db, caller.userId, page === 0 ? null : page * MY_QUIZZES_PAGE));
+  });
+
+  app.get('/quiz/list/saved', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    if (caller.isGuest) return [];
+    return listQuizItems(db, bookmarkedQuizIds(db, caller.userId));
+  });
+
+  app.get<{ Params: { id: string } }>('/quiz/list/collection/:id', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    const id = parseId(request.params.id);
+    const collection = id === undefined ? undefined : getCollection(db, id);
+    if (!collection || id === undefined) return notFound(reply, 'No such collection');
+    if (collection.user_id !== caller.userId) return forbidden(reply);
+    if (caller.isGuest) return [];
+    const readable = collectionQuizIds(db, id).filter((quizId) => {
+      const quiz = getQuiz(db, quizId);
+      return quiz !== undefined && canReadQuiz(quiz, caller.userId);
+    });
+    return listQuizItems(db, readable);
+  });
+
+  app.get<{ Params: { id: string } }>('/quiz/list/document/:id', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    const id = parseId(request.params.id);
+    const document = id === undefined ? undefined : getDocument(db, id);
+    if (!document) return notFound(reply, 'No such document');
+    if (document.user_id !== caller.userId && !documentHasPublicQuiz(db, document.id)) return forbidden(reply);
+    return similarQuizzes(db, documentIdsWithSameContent(db, document.id), SIMILAR_LIMIT).map(summaryRecord(db));
+  });
+
+  app.get('/quiz/list/latest', async (request, reply) => {
+    const caller = requireCaller(request, reply);
+    if (!caller) return reply;
+    return listQuizItems(db, latestQuizIds(db, LATEST_LIMIT)).map((item) => ({
+      id: item.id,
+      title: item.title,
+      firstName: item.firstName,
+      lastName: item.lastName,
+      universityName: item.universityName,
+      likesCount: item.likesCount,
+      createdAt: item.createdAt,
+      documentId: item.documentId,
+      questionsCount: item.questionsCount,
+    }));
+  });
+};

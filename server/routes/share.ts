@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { getQuiz } from '../data/quizzes';
+import { parseId } from '../http';
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (mark) => HTML_ESCAPES[mark]);
+}
+
+function page(title: string, body: string, refreshTo?: string): string {
+  const refresh = refreshTo ? `\n<meta http-equiv="refresh" content="0; url=${escapeHtml(refreshTo)}">` : '';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>${refresh}
+<style>body{font-family:system-ui,sans-serif;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center;background:#fffaf0;color:#222}main{text-align:center;padding:24px}a{color:#c47f00;font-weight:600}</style>
+</head>
+<body><main>${body}</main></body>
+</html>
+`;
+}
+
+export const shareRoutes: FastifyPluginAsync = async (app) => {
+  // A shared link is opened in a browser, without a token: only public quizzes are shown.
+  app.get<{ Params: { id: string } }>('/quiz/s/:id', async (request, reply) => {
+    const id = parseId(request.params.id);
+    const quiz = id === undefined ? undefined : getQuiz(app.db, id);
+    void reply.type('text/html; charset=utf-8');
+    if (!quiz || quiz.public !== 1) {
+      return reply.code(404).send(page('Quiz not found', '<h1>This quiz is not available</h1>'));
+    }
+    const target = `${app.settings.webAppUrl}/quiz/${quiz.id}`;
+    return page(
+      `${quiz.title} · Lumra`,
+      `<h1>${escapeHtml(quiz.title)}</h1>\n<p><a href="${escapeHtml(target)}">Open the quiz in Lumra</a></p>`,
+      target,
+    );
+  });
+};
