@@ -270,9 +270,15 @@ describe('quiz sets', () => {
       [String(quizB)]: { id: docB, pagesCount: 1, name: 'B.pdf' },
     });
 
+    // A set made from this set still names the quizzes that hold the documents.
+    const nested = (await post('/quiz/quizset/create', owner.token, { quizzes: [set.id], title: 'Again' })).json().id;
+    const again = (await get(`/quiz/${nested}`, owner.token)).json();
+    expect(again.questions.map((question: { originalQuizId: number }) => question.originalQuizId)).toEqual([quizB, quizA, quizA, quizA]);
+    expect(again.documentsInfoMap).toEqual(set.documentsInfoMap);
+
     // The set keeps its sources when a source quiz goes.
     await del(`/quiz/${quizB}`, other.token);
-    expect(Object.keys((await get(`/quiz/${set.id}`, owner.token)).json().documentsInfoMap)).toHaveLength(2);
+    expect((await get(`/quiz/${set.id}`, owner.token)).json().documentsInfoMap).toEqual(set.documentsInfoMap);
   });
 
   it("refuses a source quiz the caller cannot read", async () => {
@@ -284,8 +290,12 @@ describe('quiz sets', () => {
 
 describe('quiz lists', () => {
   it('gives a guest empty personal lists', async () => {
-    seedQuiz(server.app, 0);
-    for (const url of ['/quiz/list/all/0', '/quiz/list/all/1', '/quiz/list/saved', '/quiz/list/incomplete', '/document/user/all']) {
+    const quizId = seedQuiz(server.app, 0);
+    await post(`/quiz/instance`, guest, { quizId, type: 'STUDY' });
+    const collectionId = createCollection(server.app.db, owner.id, 'Cardio', '#ff0000');
+    addQuizToCollection(server.app.db, collectionId, seedQuiz(server.app, owner.id));
+    const lists = ['/quiz/list/all/0', '/quiz/list/all/1', '/quiz/list/saved', '/quiz/list/incomplete', '/document/user/all'];
+    for (const url of [...lists, `/quiz/list/collection/${collectionId}`]) {
       const res = await get(url, guest);
       expect([url, res.statusCode, res.json()]).toEqual([url, 200, []]);
     }

@@ -276,11 +276,11 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/quiz/list/collection/:id', async (request, reply) => {
     const caller = requireCaller(request, reply);
     if (!caller) return reply;
+    if (caller.isGuest) return [];
     const id = parseId(request.params.id);
     const collection = id === undefined ? undefined : getCollection(db, id);
     if (!collection || id === undefined) return notFound(reply, 'No such collection');
     if (collection.user_id !== caller.userId) return forbidden(reply);
-    if (caller.isGuest) return [];
     const readable = collectionQuizIds(db, id).filter((quizId) => {
       const quiz = getQuiz(db, quizId);
       return quiz !== undefined && canReadQuiz(quiz, caller.userId);
