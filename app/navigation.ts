@@ -39,24 +39,23 @@ export function resetToMajorError(navigation: ResettableNavigation, params: Rout
   navigation.reset({ index: 0, routes: [{ name: 'MajorError', params }] });
 }
 
-type PendingNavigation = Parameters<typeof CommonActions.navigate>[0];
-let pending: PendingNavigation | undefined;
+let pending: (() => void) | undefined;
 
 /** Navigates from outside any screen; held until the container is ready when it is not yet. */
 export function navigateFromOutside<Name extends keyof RouteParams>(name: Name, params: RouteParams[Name]): void {
-  const action = { name, params } as PendingNavigation;
+  const go = () => navigationRef.dispatch(CommonActions.navigate(name, params));
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(CommonActions.navigate(action));
+    go();
   } else {
-    pending = action;
+    pending = go;
   }
 }
 
 /** Called by the container once it is ready. */
 export function flushPendingNavigation(): void {
   if (pending && navigationRef.isReady()) {
-    const action = pending;
+    const go = pending;
     pending = undefined;
-    navigationRef.dispatch(CommonActions.navigate(action));
+    go();
   }
 }
