@@ -10,7 +10,7 @@ import { getDocument, likePattern, transferDocument } from './documents';
 import { getUniversity } from './lookups';
 import { GUEST_USER_ID, getUser } from './users';
 
-// Ids are random, so `seq` (quizzes) and `position` (questions) keep creation order. A quiz set
+// Quiz ids are random, so `seq` keeps their creation order; `position` orders a quiz's questions. A quiz set
 // (`kind` 'QUIZSET') has no generator; its questions are copies that remember the quiz they came
 // from (`original_quiz_id`) and that quiz's document (`source_document_id`), so a set keeps its
 // sources even after a source quiz is deleted. `secret_hash` is the SHA-256 of the secret handed
@@ -240,15 +240,15 @@ export type NewQuestion = {
 /** Adds questions at the end of the quiz, in the given order; returns their new ids. */
 export function appendQuestions(db: Db, quizId: number, questions: NewQuestion[]): number[] {
   const insert = db.prepare(
-    `INSERT INTO questions (id, quiz_id, original_quiz_id, source_document_id, type, page_index, data, position)
-     VALUES (@id, @quizId, @originalQuizId, @sourceDocumentId, @type, @pageIndex, @data,
+    `INSERT INTO questions (quiz_id, original_quiz_id, source_document_id, type, page_index, data, position)
+     VALUES (@quizId, @originalQuizId, @sourceDocumentId, @type, @pageIndex, @data,
              (SELECT COALESCE(MAX(position), 0) + 1 FROM questions WHERE quiz_id = @quizId))`,
   );
+  // Question ids come from SQLite's rowid, so they ascend in creation order: a question is only
+  // ever reached through its quiz, whose own id is the one that must not be guessable.
   return db.transaction(() =>
     questions.map((question) => {
-      const id = newId();
-      insert.run({
-        id,
+      const { lastInsertRowid } = insert.run({
         quizId,
         originalQuizId: question.originalQuizId ?? null,
         sourceDocumentId: question.sourceDocumentId ?? null,
@@ -256,7 +256,7 @@ export function appendQuestions(db: Db, quizId: number, questions: NewQuestion[]
         pageIndex: question.pageIndex,
         data: JSON.stringify(question.data),
       });
-      return id;
+      return Number(lastInsertRowid);
     }),
   )();
 }
