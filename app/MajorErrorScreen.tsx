@@ -37,7 +37,9 @@ export function MajorErrorScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.content}>
-        <Text style={[styles.mainTitle, { color: colors.text.dark }]}>{mainTitle}</Text>
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.mainTitle, { color: colors.text.dark }]}>
+          {mainTitle}
+        </Text>
         <Text style={[styles.title, { color: colors.text.dark }]}>{title}</Text>
         <Text style={[styles.error, { color: colors.text.medium }]}>{error}</Text>
         <Pressable
@@ -60,7 +62,7 @@ function definedOnly(params: MajorErrorParams | undefined): MajorErrorParams {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 28, gap: 12 },
-  mainTitle: { fontSize: 72, fontWeight: '300' },
+  mainTitle: { fontSize: 56, fontWeight: '300' },
   title: { fontSize: 30, fontWeight: 'bold' },
   error: { fontSize: 18, fontWeight: '300', marginBottom: 16 },
   button: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
