@@ -9,7 +9,7 @@ import { randomInt } from 'node:crypto';
 
 import { createOfflineGenerator, QuestionGenerator } from '../generation/generator';
 import { levelOf, pickDistractors } from '../generation/terms';
-import { DocumentText, Random, Sentence, Term, isArabicText, sameTerm, seededRandom, shuffled, termKey, tokenize } from '../generation/text';
+import { DocumentText, NOUN_CUES, Random, Sentence, Term, isArabicText, sameTerm, seededRandom, shuffled, termKey, tokenize } from '../generation/text';
 import type { MultiChoiceData } from '../generation/types';
 import { explainQuestion, ExplainableQuestion } from './explain';
 
@@ -56,7 +56,7 @@ function relatedTerms(doc: DocumentText, question: string): Set<string> {
 function phraseDistractors(doc: DocumentText, answer: string, exclude: Set<string>, count: number, random: Random): string[] {
   const words = tokenize(answer);
   const seen = new Set([termKey(answer)]);
-  const candidates: string[] = [];
+  const candidates: { text: string; nounPhrase: boolean }[] = [];
   const take = (sentence: Sentence, at: number) => {
     const run = sentence.tokens.slice(at, at + words.length);
     if (run.length < words.length || !run[0].content || !run[run.length - 1].content) return;
@@ -66,12 +66,18 @@ function phraseDistractors(doc: DocumentText, answer: string, exclude: Set<strin
     const key = termKey(text);
     if (seen.has(key) || run.every((token) => exclude.has(token.key))) return;
     seen.add(key);
-    candidates.push(text);
+    // "the genetic material", "a double membrane": what follows an article reads as a thing
+    const before = sentence.tokens[at - 1]?.key;
+    const last = doc.term(run[run.length - 1].key);
+    const endsInVerb = last !== undefined && last.verbCue > last.nounCue;
+    candidates.push({ text, nounPhrase: before !== undefined && NOUN_CUES.has(before) && !endsInVerb });
   };
   for (const sentence of doc.sentences) for (let at = 0; at < sentence.tokens.length; at += 1) take(sentence, at);
+  const closeness = (text: string) => Math.abs(text.length - answer.length);
   return shuffled(candidates, random)
-    .sort((a, b) => Math.abs(a.length - answer.length) - Math.abs(b.length - answer.length))
-    .slice(0, count);
+    .sort((a, b) => Number(b.nounPhrase) - Number(a.nounPhrase) || closeness(a.text) - closeness(b.text))
+    .slice(0, count)
+    .map(({ text }) => text);
 }
 
 export function createOfflineAiProvider(options: OfflineAiOptions = {}): AiProvider {

@@ -41,11 +41,13 @@ const VOCABULARY: ReadonlySet<string> = new Set(MEDICAL_TERMS);
 const MIN_DISTINCT_TERMS = 3;
 const MAX_DISTINCT_TERMS = 12;
 const WORDS_PER_REQUIRED_TERM = 250;
+/** And they must run through the text: one medical paragraph does not make a history book medical. */
+const MIN_SHARE_OF_WORDS = 0.015;
 
 export function isMedicalText(text: string): boolean {
   const words = tokenize(text);
   if (words.length === 0) return false;
-  const found = new Set(words.map((word) => word.key).filter((key) => VOCABULARY.has(key)));
+  const hits = words.map((word) => word.key).filter((key) => VOCABULARY.has(key));
   const required = Math.min(MAX_DISTINCT_TERMS, Math.max(MIN_DISTINCT_TERMS, Math.round(words.length / WORDS_PER_REQUIRED_TERM)));
-  return found.size >= required;
+  return new Set(hits).size >= required && hits.length >= words.length * MIN_SHARE_OF_WORDS;
 }

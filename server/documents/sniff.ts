@@ -22,7 +22,11 @@ type OfficeFamily = 'word' | 'powerpoint';
 export function detectDocumentKind(head: Buffer, nameHint?: string, mimeHint?: string): DocumentKind | null {
   if (isPdf(head)) return 'pdf';
   if (head.length >= 4 && head.readUInt32LE(0) === ZIP_LOCAL_HEADER) {
-    const family = ooxmlFamily(zipEntryNames(head)) ?? (hasContentTypes(head) ? hintedFamily(nameHint, mimeHint) : null);
+    const archive = zipEntryNames(head);
+    // only a list of parts cut short by a short head leaves the choice to the hints
+    const family =
+      ooxmlFamily(archive.names) ??
+      (!archive.complete && archive.names.includes('[Content_Types].xml') ? hintedFamily(nameHint, mimeHint) : null);
     return family === 'word' ? 'docx' : family === 'powerpoint' ? 'pptx' : null;
   }
   if (head.length >= OLE2_SIGNATURE.length && head.subarray(0, OLE2_SIGNATURE.length).equals(OLE2_SIGNATURE)) {
@@ -53,13 +57,10 @@ function ooxmlFamily(names: string[]): OfficeFamily | null {
   return null;
 }
 
-function hasContentTypes(head: Buffer): boolean {
-  return zipEntryNames(head).includes('[Content_Types].xml');
-}
-
 /** Part names from the central directory when the whole file is here, else from the local headers. */
-function zipEntryNames(buffer: Buffer): string[] {
-  return centralDirectoryNames(buffer) ?? localHeaderNames(buffer);
+function zipEntryNames(buffer: Buffer): { names: string[]; complete: boolean } {
+  const central = centralDirectoryNames(buffer);
+  return central ? { names: central, complete: true } : localHeaderNames(buffer);
 }
 
 function centralDirectoryNames(buffer: Buffer): string[] | null {
@@ -84,7 +85,8 @@ function centralDirectoryNames(buffer: Buffer): string[] | null {
   return null;
 }
 
-function localHeaderNames(buffer: Buffer): string[] {
+/** Walks the local headers; `complete` when the walk reached the central directory. */
+function localHeaderNames(buffer: Buffer): { names: string[]; complete: boolean } {
   const names: string[] = [];
   let offset = 0;
   while (offset + 30 <= buffer.length && buffer.readUInt32LE(offset) === ZIP_LOCAL_HEADER) {
@@ -98,7 +100,8 @@ function localHeaderNames(buffer: Buffer): string[] {
     if (flags & 0x08) break;
     offset += 30 + nameLength + extraLength + compressedSize;
   }
-  return names;
+  const complete = offset + 4 <= buffer.length && buffer.readUInt32LE(offset) === ZIP_CENTRAL_HEADER;
+  return { names, complete };
 }
 
 function ole2Family(streams: string[]): OfficeFamily | null {

@@ -206,10 +206,10 @@ class QuizMaker {
       if (pairs.some((pair) => pair.sentence.id === sentence.id)) continue;
       for (const token of this.tokensFor(sentence, settings.level)) {
         if (pairs.some((pair) => sameTerm(pair.key, token.key))) continue;
+        // a context that shows its own term again gives the pair away
+        if (this.windowTokens(sentence, token).some((other) => other !== token && sameTerm(other.key, token.key))) continue;
         const choice = this.context(sentence, token);
-        const contextKeys = new Set(this.windowTokens(sentence, token).map((other) => other.key));
-        // a row must point at one term only: no pair's context may hold another pair's term
-        if (pairs.some((pair) => contextKeys.has(pair.key) || pair.choice.toLowerCase().includes(token.key))) continue;
+        if (pairs.some((pair) => pair.choice === choice)) continue;
         pairs.push({ key: token.key, question: answerText(this.doc, sentence, token), choice, sentence, token });
         break;
       }

@@ -33,13 +33,14 @@ export type Term = {
   arabic: boolean;
   /** How the term is written in running text (not at a sentence start), by frequency. */
   display: string;
-  /** Share of its uses after an article or a possessive: a rough sign of a noun. */
+  /** Share of its uses after an article or a possessive, or opening a sentence: a rough sign of a noun. */
   nounCue: number;
-  /** Share of its uses after "to", a modal or a pronoun: a rough sign of a verb. */
+  /** Share of its uses after "to", a modal or a pronoun, or before an article: a rough sign of a verb. */
   verbCue: number;
 };
 
-const NOUN_CUES = new Set(['the', 'a', 'an', 'this', 'that', 'these', 'those', 'its', 'their', 'his', 'her', 'our', 'your', 'each', 'every', 'some', 'many', 'several', 'no', 'of']);
+export const NOUN_CUES: ReadonlySet<string> = new Set(['the', 'a', 'an', 'this', 'that', 'these', 'those', 'its', 'their', 'his', 'her', 'our', 'your', 'each', 'every', 'some', 'many', 'several', 'no', 'of']);
+const ARTICLES = new Set(['the', 'a', 'an', 'this', 'these', 'its', 'their']);
 const VERB_CUES = new Set(['to', 'can', 'could', 'will', 'would', 'may', 'might', 'must', 'should', 'shall', 'it', 'they', 'he', 'she', 'we', 'i', 'you', 'not']);
 
 const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
@@ -195,8 +196,10 @@ export class DocumentText {
           const entry = this.terms.get(token.key) ?? { count: 0, forms: new Map<string, number>(), nounCues: 0, verbCues: 0 };
           entry.count += 1;
           const before = tokens[i - 1]?.key;
-          if (before !== undefined && NOUN_CUES.has(before)) entry.nounCues += 1;
-          if (before !== undefined && VERB_CUES.has(before)) entry.verbCues += 1;
+          const after = tokens[i + 1]?.key;
+          // a sentence usually opens with its subject; a word followed by an article takes an object
+          if (before === undefined || NOUN_CUES.has(before)) entry.nounCues += 1;
+          if ((before !== undefined && VERB_CUES.has(before)) || (after !== undefined && ARTICLES.has(after))) entry.verbCues += 1;
           // a capital at the start of a sentence says nothing about how the term is written
           if (i > 0) entry.forms.set(token.text, (entry.forms.get(token.text) ?? 0) + 1);
           this.terms.set(token.key, entry);
