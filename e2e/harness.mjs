@@ -111,14 +111,3 @@ export async function openApp(browser, { path: route = '/', storage = {}, colorS
   await page.goto(WEB_URL + route);
   return { page, context, problems };
 }
-
-/** The horizontal centre of each visible text, in the order asked for. */
-export async function centresOf(page, texts) {
-  const centres = [];
-  for (const text of texts) {
-    const box = await page.getByText(text, { exact: true }).first().boundingBox();
-    if (!box) throw new Error(`"${text}" is not on the page`);
-    centres.push(box.x + box.width / 2);
-  }
-  return centres;
-}

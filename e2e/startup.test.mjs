@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Backend, centresOf, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
 
 const TABS_EN = ['Home', 'Chat', 'Profile'];
 const TABS_AR = ['الصفحة الرئيسية', 'الدردشة', 'الملف الشخصي'];

@@ -1,3 +1,4 @@
+/* global jest */
 /* Shared Jest setup: native-only modules get their test twins here. */
 require('react-native-gesture-handler/jestSetup');
 
