@@ -8,19 +8,60 @@ import path from 'node:path';
 
 import { buildServer } from '../server/app';
 import { processDocument } from '../server/documents/process';
+import { createOfflineGenerator, type GenerateQuizRequest } from '../server/generation/generator';
 import { makeSamplePdf } from './samplePdf';
 
 type Figures = Record<string, string>;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-async function timeProcessing(pdfFile: string, pages: number, workers: number | undefined, work: string): Promise<number> {
+async function timeProcessing(
+  pdfFile: string,
+  pages: number,
+  workers: number | undefined,
+  work: string,
+): Promise<{ elapsed: number; texts: { index: number; text: string }[] }> {
   const outDir = await mkdtemp(path.join(work, 'pages-'));
+  const texts: { index: number; text: string }[] = [];
   const started = performance.now();
-  const result = await processDocument({ filePath: pdfFile, kind: 'pdf', outDir }, () => undefined, { workers });
+  const result = await processDocument({ filePath: pdfFile, kind: 'pdf', outDir }, (page) => texts.push(page), { workers });
   const elapsed = performance.now() - started;
   if (result.pagesCount !== pages) throw new Error(`expected ${pages} pages, got ${result.pagesCount}`);
-  return elapsed;
+  return { elapsed, texts };
+}
+
+/** The offline generator alone over the processed pages, with the app's default request. */
+async function timeGeneration(pages: { index: number; text: string }[]): Promise<string> {
+  const started = performance.now();
+  let questions = 0;
+  await createOfflineGenerator({ seed: 1 }).generate({ pages, request: defaultRequest(pages.length) }, (_page, made) => {
+    questions += made.length;
+  });
+  const elapsed = performance.now() - started;
+  return `${(pages.length / (elapsed / 1000)).toFixed(0)} pages/s (${seconds(elapsed)} for ${pages.length} pages, ${questions} questions)`;
+}
+
+/** What a fresh app asks for: multiple choice (2) and true or false (1) per page, every page. */
+function defaultRequest(pagesCount: number): GenerateQuizRequest {
+  const perType = (perPage: number, choices?: number) => ({
+    perPage,
+    ...(choices === undefined ? {} : { numberOfChoices: choices }),
+    difficulty: 7,
+    language: 'EN' as const,
+  });
+  return {
+    title: 'Bench quiz',
+    forPages: Array.from({ length: pagesCount }, (_, i) => i),
+    public: true,
+    classId: 1,
+    questionsTypes: {
+      MULTI_CHOICE: perType(2, 3),
+      MULTI_CHOICE_CASE_STUDY: perType(0, 3),
+      TRUE_OR_FALSE: perType(1),
+      FILL_BLANK: perType(0),
+      MATCHING: perType(0),
+    },
+  };
 }
 
 /** The server as the app meets it: upload, wait for the document, generate, wait for the quiz. */
@@ -55,25 +96,7 @@ async function timeHttpRoad(pdf: Uint8Array, pages: number, work: string): Promi
     const uploaded = await call('POST', '/document/upload', form);
     const document = await waitFor(`/document/${uploaded.id}`, (d) => d.status === 'PROCESSED', (d) => d.status === 'ERROR');
     const processed = performance.now();
-    const perType = (perPage: number, choices?: number) => ({
-      perPage,
-      ...(choices === undefined ? {} : { numberOfChoices: choices }),
-      difficulty: 7,
-      language: 'EN',
-    });
-    const request = {
-      title: 'Bench quiz',
-      forPages: Array.from({ length: document.pagesCount }, (_, i) => i),
-      public: true,
-      classId: 1,
-      questionsTypes: {
-        MULTI_CHOICE: perType(2, 3),
-        MULTI_CHOICE_CASE_STUDY: perType(0, 3),
-        TRUE_OR_FALSE: perType(1),
-        FILL_BLANK: perType(0),
-        MATCHING: perType(0),
-      },
-    };
+    const request = defaultRequest(document.pagesCount);
     const generated = await call('POST', `/quiz/generate/document/${uploaded.id}`, JSON.stringify(request), true);
     const quiz = await waitFor(`/quiz/${generated.id}`, (q) => q.generator?.status === 'PROCESSED', (q) => q.generator?.status === 'ERROR');
     const finished = performance.now();
@@ -99,11 +122,14 @@ export async function runProcessingBench(pages = 100, report: (name: string, val
     const pdf = await makeSamplePdf(pages);
     const pdfFile = path.join(work, 'sample.pdf');
     await writeFile(pdfFile, pdf);
+    let texts: { index: number; text: string }[] = [];
     for (const workers of [1, undefined]) {
-      const elapsed = await timeProcessing(pdfFile, pages, workers, work);
+      const run = await timeProcessing(pdfFile, pages, workers, work);
+      texts = run.texts;
       const label = workers === 1 ? 'processDocument, 1 worker' : 'processDocument, default workers';
-      note(label, `${(pages / (elapsed / 1000)).toFixed(1)} pages/s (${seconds(elapsed)} for ${pages} pages)`);
+      note(label, `${(pages / (run.elapsed / 1000)).toFixed(1)} pages/s (${seconds(run.elapsed)} for ${pages} pages)`);
     }
+    note('offline generator', await timeGeneration(texts));
     for (const [name, value] of Object.entries(await timeHttpRoad(pdf, pages, work))) note(name, value);
     return figures;
   } finally {

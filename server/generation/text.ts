@@ -183,6 +183,7 @@ export function replaceToken(sentence: Sentence, token: Token, replacement: stri
 /** A document's sentences and the frequency of its terms, from the text of its pages. */
 export class DocumentText {
   readonly sentences: Sentence[] = [];
+  private readonly byPage = new Map<number, Sentence[]>();
   private readonly terms = new Map<string, { count: number; forms: Map<string, number>; nounCues: number; verbCues: number }>();
   private maxCount = 1;
 
@@ -190,7 +191,11 @@ export class DocumentText {
     for (const page of pages) {
       splitSentences(page.text).forEach((text, position) => {
         const tokens = tokenize(text);
-        this.sentences.push({ id: this.sentences.length, pageIndex: page.index, position, text, tokens, arabic: isArabicText(text) });
+        const sentence = { id: this.sentences.length, pageIndex: page.index, position, text, tokens, arabic: isArabicText(text) };
+        this.sentences.push(sentence);
+        const ofPage = this.byPage.get(page.index) ?? [];
+        ofPage.push(sentence);
+        this.byPage.set(page.index, ofPage);
         tokens.forEach((token, i) => {
           if (!token.content) return;
           const entry = this.terms.get(token.key) ?? { count: 0, forms: new Map<string, number>(), nounCues: 0, verbCues: 0 };
@@ -244,7 +249,7 @@ export class DocumentText {
   }
 
   sentencesOfPage(pageIndex: number): Sentence[] {
-    return this.sentences.filter((sentence) => sentence.pageIndex === pageIndex);
+    return this.byPage.get(pageIndex) ?? [];
   }
 }
 

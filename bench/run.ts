@@ -1,0 +1,12 @@
+/** Every benchmark of the project, one after another: `npm run bench`. */
+import { runProcessingBench } from './processing.bench';
+
+async function main(): Promise<void> {
+  console.log('Document processing and generation');
+  await runProcessingBench(100, (name, value) => console.log(`  ${name}: ${value}`));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
