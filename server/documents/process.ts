@@ -51,6 +51,13 @@ function defaultWorkers(): number {
 }
 
 /**
+ * Worker processes alive across all documents. Every document gets one; the helpers that share a
+ * long document's pages are only started while the machine has cores to spare.
+ */
+const liveWorkers = new Set<ChildProcess>();
+const spareWorkers = () => Math.max(0, os.availableParallelism() - liveWorkers.size);
+
+/**
  * Reads the document at `filePath` and reports every page through `onPage`, in page order, as soon
  * as it and the pages before it are done. Rejects with `OfficeConversionUnavailable` for an office
  * file when LibreOffice is not installed, `OfficeConversionFailed` when it cannot convert the file,
@@ -133,6 +140,7 @@ function readPdf(pdfPath: string, outDir: string, onPage: (page: ProcessedPage) 
     const start = (range: { from: number; to: number } | null) => {
       const worker = fork(WORKER_SCRIPT, [], { execArgv: ['--require', loader], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
       workers.push(worker);
+      liveWorkers.add(worker);
       let errorOutput = '';
       worker.stderr?.on('data', (chunk: Buffer) => {
         errorOutput = (errorOutput + chunk.toString()).slice(-2000);
@@ -140,9 +148,13 @@ function readPdf(pdfPath: string, outDir: string, onPage: (page: ProcessedPage) 
       const tell = (message: ParentMessage) => {
         if (worker.connected) worker.send(message);
       };
-      worker.on('error', (error) => fail(new DocumentProcessingError(`The PDF reader could not start: ${error.message}`)));
+      worker.on('error', (error) => {
+        liveWorkers.delete(worker);
+        fail(new DocumentProcessingError(`The PDF reader could not start: ${error.message}`));
+      });
       worker.on('close', () => {
         exited.add(worker);
+        liveWorkers.delete(worker);
         if (!done.has(worker)) {
           const detail = errorOutput.trim().split('\n').pop();
           fail(new DocumentProcessingError(`The PDF reader stopped unexpectedly${detail ? `: ${detail}` : ''}`));
@@ -160,7 +172,7 @@ function readPdf(pdfPath: string, outDir: string, onPage: (page: ProcessedPage) 
             }
             // the first worker learns the page count and shares the pages out
             pagesCount = message.pagesCount;
-            const parts = Math.max(1, Math.min(maxWorkers, Math.floor(pagesCount / MIN_PAGES_PER_WORKER)));
+            const parts = Math.max(1, Math.min(maxWorkers, Math.floor(pagesCount / MIN_PAGES_PER_WORKER), 1 + spareWorkers()));
             const [own, ...others] = splitRange(pagesCount, parts);
             tell({ kind: 'range', ...own });
             others.forEach((other) => start(other));
