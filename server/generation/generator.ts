@@ -247,7 +247,8 @@ class QuizMaker {
     for (const sentence of this.candidates(pages, 'MULTI_CHOICE_CASE_STUDY', settings.language)) {
       const passage = this.passageAround(sentence, wanted);
       if (passage.length < 2) continue;
-      const caseText = passage.map((other) => other.text).join(' ');
+      // bullet points carry no full stop; the case reads as prose
+      const caseText = passage.map((other) => (/[.!?؟:;]["'”’»)\]]*$/u.test(other.text) ? other.text : `${other.text}.`)).join(' ');
       const caseKeys = new Set(passage.flatMap((other) => other.tokens.filter((token) => token.content).map((token) => token.key)));
       const tokens = this.tokensFor(sentence, settings.level);
       const ordered = [...tokens.filter((token) => caseKeys.has(token.key)), ...tokens.filter((token) => !caseKeys.has(token.key))];
@@ -263,7 +264,7 @@ class QuizMaker {
 
   /** Up to `wanted` sentences of the same page next to `sentence`, in page order, itself excluded. */
   private passageAround(sentence: Sentence, wanted: number): Sentence[] {
-    const page = this.doc.sentencesOfPage(sentence.pageIndex).filter((other) => other.tokens.length >= 3 && other.text.length <= 400);
+    const page = this.doc.sentencesOfPage(sentence.pageIndex).filter((other) => !other.heading && other.tokens.length >= 3 && other.text.length <= 400);
     const at = page.findIndex((other) => other.id === sentence.id);
     const picked: Sentence[] = [];
     for (let distance = 1; picked.length < wanted && distance < page.length; distance += 1) {

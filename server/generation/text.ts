@@ -25,6 +25,8 @@ export type Sentence = {
   text: string;
   tokens: Token[];
   arabic: boolean;
+  /** A title line ("Introduction to the Nervous System"): not a statement to ask about. */
+  heading: boolean;
 };
 
 export type Term = {
@@ -166,8 +168,16 @@ const MIN_WORDS = 5;
 const MAX_WORDS = 45;
 const MAX_CHARS = 320;
 
+function isHeading(text: string, tokens: Token[]): boolean {
+  if (ENDS_SENTENCE.test(text)) return false;
+  const words = tokens.filter((token) => token.content);
+  const capitalised = words.filter((token) => /^\p{Lu}/u.test(token.text)).length;
+  return words.length >= 2 && capitalised >= words.length * 0.6;
+}
+
 /** Long enough to say something, short enough to read on a card, and mostly words. */
 export function isUsableSentence(sentence: Sentence): boolean {
+  if (sentence.heading) return false;
   const words = sentence.tokens.length;
   if (words < MIN_WORDS || words > MAX_WORDS || sentence.text.length > MAX_CHARS) return false;
   const letters = sentence.text.match(LETTER)?.length ?? 0;
@@ -191,7 +201,8 @@ export class DocumentText {
     for (const page of pages) {
       splitSentences(page.text).forEach((text, position) => {
         const tokens = tokenize(text);
-        const sentence = { id: this.sentences.length, pageIndex: page.index, position, text, tokens, arabic: isArabicText(text) };
+        const heading = isHeading(text, tokens);
+        const sentence = { id: this.sentences.length, pageIndex: page.index, position, text, tokens, arabic: isArabicText(text), heading };
         this.sentences.push(sentence);
         const ofPage = this.byPage.get(page.index) ?? [];
         ofPage.push(sentence);
@@ -205,8 +216,8 @@ export class DocumentText {
           // a sentence usually opens with its subject; a word followed by an article takes an object
           if (before === undefined || NOUN_CUES.has(before)) entry.nounCues += 1;
           if ((before !== undefined && VERB_CUES.has(before)) || (after !== undefined && ARTICLES.has(after))) entry.verbCues += 1;
-          // a capital at the start of a sentence says nothing about how the term is written
-          if (i > 0) entry.forms.set(token.text, (entry.forms.get(token.text) ?? 0) + 1);
+          // a capital at the start of a sentence or in a title says nothing about how the term is written
+          if (i > 0 && !heading) entry.forms.set(token.text, (entry.forms.get(token.text) ?? 0) + 1);
           this.terms.set(token.key, entry);
           this.maxCount = Math.max(this.maxCount, entry.count);
         });

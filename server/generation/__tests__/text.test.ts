@@ -1,4 +1,4 @@
-import { isArabicText, sameTerm, splitSentences, tokenize } from '../text';
+import { DocumentText, isArabicText, isUsableSentence, sameTerm, splitSentences, tokenize } from '../text';
 
 describe('splitSentences', () => {
   it.each<[string, string, string[]]>([
@@ -66,5 +66,19 @@ describe('isArabicText', () => {
     ['1234 !!', false],
   ])('%s: %s', (text, expected) => {
     expect(isArabicText(text)).toBe(expected);
+  });
+});
+
+describe('isUsableSentence', () => {
+  it.each<[string, string, boolean]>([
+    ['a statement', 'The heart pumps blood through the arteries.', true],
+    ['a bullet point without a full stop', 'The left ventricle pumps blood into the aorta', true],
+    ['a title', 'Introduction to the Cardiovascular System', false],
+    ['a short phrase', 'Blood cells.', false],
+    ['a line of figures', 'Table 3: 120 80 95 110 130 70 60 140 150 160.', false],
+    ['an over-long sentence', `The cell ${'and the membrane '.repeat(20)}divides.`, false],
+  ])('%s: %s', (_name, text, expected) => {
+    const [sentence] = new DocumentText([{ index: 0, text }]).sentences;
+    expect(isUsableSentence(sentence)).toBe(expected);
   });
 });
