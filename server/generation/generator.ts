@@ -14,10 +14,14 @@ import {
   placeCorrect,
   rankedTokens,
 } from './terms';
-import { BLANK, DocumentText, Random, Sentence, Term, Token, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled } from './text';
+import { BLANK, DocumentText, Random, Sentence, Term, Token, endsSentence, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled } from './text';
 import {
+  CaseStudyData,
+  FillBlankData,
   GenerateQuizRequest,
   GeneratedQuestion,
+  MultiChoiceData,
+  TrueOrFalseData,
   PAGES_PER_BLOCK,
   QuestionType,
   QuestionTypeRequest,
@@ -48,8 +52,9 @@ export type OfflineGeneratorOptions = {
   seed?: number;
 };
 
-const PER_PAGE_TYPES: QuestionType[] = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'];
-const PER_BLOCK_TYPES: QuestionType[] = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'];
+const PER_PAGE_TYPES = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const;
+const PER_BLOCK_TYPES = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'] as const;
+type PerPageType = (typeof PER_PAGE_TYPES)[number];
 /** More than a card of questions per page only repeats the page; it also bounds a hostile request. */
 const MAX_PER_PAGE = 10;
 const MATCHING_PAIRS = 4;
@@ -139,20 +144,19 @@ class QuizMaker {
   }
 
   /**
-   * The first sentence and term for which `build` makes a question, trying sentences in the order
-   * of `candidates` and each sentence's terms from the best fit down.
+   * The first sentence and term for which `build` makes a question not asked before, trying
+   * sentences in the order of `candidates` and each sentence's terms from the best fit down.
    */
   private firstFit(
     sentences: readonly Sentence[],
     type: QuestionType,
     level: Level,
     build: (sentence: Sentence, token: Token) => GeneratedQuestion['data'] | null,
-    questionText: (data: GeneratedQuestion['data']) => string,
   ): { sentence: Sentence; data: GeneratedQuestion['data'] } | null {
     for (const sentence of sentences) {
       for (const token of this.tokensFor(sentence, level)) {
         const data = build(sentence, token);
-        if (!data || !this.claim(type, questionText(data))) continue;
+        if (!data || !this.claim(type, 'question' in data ? data.question : JSON.stringify(data))) continue;
         this.markUsed(sentence, type, token.key);
         return { sentence, data };
       }
@@ -160,19 +164,18 @@ class QuizMaker {
     return null;
   }
 
-  perPageQuestion(type: QuestionType, pageIndex: number, settings: Settings): Made | null {
-    const sentences = this.candidates([pageIndex], type, settings.language);
-    const found =
-      type === 'FILL_BLANK'
-        ? this.firstFit(sentences, type, settings.level, (sentence, token) => this.fillBlank(sentence, token), (data) => JSON.stringify(data))
-        : type === 'TRUE_OR_FALSE'
-          ? this.firstFit(sentences, type, settings.level, (sentence, token) => this.trueOrFalse(sentence, token), (data) => (data as { question: string }).question)
-          : this.firstFit(sentences, type, settings.level, (sentence, token) => this.multiChoice(sentence, token, settings), (data) => (data as { question: string }).question);
+  perPageQuestion(type: PerPageType, pageIndex: number, settings: Settings): Made | null {
+    const build: Record<PerPageType, (sentence: Sentence, token: Token) => GeneratedQuestion['data'] | null> = {
+      MULTI_CHOICE: (sentence, token) => this.multiChoice(sentence, token, settings),
+      TRUE_OR_FALSE: (sentence, token) => this.trueOrFalse(sentence, token),
+      FILL_BLANK: (sentence, token) => this.fillBlank(sentence, token),
+    };
+    const found = this.firstFit(this.candidates([pageIndex], type, settings.language), type, settings.level, build[type]);
     if (!found) return null;
     return { question: { type, pageIndex, data: found.data }, order: found.sentence.position };
   }
 
-  private fillBlank(sentence: Sentence, token: Token): GeneratedQuestion['data'] {
+  private fillBlank(sentence: Sentence, token: Token): FillBlankData {
     return {
       firstPart: sentence.text.slice(0, token.start).trimEnd(),
       answer: token.text,
@@ -181,7 +184,7 @@ class QuizMaker {
   }
 
   /** Half of the statements are the sentence as it stands, half have a term swapped for another. */
-  private trueOrFalse(sentence: Sentence, token: Token): GeneratedQuestion['data'] {
+  private trueOrFalse(sentence: Sentence, token: Token): TrueOrFalseData {
     if (this.random() < 0.5) {
       // the closest term of the document makes a statement that needs knowing, not guessing
       const [other] = this.distractors(sentence, token, 1, 2);
@@ -192,7 +195,7 @@ class QuizMaker {
     return { question: sentence.text, true: true };
   }
 
-  private multiChoice(sentence: Sentence, token: Token, settings: Settings, prefer?: Set<string>): GeneratedQuestion['data'] | null {
+  private multiChoice(sentence: Sentence, token: Token, settings: Settings, prefer?: Set<string>): MultiChoiceData | null {
     const distractors = this.distractors(sentence, token, settings.choices - 1, settings.level, prefer);
     if (distractors.length === 0) return null;
     return { question: replaceToken(sentence, token, BLANK), ...placeCorrect(answerText(this.doc, sentence, token), distractors, this.random) };
@@ -248,15 +251,16 @@ class QuizMaker {
       const passage = this.passageAround(sentence, wanted);
       if (passage.length < 2) continue;
       // bullet points carry no full stop; the case reads as prose
-      const caseText = passage.map((other) => (/[.!?؟:;]["'”’»)\]]*$/u.test(other.text) ? other.text : `${other.text}.`)).join(' ');
+      const caseText = passage.map((other) => (endsSentence(other.text) ? other.text : `${other.text}.`)).join(' ');
       const caseKeys = new Set(passage.flatMap((other) => other.tokens.filter((token) => token.content).map((token) => token.key)));
       const tokens = this.tokensFor(sentence, settings.level);
       const ordered = [...tokens.filter((token) => caseKeys.has(token.key)), ...tokens.filter((token) => !caseKeys.has(token.key))];
       for (const token of ordered) {
         const data = this.multiChoice(sentence, token, settings, caseKeys);
-        if (!data || !this.claim('MULTI_CHOICE_CASE_STUDY', `${caseText}|${(data as { question: string }).question}`)) continue;
+        if (!data || !this.claim('MULTI_CHOICE_CASE_STUDY', `${caseText}|${data.question}`)) continue;
         this.markUsed(sentence, 'MULTI_CHOICE_CASE_STUDY', token.key);
-        return { question: { type: 'MULTI_CHOICE_CASE_STUDY', pageIndex: sentence.pageIndex, data: { case: caseText, ...(data as object) } as GeneratedQuestion['data'] }, order: AFTER_PAGE };
+        const question: CaseStudyData = { case: caseText, ...data };
+        return { question: { type: 'MULTI_CHOICE_CASE_STUDY', pageIndex: sentence.pageIndex, data: question }, order: AFTER_PAGE };
       }
     }
     return null;

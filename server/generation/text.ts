@@ -168,8 +168,12 @@ const MIN_WORDS = 5;
 const MAX_WORDS = 45;
 const MAX_CHARS = 320;
 
+export function endsSentence(text: string): boolean {
+  return ENDS_SENTENCE.test(text);
+}
+
 function isHeading(text: string, tokens: Token[]): boolean {
-  if (ENDS_SENTENCE.test(text)) return false;
+  if (endsSentence(text)) return false;
   const words = tokens.filter((token) => token.content);
   const capitalised = words.filter((token) => /^\p{Lu}/u.test(token.text)).length;
   return words.length >= 2 && capitalised >= words.length * 0.6;
