@@ -54,9 +54,35 @@ export function checkLogedIn(navigation: ResettableNavigation, onUserId: (userId
   });
 }
 
+/**
+ * Restores overlap (a linked screen and a new HomeTabs, a quick retry) and their user records
+ * land in any order. Each restore takes a ticket; the store counts every session it is given, and
+ * the restores count the ones they gave it, so the difference is the sign-ins and sign-outs.
+ */
+let restoresStarted = 0;
+let newestRestoreApplied = 0;
+let sessionsSetByRestores = 0;
+
+type RestoreTicket = { number: number; generation: number; sessionsSetByRestores: number };
+
+function takeRestoreTicket(): RestoreTicket {
+  restoresStarted += 1;
+  return {
+    number: restoresStarted,
+    generation: useMainStore.getState().sessionGeneration,
+    sessionsSetByRestores,
+  };
+}
+
+/** Stale after a sign-in or sign-out since it started, or once a later restore has set the session. */
+function isStale(ticket: RestoreTicket): boolean {
+  const sessionsSince = useMainStore.getState().sessionGeneration - ticket.generation;
+  const signInsAndOutsSince = sessionsSince - (sessionsSetByRestores - ticket.sessionsSetByRestores);
+  return signInsAndOutsSince > 0 || newestRestoreApplied > ticket.number;
+}
+
 async function restoreSession(navigation: ResettableNavigation, onUserId: (userId: number) => void) {
-  // A sign-in or sign-out after this point makes this restore's user record stale.
-  const generation = useMainStore.getState().sessionGeneration;
+  const ticket = takeRestoreTicket();
   const [stored, readFailure] = await awaitable(readSession());
   if (readFailure) return;
 
@@ -65,7 +91,7 @@ async function restoreSession(navigation: ResettableNavigation, onUserId: (userI
   // The two requests complete in any order; neither waits for the other.
   await Promise.all([
     runStartupGates(navigation, stored.userId),
-    restoreUser(stored.userId, token, email, generation, onUserId),
+    restoreUser(stored.userId, token, email, ticket, onUserId),
   ]);
 }
 
@@ -121,15 +147,16 @@ async function restoreUser(
   storedUserId: string | null,
   token: string,
   email: string | null,
-  generation: number,
+  ticket: RestoreTicket,
   onUserId: (userId: number) => void,
 ) {
   const userId = storedUserId ? parseInt(storedUserId, 10) : GUEST_USER_ID;
   const [account, failure] = await awaitable(fetchUserInfo(userId));
-  if (failure) return;
-  if (useMainStore.getState().sessionGeneration !== generation) return;
+  if (failure || isStale(ticket)) return;
   const userInfo = userInfoFromAccount(account);
   if (userInfo.id !== GUEST_USER_ID) onUserId(userInfo.id);
+  newestRestoreApplied = ticket.number;
+  sessionsSetByRestores += 1;
   useMainStore.getState().setUserLoggedIn(token, email, userInfo);
 }
 

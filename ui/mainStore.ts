@@ -68,8 +68,8 @@ export type MainStoreState = {
   darkTheme?: boolean;
   allCollections: CollectionRecord[];
   /**
-   * Counts sign-ins and sign-outs. A session restore notes it when it starts and drops its
-   * result when it has moved on, so a slow reply never overwrites a newer session.
+   * Counts every session the store is given or loses (sign-ins, sign-outs and restores). A
+   * session restore notes it when it starts, so a slow reply never overwrites a newer session.
    */
   sessionGeneration: number;
   setDarkTheme: (dark: boolean) => void;

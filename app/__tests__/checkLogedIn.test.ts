@@ -180,6 +180,50 @@ describe('restoring the session', () => {
     expect(useMainStore.getState().userInfo).toBeUndefined();
     expect(onUserId).not.toHaveBeenCalled();
   });
+
+  // A linked screen's restore and the restore of the HomeTabs opened after it overlap.
+  it.each([
+    { landing: 'the older first', order: ['older', 'newer'], applied: ['older', 'newer'], firstName: 'Newer' },
+    { landing: 'the newer first', order: ['newer', 'older'], applied: ['newer'], firstName: 'Newer' },
+  ] as const)('two overlapping restores, $landing: the newer one sets the session', async ({ order, applied, firstName }) => {
+    await storeSession('7', 'stored-token', 'sara@example.test');
+    const replies = { older: deferred<UserAccount>(), newer: deferred<UserAccount>() };
+    startup.fetchUserInfo.mockReturnValueOnce(replies.older.promise).mockReturnValueOnce(replies.newer.promise);
+    const handed = { older: jest.fn(), newer: jest.fn() };
+    const restoring = [checkLogedIn(navigation, handed.older)];
+    await new Promise((r) => setTimeout(r, 0));
+    restoring.push(checkLogedIn(navigation, handed.newer));
+    await new Promise((r) => setTimeout(r, 0));
+
+    for (const which of order) {
+      replies[which].resolve(account(7, { firstName: which === 'older' ? 'Older' : 'Newer' }));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await Promise.all(restoring);
+
+    expect(useMainStore.getState()).toMatchObject({ userId: 7, userToken: 'stored-token' });
+    expect(useMainStore.getState().userInfo?.firstName).toBe(firstName);
+    for (const which of ['older', 'newer'] as const) {
+      expect(handed[which]).toHaveBeenCalledTimes((applied as readonly string[]).includes(which) ? 1 : 0);
+    }
+  });
+
+  it('drops an older restore that lands after a sign-in, even when a newer restore landed before it', async () => {
+    const replies = { older: deferred<UserAccount>(), newer: deferred<UserAccount>() };
+    startup.fetchUserInfo.mockReturnValueOnce(replies.older.promise).mockReturnValueOnce(replies.newer.promise);
+    const restoring = [checkLogedIn(navigation, onUserId)];
+    await new Promise((r) => setTimeout(r, 0));
+    restoring.push(checkLogedIn(navigation, onUserId));
+    await new Promise((r) => setTimeout(r, 0));
+
+    replies.newer.resolve(account(0));
+    await new Promise((r) => setTimeout(r, 0));
+    useMainStore.getState().setUserLoggedIn('fresh-token', 'new@example.test', userInfoFromAccount(account(5)));
+    replies.older.resolve(account(0));
+    await Promise.all(restoring);
+
+    expect(useMainStore.getState()).toMatchObject({ userId: 5, userToken: 'fresh-token' });
+  });
 });
 
 describe('start-up gates', () => {
