@@ -21,7 +21,13 @@ ensureWebBuild(root, path.join(root, 'dist'), buildEnv);
 const backend = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(apiPort), WEB_APP_URL: process.env.WEB_APP_URL ?? webUrl },
+  env: {
+    ...process.env,
+    PORT: String(apiPort),
+    WEB_APP_URL: process.env.WEB_APP_URL ?? webUrl,
+    // The app is served from its own origin, which the back-end must allow, whatever WEB_PORT says.
+    ALLOWED_ORIGINS: process.env.ALLOWED_ORIGINS ?? `${webUrl},http://127.0.0.1:${webPort}`,
+  },
 });
 backend.on('exit', (code) => {
   console.error(`The back-end stopped (exit code ${code}).`);
