@@ -160,12 +160,55 @@ describe('editing a quiz', () => {
     await update(quizId, { edited: [{ ...added, edited: true, data: { question: 'Veins carry blood away.', true: false } }] });
     expect((await questionsOf(quizId))[3]).toMatchObject({ id: newId, data: { question: 'Veins carry blood away.', true: false } });
 
-    // The same addition sent again (a save retried after its reply was lost) adds no copy.
-    await update(quizId, { added: [added] });
-    expect(await questionsOf(quizId)).toHaveLength(4);
-
     await update(quizId, { deleted: [tempId] });
     expect((await questionsOf(quizId)).map((question: { id: number }) => question.id)).not.toContain(newId);
+  });
+
+  it('saves a question added and edited before the save once, with its edit', async () => {
+    const quizId = seedQuiz(server.app, owner.id);
+    const added = { id: 6, quizId, type: 'FILL_BLANK', pageIndex: null, new: true, data: { firstPart: 'The', answer: '', secondPart: '' } };
+    const filled = { ...added, edited: true, data: { firstPart: 'The', answer: 'aorta', secondPart: 'leaves the heart.' } };
+    await update(quizId, { added: [added], edited: [filled] });
+    const questions = await questionsOf(quizId);
+    expect(questions).toHaveLength(4);
+    expect(questions[3].data).toEqual(filled.data);
+  });
+
+  // The editor's temporary id is twice the question count, so the same one comes back.
+  it.each([
+    ['the question it named first was deleted', true],
+    ['the question it named first still stands (a later editing session)', false],
+  ])('adds a new question under a temporary id used before, when %s', async (_name, deleteFirst) => {
+    const quizId = seedQuiz(server.app, owner.id);
+    const tempId = 6;
+    const first = { id: tempId, quizId, type: 'TRUE_OR_FALSE', pageIndex: null, new: true, data: { question: 'First addition.', true: true } };
+    await update(quizId, { added: [first] });
+    const firstId = (await questionsOf(quizId))[3].id;
+    if (deleteFirst) await update(quizId, { deleted: [tempId] });
+    else await update(quizId, { deleted: [(await questionsOf(quizId))[0].id] });
+
+    const second = { ...first, data: { question: 'Second addition.', true: false } };
+    await update(quizId, { added: [second] });
+    await update(quizId, { edited: [{ ...second, edited: true, data: { question: 'Second, edited.', true: false } }] });
+
+    const questions: { id: number; data: unknown }[] = await questionsOf(quizId);
+    expect(questions).toHaveLength(4);
+    const last = questions[questions.length - 1];
+    expect(last.id).not.toBe(firstId);
+    expect(last.data).toEqual({ question: 'Second, edited.', true: false });
+    const kept = questions.find((question) => question.id === firstId);
+    if (deleteFirst) expect(kept).toBeUndefined();
+    else expect(kept?.data).toEqual(first.data);
+  });
+
+  it('never gives a deleted question id to a later question', async () => {
+    const quizId = seedQuiz(server.app, owner.id);
+    const questions = await questionsOf(quizId);
+    const newest = questions[questions.length - 1].id;
+    await update(quizId, { deleted: [newest] });
+    await update(quizId, { added: [{ id: 4, type: 'TRUE_OR_FALSE', pageIndex: null, data: { question: 'Fresh.', true: true } }] });
+    const after: { id: number }[] = await questionsOf(quizId);
+    expect(after[after.length - 1].id).toBeGreaterThan(newest);
   });
 
   it("ignores ids of another quiz's questions", async () => {

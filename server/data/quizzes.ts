@@ -40,7 +40,7 @@ CREATE INDEX IF NOT EXISTS quizzes_by_document ON quizzes (document_id);
 CREATE INDEX IF NOT EXISTS quizzes_by_secret ON quizzes (secret_hash);
 
 CREATE TABLE IF NOT EXISTS questions (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
   original_quiz_id INTEGER,
   source_document_id INTEGER,
@@ -245,7 +245,9 @@ export function appendQuestions(db: Db, quizId: number, questions: NewQuestion[]
              (SELECT COALESCE(MAX(position), 0) + 1 FROM questions WHERE quiz_id = @quizId))`,
   );
   // Question ids come from SQLite's rowid, so they ascend in creation order: a question is only
-  // ever reached through its quiz, whose own id is the one that must not be guessable.
+  // ever reached through its quiz, whose own id is the one that must not be guessable. The rowid
+  // is AUTOINCREMENT, so a deleted question's id never comes back for another question that
+  // runs, temporary-id maps or open editors might still take for the old one.
   return db.transaction(() =>
     questions.map((question) => {
       const { lastInsertRowid } = insert.run({
@@ -366,10 +368,11 @@ export type QuizEdit = {
 /**
  * Applies an editor save to one quiz, all or nothing. The app keeps naming a question it added
  * by the temporary id it gave it, so each temporary id is remembered per quiz: a later edit or
- * deletion naming it reaches the question it became, and an addition sent again under the same
- * temporary id (a save retried after a lost reply) updates that question instead of adding a
- * copy. Ids that name no question of this quiz are ignored. Every question's data must fit the
- * stored type; otherwise nothing is changed and the issues are returned.
+ * deletion naming it reaches the question it became. The editor derives temporary ids from the
+ * question count, so the same one comes back for a different question (after a deletion, or in a
+ * later editing session): an addition therefore always adds, and its temporary id then names the
+ * newest question. Ids that name no question of this quiz are ignored. Every question's data must
+ * fit the stored type; otherwise nothing is changed and the issues are returned.
  */
 export function applyQuizEdit(db: Db, quiz: QuizRow, edit: QuizEdit): { issues: Issue[] } | { ok: true } {
   const ownQuestion = db.prepare<[number, number], QuestionRow>(
@@ -389,17 +392,13 @@ export function applyQuizEdit(db: Db, quiz: QuizRow, edit: QuizEdit): { issues: 
     'INSERT OR REPLACE INTO question_temp_ids (quiz_id, temp_id, question_id) VALUES (?, ?, ?)',
   );
   const removeQuestion = db.prepare('DELETE FROM questions WHERE id = ?');
+  const forgetTempIds = db.prepare('DELETE FROM question_temp_ids WHERE quiz_id = ? AND question_id = ?');
 
   const run = db.transaction((): Issue[] => {
     const issues: Issue[] = [];
     edit.added.forEach((question, index) => {
       const checked = checkQuestionData(question.type, question.data, ['added', index, 'data']);
       if ('issues' in checked) return void issues.push(...checked.issues);
-      if (question.tempId !== null && mappedId.get(quiz.id, question.tempId)) {
-        const existing = resolve(question.tempId);
-        if (existing && existing.type === question.type) updateData.run(JSON.stringify(checked.data), existing.id);
-        return;
-      }
       const [id] = appendQuestions(db, quiz.id, [
         { type: question.type, pageIndex: question.pageIndex, data: checked.data, sourceDocumentId: quiz.document_id },
       ]);
@@ -414,7 +413,9 @@ export function applyQuizEdit(db: Db, quiz: QuizRow, edit: QuizEdit): { issues: 
     });
     for (const id of edit.deleted) {
       const existing = resolve(id);
-      if (existing) removeQuestion.run(existing.id);
+      if (!existing) continue;
+      removeQuestion.run(existing.id);
+      forgetTempIds.run(quiz.id, existing.id);
     }
     if (issues.length > 0) throw new EditRejected(issues);
     db.prepare('UPDATE quizzes SET title = ?, last_edited = ? WHERE id = ?').run(
