@@ -154,6 +154,12 @@ describe('who may read a document', () => {
     expect((await get('/document/424242', owner.token)).statusCode).toBe(404);
   });
 
+  it('lets a guest who has just signed in go on reading the document uploaded as a guest', async () => {
+    const uploadedAsGuest = seedDocument(server.app, 0, ['One page.']);
+    expect((await get(`/document/${uploadedAsGuest}`, owner.token)).json()).toMatchObject({ id: uploadedAsGuest, userId: 0 });
+    expect((await get(`/document/${uploadedAsGuest}`, guestToken(server.app))).statusCode).toBe(200);
+  });
+
   it("lists only the caller's own documents, newest first", async () => {
     const first = seedDocument(server.app, owner.id, ['a'], 'First.pdf');
     const second = seedDocument(server.app, owner.id, ['a', 'b'], 'Second%20one.pdf');

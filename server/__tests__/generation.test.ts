@@ -144,13 +144,23 @@ describe('refused generation requests', () => {
     expect(res.json()).toEqual({ message: 'The document is not processed yet' });
   });
 
-  it("refuses another user's document, a guest's included", async () => {
+  it("refuses another user's document to users and guests", async () => {
     const other = await register(server, 'Omar');
     const theirs = seedDocument(server.app, other.id, PAGES);
     expect((await generate(theirs, settings())).statusCode).toBe(403);
     expect((await generate(theirs, settings(), guest)).statusCode).toBe(403);
-    expect((await generate(seedDocument(server.app, 0, PAGES), settings())).statusCode).toBe(403);
     expect((await generate(777777, settings())).statusCode).toBe(404);
+  });
+
+  it('lets a guest who signs in while creating a quiz generate from the document uploaded as a guest', async () => {
+    const uploadedAsGuest = seedDocument(server.app, 0, PAGES);
+    const res = await generate(uploadedAsGuest, settings());
+    expect(res.statusCode).toBe(200);
+    expect(res.json().quizSecret).toBeNull();
+    await server.app.jobs.idle();
+    expect(await fetchQuiz(res.json().id)).toMatchObject({ userId: owner.id, generator: { documentId: uploadedAsGuest, status: 'PROCESSED' } });
+    // The document stays the guest's: other guests who uploaded it keep it.
+    expect((await generate(uploadedAsGuest, settings(), guest)).statusCode).toBe(200);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { GUEST_USER_ID } from './users';
 
 // `name` is the file name exactly as the upload sent it (the app percent-encodes it) and is what
 // the app reads back; `original_name` is its decoded form for display. `file_name` is chosen by
@@ -91,6 +92,17 @@ export function insertDocument(db: Db, document: NewDocument): number {
     createdAt: new Date().toISOString(),
   });
   return id;
+}
+
+/**
+ * Whether `userId` may read the document and generate from it as its owner would. A guest who
+ * signs in while creating a quiz goes on with the document uploaded a moment before, which is
+ * still the guest's (user 0). Every guest's documents are open to anyone holding the built-in
+ * guest token already, so signed-in users are given no more than that; the document stays user
+ * 0's, so no guest loses it.
+ */
+export function isOwnOrGuestDocument(document: Pick<DocumentRow, 'user_id'>, userId: number): boolean {
+  return document.user_id === userId || document.user_id === GUEST_USER_ID;
 }
 
 export function getDocument(db: Db, id: number): DocumentRow | undefined {

@@ -14,6 +14,7 @@ import {
   getDocument,
   getDocumentPage,
   insertDocument,
+  isOwnOrGuestDocument,
   listUserDocuments,
   type DocumentRow,
 } from '../data/documents';
@@ -81,7 +82,7 @@ async function readHead(file: string, bytes: number): Promise<Buffer> {
   }
 }
 
-/** Who may see a document: its uploader, and anyone once a public quiz was made from it. */
+/** Who may see a document: its uploader (see `isOwnOrGuestDocument`), and anyone once a public quiz was made from it. */
 function readableDocument(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): DocumentRow | undefined {
   const id = parseId(idText);
   const document = id === undefined ? undefined : getDocument(db, id);
@@ -89,7 +90,7 @@ function readableDocument(db: Db, reply: FastifyReply, caller: Caller, idText: u
     notFound(reply, 'No such document');
     return undefined;
   }
-  if (document.user_id !== caller.userId && !documentHasPublicQuiz(db, document.id)) {
+  if (!isOwnOrGuestDocument(document, caller.userId) && !documentHasPublicQuiz(db, document.id)) {
     forbidden(reply);
     return undefined;
   }

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { requireCaller } from '../auth';
-import { decodeDocumentName, getDocument } from '../data/documents';
+import { decodeDocumentName, getDocument, isOwnOrGuestDocument } from '../data/documents';
 import { failInterruptedGenerations, hashSecret, insertGeneratedQuiz, issuesOf } from '../data/quizzes';
 import { QUESTION_TYPES, type GenerateQuizRequest, type QuestionType } from '../generation/types';
 import { forbidden, notFound, parseId, type Issue } from '../http';
@@ -60,7 +60,7 @@ export const generationRoutes: FastifyPluginAsync = async (app) => {
     const id = parseId(request.params.id);
     const document = id === undefined ? undefined : getDocument(db, id);
     if (!document) return notFound(reply, 'No such document');
-    if (document.user_id !== caller.userId) return forbidden(reply);
+    if (!isOwnOrGuestDocument(document, caller.userId)) return forbidden(reply);
 
     const parsed = generateBody.safeParse(request.body);
     if (!parsed.success) {

@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { requireCaller, type Caller } from '../auth';
 import { collectionQuizIds, getCollection } from '../data/collections';
-import { documentIdsWithSameContent, getDocument } from '../data/documents';
+import { documentIdsWithSameContent, getDocument, isOwnOrGuestDocument } from '../data/documents';
 import { openInstanceId } from '../data/instances';
 import { pdfExportFiles } from '../data/pdfExports';
 import {
@@ -294,7 +294,7 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
     const id = parseId(request.params.id);
     const document = id === undefined ? undefined : getDocument(db, id);
     if (!document) return notFound(reply, 'No such document');
-    if (document.user_id !== caller.userId && !documentHasPublicQuiz(db, document.id)) return forbidden(reply);
+    if (!isOwnOrGuestDocument(document, caller.userId) && !documentHasPublicQuiz(db, document.id)) return forbidden(reply);
     return similarQuizzes(db, documentIdsWithSameContent(db, document.id), SIMILAR_LIMIT).map(summaryRecord(db));
   });
 
