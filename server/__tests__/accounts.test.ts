@@ -298,6 +298,17 @@ describe('guest quizzes handed to the account', () => {
     expect((await server.request({ url: `/auth/user/${userId}` })).json().quizzesCount).toBe(1);
   });
 
+  it.each([
+    ['a list longer than any phone should hold', (secret: string) => [...Array.from({ length: 1500 }, (_, i) => `old-${i}`), secret]],
+    ['damaged entries beside the secret', (secret: string) => [42, null, 'x'.repeat(600), secret]],
+  ])('signs in and claims with %s', async (_case, secretsWith) => {
+    const quiz = guestQuiz('newest-secret');
+    const account = await registerUser(server);
+    const res = await post('/auth/login', { email: account.email, password: account.password, demoQuizzesSecrets: secretsWith('newest-secret') });
+    expect(res.statusCode).toBe(200);
+    expect(getQuiz(server.app.db, quiz)?.user_id).toBe(account.id);
+  });
+
   it('does not move a quiz that another account has already claimed', async () => {
     const quiz = guestQuiz('shared-secret');
     const first = await registerUser(server);

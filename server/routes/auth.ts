@@ -28,7 +28,9 @@ const MIN_PASSWORD_LENGTH = 8;
 // Hashing a huge password costs the server; no one types more than this.
 const MAX_PASSWORD_LENGTH = 256;
 const MAX_NAME_LENGTH = 100;
+/** The phone's list of quiz secrets only grows; the newest ones are those still worth claiming. */
 const MAX_SECRETS = 1000;
+const MAX_SECRET_LENGTH = 512;
 
 const MESSAGES = {
   email: 'Please enter a valid email address',
@@ -61,7 +63,17 @@ const newPasswordField = z
 const nameField = (message: string) =>
   z.string({ error: message }).trim().min(1, message).max(MAX_NAME_LENGTH, MESSAGES.nameTooLong);
 
-const secretsField = z.array(z.string().max(512)).max(MAX_SECRETS).optional().default([]);
+// The phone never clears its list, so a long or damaged list must not keep anyone from signing
+// in: entries that cannot be secrets are skipped, and only the newest are looked at.
+const secretsField = z
+  .array(z.unknown())
+  .optional()
+  .default([])
+  .transform((secrets) =>
+    secrets
+      .filter((secret): secret is string => typeof secret === 'string' && secret.length <= MAX_SECRET_LENGTH)
+      .slice(-MAX_SECRETS),
+  );
 
 const loginBody = z.object(
   {
