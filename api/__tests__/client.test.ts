@@ -1,7 +1,10 @@
+import { z } from 'zod';
+
 import { useMainStore } from '../../ui/mainStore';
 import { startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
 import {
   awaitable,
+  checkReply,
   COMMON_ERRORS,
   INVALID_RESPONSE,
   ReplyCheckError,
@@ -122,6 +125,26 @@ describe('checking the reply', () => {
     server.reply({ json: { ...userRecord, password: 'hash', extra: { deep: true } } });
     const user = await fetchUserInfo(7);
     expect(user).toEqual({ ...userRecord, activated: true });
+  });
+
+  const openRecord = z.object({ id: z.number(), owner: z.object({ name: z.string() }) });
+  const strictRecord = z.strictObject({ id: z.number(), owner: z.object({ name: z.string() }) });
+  const body = { id: 1, owner: { name: 'Mona', age: 30 } };
+
+  it.each([
+    ['an open record drops unlisted fields, nested ones too', openRecord, { ...body, extra: 1 }, { id: 1, owner: { name: 'Mona' } }],
+    ['a strict record passes a body of its own fields', strictRecord, body, { id: 1, owner: { name: 'Mona' } }],
+  ])('%s', (_, record, reply, expected) => {
+    expect(checkReply(record, reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['a strict record fails on an unlisted field', strictRecord, { ...body, extra: 1 }, /extra/],
+    ['an open record fails on a listed field of the wrong type, naming its path', openRecord, { id: 1, owner: { name: 2 } }, /owner\.name/],
+    ['an open record fails on a missing field', openRecord, { owner: { name: 'Mona' } }, /\bid\b/],
+  ])('%s', (_, record, reply, message) => {
+    expect(() => checkReply(record, reply)).toThrow(ReplyCheckError);
+    expect(() => checkReply(record, reply)).toThrow(message);
   });
 
   it('writes the user id into the path as decimal text', async () => {
