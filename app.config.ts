@@ -17,7 +17,15 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Lumra' },
   updates: { url: settings.updatesHost + '/api/check-update', enabled: true },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-secure-store', 'expo-status-bar', 'expo-localization', 'expo-image', 'expo-web-browser'],
+  plugins: [
+    // Push needs its native extension set up before the other plugins run.
+    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    'expo-secure-store',
+    'expo-status-bar',
+    'expo-localization',
+    'expo-image',
+    'expo-web-browser',
+  ],
   extra: { settings },
 };
 
