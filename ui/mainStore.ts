@@ -1,20 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
+import type { CollectionRecord } from '../api/collections';
 import type { UserAccount } from '../api/startup';
 import { push } from '../app/push/push';
 
-/** A collection as the Home tab lists it; the full record is described in api/collections. */
-export type CollectionRecord = {
-  id: number;
-  refId: number;
-  userId: number;
-  userName: string;
-  quizzesCount: number;
-  title: string;
-  color?: string;
-  createdAt: string;
-};
+export type { CollectionRecord };
 
 export type UserInfo = {
   id: number;
