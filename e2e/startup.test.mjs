@@ -104,10 +104,23 @@ describe('start-up', () => {
     }
   });
 
-  it('opening /quiz/42 shows the quiz screen alone, without the tab bar', async () => {
-    const { page, context } = await openApp(browser, { path: '/quiz/42' });
-    await page.getByTestId('route-ViewQuiz').waitFor({ timeout: 20_000 });
-    assert.equal(await page.getByRole('tab').count(), 0);
+  for (const [link, route] of [
+    ['/quiz/42', 'ViewQuiz'],
+    ['/play/AB12', 'MultiplayerWaiting'],
+  ]) {
+    it(`opening ${link} shows ${route} alone, without the tab bar`, async () => {
+      const { page, context, problems } = await openApp(browser, { path: link });
+      await page.getByTestId(`route-${route}`).waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByRole('tab').count(), 0);
+      assert.deepEqual(problems, []);
+      await context.close();
+    });
+  }
+
+  it('a link with a quiz id that is not a number opens the tabs', async () => {
+    const { page, context, problems } = await openApp(browser, { path: '/quiz/abc' });
+    await tabCentres(page, TABS_EN);
+    assert.deepEqual(problems, []);
     await context.close();
   });
 
