@@ -18,8 +18,6 @@ module.exports = {
       displayName: 'server',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
-      // The PDF writer's font engine and its helpers ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(fontkit|restructure|unicode-properties|unicode-trie|dfa|brotli|linebreak|png-js)/)'],
     },
   ],
 };

@@ -1,6 +1,7 @@
 // The quiz details screen against the local back-end: following generation, the guest's preview,
 // starting a run, the PDF export, a link opened in a fresh browser and deleting a quiz.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
@@ -28,7 +29,6 @@ after(async () => {
 
 const WAIT = { timeout: 20_000 };
 const heading = (page) => page.getByTestId('questions-heading');
-const quizRequest = (quizId) => (request) => request.method() === 'GET' && new URL(request.url()).pathname === `/quiz/${quizId}`;
 
 describe('the quiz details screen', () => {
   it('right after Create shows "Loading...", fills with questions as generation runs, then stops polling', async () => {

@@ -42,6 +42,6 @@ export function QuestionCard({ question, blured, onLockedPress }: QuestionCardPr
 const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: 1, padding: 14, marginHorizontal: 16, marginBottom: 10, gap: 8 },
   locked: { height: 60, justifyContent: 'center', alignItems: 'center', padding: 0 },
-  question: { fontWeight: 'bold', fontSize: 15, textAlign: 'left' },
+  question: { fontWeight: 'bold', fontSize: 15 },
   answer: { borderStartWidth: 3, paddingStart: 10, marginStart: 6 },
 });
