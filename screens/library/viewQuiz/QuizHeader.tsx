@@ -90,7 +90,7 @@ function OwnerMenu({ model }: { model: ViewQuizModel }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { width: '75%' },
-  buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 18, paddingEnd: 16, marginTop: 8 },
+  buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 16, paddingHorizontal: 12, marginTop: 8 },
   menu: {
     position: 'absolute',
     end: 12,
