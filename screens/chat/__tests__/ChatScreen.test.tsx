@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import type { ChatMessage } from '../../../api/chat';
 import type { RouteParams } from '../../../app/routeParams';
 import { i18n } from '../../../i18n';
+import { deferred } from '../../../test/deferred';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { ChatScreen } from '../ChatScreen';
@@ -35,16 +36,6 @@ const { setStringAsync } = jest.requireMock('expo-clipboard') as { setStringAsyn
 const user = (id: number): UserInfo => ({ id, firstName: 'Rana', lastName: 'H', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
 const NOW = '2026-01-05T15:05:00.000Z';
 const message = (id: number, isUser: boolean, text: string): ChatMessage => ({ id, isUser, docId: null, message: text, createdAt: NOW, action: null });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const Tabs = createBottomTabNavigator();
