@@ -122,6 +122,15 @@ describe('sessions and messages', () => {
     expect((await get(`/chat/${session}/messages`, owner.token)).json()[1].message).toBe(query);
   });
 
+  it('deletes the chat sessions and their messages with the account', async () => {
+    const session = await newSession();
+    await ask(session, 'What is a cell?');
+    expect((await post('/auth/delete', owner.token)).statusCode).toBe(200);
+    const left = server.app.db.prepare('SELECT COUNT(*) AS count FROM chat_messages WHERE session_id = ?').get(session) as { count: number };
+    expect(left.count).toBe(0);
+    expect(server.app.db.prepare('SELECT id FROM chat_sessions WHERE id = ?').get(session)).toBeUndefined();
+  });
+
   it('stores nothing when the answer fails', async () => {
     const failing = { ...createOfflineAiProvider(), chat: () => Promise.reject(new Error('model down')) };
     const own = await startTestServer({ ai: failing });

@@ -110,3 +110,8 @@ export function saveChatExchange(db: Db, exchange: ChatExchange): { sentMessageI
     return { sentMessageId, responseMessageId };
   })();
 }
+
+/** Removes the user's chat sessions with their messages (the account is being deleted). */
+export function deleteUserChats(db: Db, userId: number): void {
+  db.prepare('DELETE FROM chat_sessions WHERE user_id = ?').run(userId);
+}
