@@ -122,6 +122,32 @@ describe('loading', () => {
     expect(await screen.findByText('No chat history')).toBeTruthy();
   });
 
+  it('loads again each time the tab regains focus, keeping the list on screen meanwhile', async () => {
+    api.fetchSessionMessages.mockResolvedValueOnce([message(2, false, 'First load')]);
+    renderChat();
+    await screen.findByText('First load');
+    const reload = deferred<ChatMessage[]>();
+    api.fetchSessionMessages.mockReturnValueOnce(reload.promise);
+    act(() => ref.navigate('HomeTabs', { screen: 'Home' } as never));
+    act(() => ref.navigate('HomeTabs', { screen: 'Chat' } as never));
+    await waitFor(() => expect(api.fetchSessionMessages).toHaveBeenCalledTimes(2));
+    expect(fetchUserDocuments).toHaveBeenCalledTimes(2);
+    expect(api.fetchUserSessions).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('First load')).toBeTruthy();
+    await act(async () => reload.resolve([message(3, false, 'Second load')]));
+    expect(await screen.findByText('Second load')).toBeTruthy();
+  });
+
+  it('loads the new user’s chat when the user changes', async () => {
+    renderChat();
+    await screen.findByText('No chat history');
+    api.fetchUserSessions.mockResolvedValue([{ id: 40, userId: 6, createdAt: NOW }]);
+    api.fetchSessionMessages.mockResolvedValue([message(41, false, 'Another user’s answer')]);
+    act(() => useMainStore.setState({ userInfo: user(6), userId: 6 }));
+    expect(await screen.findByText('Another user’s answer')).toBeTruthy();
+    expect(api.fetchSessionMessages).toHaveBeenLastCalledWith(40);
+  });
+
   it('sends a guest to the login screen over the tabs', async () => {
     act(() => useMainStore.setState({ userInfo: user(0), userId: 0 }));
     renderChat();
