@@ -1,5 +1,7 @@
 // A registered user who owns a processed PDF, made through the back-end's REST API as the app
 // would: register, upload, then wait for processing to finish.
+import { Buffer } from 'node:buffer';
+
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { API_HOST } from './harness.mjs';
