@@ -6,6 +6,7 @@ import { Linking, Text } from 'react-native';
 import type { QuizRecord } from '../../../../api/quizRecords';
 import type { RouteParams } from '../../../../app/routeParams';
 import { GENERATOR_POLL_INTERVAL_MS } from '../../../../queries/quizzes';
+import { deferred } from '../../../../test/deferred';
 import { queryWrapper } from '../../../../test/queryWrapper';
 import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { ViewQuizScreen } from '../../ViewQuizScreen';
@@ -81,15 +82,6 @@ async function tick(ms: number) {
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await tick(0);
-}
-
-/** A reply that the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const heading = () => screen.getByTestId('questions-heading').props.children;
