@@ -184,6 +184,20 @@ describe('loading and following generation', () => {
     expect(heading()).toBe('2 Questions');
   });
 
+  it('goes on polling after a failed poll fetch', async () => {
+    api.fetchQuiz
+      .mockResolvedValueOnce(quizRecord({ questions: [] }, 'PROCESSING'))
+      .mockRejectedValueOnce(new Error('Please check your connection, or try again later.'))
+      .mockResolvedValueOnce(quizRecord({}, 'PROCESSED'));
+    await open();
+    await tick(GENERATOR_POLL_INTERVAL_MS);
+    expect(top().name).toBe('ViewQuiz');
+    expect(screen.queryByTestId('quiz-load-failed')).toBeNull();
+    await tick(GENERATOR_POLL_INTERVAL_MS);
+    expect(heading()).toBe('2 Questions');
+    expect(api.fetchQuiz).toHaveBeenCalledTimes(3);
+  });
+
   it('says so when the first fetch fails, and loads on Try Again', async () => {
     api.fetchQuiz.mockRejectedValueOnce(new Error('Please check your connection, or try again later.')).mockResolvedValue(quizRecord());
     await open();
