@@ -1,12 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DocumentStatus } from '../../api/documents';
-import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../app/navigation';
-import type { CollectionSelection, RouteParams } from '../../app/routeParams';
+import { goBackOrHome, resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
+import type { CollectionSelection } from '../../app/routeParams';
 import { useDocumentStatus } from '../../queries/documents';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
@@ -21,7 +20,7 @@ export function CreateQuizScreen() {
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useTypedNavigation();
-  const { params } = useRoute<RouteProp<RouteParams, 'CreateQuiz'>>();
+  const params = useRouteParams<'CreateQuiz'>();
   const document = params.document;
   const quizSettings = useCreateQuizStore((state) => state.quizSettings);
   const update = useCreateQuizStore((state) => state.update);

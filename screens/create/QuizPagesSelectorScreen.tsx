@@ -1,10 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
-import type { RouteParams } from '../../app/routeParams';
+import { goBackOrHome, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { useCreateQuizStore } from './createQuizStore';
@@ -16,7 +14,7 @@ export function QuizPagesSelectorScreen() {
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useTypedNavigation();
-  const { params } = useRoute<RouteProp<RouteParams, 'QuizPagesSelector'>>();
+  const params = useRouteParams<'QuizPagesSelector'>();
   const { documentId, pagesCount } = params.document;
   const forPages = useCreateQuizStore((state) => state.quizSettings.generatorSettings.forPages);
   const update = useCreateQuizStore((state) => state.update);

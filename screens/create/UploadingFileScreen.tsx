@@ -1,12 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uploadDocument } from '../../api/documents';
-import { resetToMajorError, useTypedNavigation } from '../../app/navigation';
-import type { RouteParams } from '../../app/routeParams';
+import { resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { decodeDocumentName } from './documentName';
 import { ProgressDial } from './ProgressDial';
@@ -19,7 +17,7 @@ export function UploadingFileScreen() {
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useTypedNavigation();
-  const { params } = useRoute<RouteProp<RouteParams, 'UploadingFile'>>();
+  const params = useRouteParams<'UploadingFile'>();
   const file = params?.file;
   const [dialValue, setDialValue] = useState(0);
   const [phraseKey, setPhraseKey] = useState(() => pickLoadingPhraseKey());

@@ -13,8 +13,6 @@ import {
 export const CREATE_QUIZ_STEPS = ['EnterQuizInfo', 'SelectQuestions'] as const;
 export type CreateQuizStep = (typeof CREATE_QUIZ_STEPS)[number];
 
-export const DOCUMENT_POLL_INTERVAL_MS = 3000;
-
 /** The step before `step`, or undefined on the first step (the screen is left instead). */
 export function previousStep(step: CreateQuizStep): CreateQuizStep | undefined {
   const index = CREATE_QUIZ_STEPS.indexOf(step);
@@ -101,8 +99,4 @@ export const GUEST_LOCKS = {
  */
 export function isStatusChange(lastSeen: DocumentStatus | undefined, reply: Pick<DocumentInfo, 'status'>): boolean {
   return lastSeen !== reply.status;
-}
-
-export function isFinalStatus(status: DocumentStatus): boolean {
-  return status === 'PROCESSED' || status === 'ERROR';
 }

@@ -28,7 +28,7 @@ function renderUpload(params: RouteParams['UploadingFile'] | undefined) {
   );
 }
 
-const stack = () => navigationRef.getRootState().routes.map(({ name, params }) => ({ name, params }));
+const stack = () => navigationRef.getRootState()!.routes.map(({ name, params }) => ({ name, params }));
 
 /** The upload call as the test drives it: its progress callback and its reply. */
 function holdUpload() {
