@@ -1,15 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CollectionSelection } from '../../app/routeParams';
 import { useColors } from '../../ui/colors';
 import { useMainStore } from '../../ui/mainStore';
 import { CollectionsSelectionInput } from './CollectionsSelectionInput';
-import { ContinueButton } from './ContinueButton';
 import { isSignedIn } from './createQuizRules';
 import { useCreateQuizStore, withQuizInfo, type QuizLanguage } from './createQuizStore';
 import { LabeledInput } from './LabeledInput';
 import { SquareButton } from './SquareButton';
+import { StepFooter } from './StepFooter';
 
 export type EnterQuizInfoViewProps = {
   quizCollections: CollectionSelection[];
@@ -62,21 +62,14 @@ export function EnterQuizInfoView({ quizCollections, onCollectionsChange, onCont
       {signedIn ? (
         <CollectionsSelectionInput quizCollections={quizCollections} onCollectionsSelectionDone={onCollectionsChange} />
       ) : null}
-      <View style={styles.footer}>
-        {title.length === 0 ? (
-          <Text style={[styles.hint, { color: colors.text.medium }]}>{t('createQuiz.pleaseEnterTitle')}</Text>
-        ) : null}
-        <ContinueButton
-          testID="create-quiz-continue"
-          label={t('common.continue')}
-          style={styles.mainButton}
-          disabled={title.length === 0}
-          onPress={onContinue}
-        />
-        <Pressable accessibilityRole="button" onPress={onGoBack} hitSlop={8}>
-          <Text style={[styles.goBack, { color: colors.text.medium }]}>{t('createQuiz.goBack')}</Text>
-        </Pressable>
-      </View>
+      <StepFooter
+        note={title.length === 0 ? t('createQuiz.pleaseEnterTitle') : undefined}
+        label={t('common.continue')}
+        buttonTestID="create-quiz-continue"
+        disabled={title.length === 0}
+        onPress={onContinue}
+        onGoBack={onGoBack}
+      />
     </ScrollView>
   );
 }
@@ -87,8 +80,4 @@ const styles = StyleSheet.create({
   languageBlock: { gap: 8 },
   label: { fontSize: 15, fontWeight: '600' },
   languages: { flexDirection: 'row', gap: 12 },
-  footer: { marginTop: 'auto', alignItems: 'center', gap: 14, paddingTop: 12 },
-  hint: { fontSize: 14 },
-  mainButton: { width: 300 },
-  goBack: { fontSize: 16, fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -1,5 +1,5 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../ui/colors';
 
@@ -50,4 +50,32 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   label: { fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
+
+export type MiniOptionRowProps<Value extends string | number> = {
+  options: readonly { value: Value; label: string }[];
+  selected: Value;
+  isLocked: (value: Value) => boolean;
+  onSelect: (value: Value) => void;
+  /** Each button's test id is this prefix, a dash and its value. */
+  testIDPrefix: string;
+};
+
+/** One choice among a few, as a wrapping row of option buttons. */
+export function MiniOptionRow<Value extends string | number>({ options, selected, isLocked, onSelect, testIDPrefix }: MiniOptionRowProps<Value>) {
+  return (
+    <View style={styles.row}>
+      {options.map((option) => (
+        <MiniOptionSelectionButton
+          key={option.value}
+          testID={`${testIDPrefix}-${option.value}`}
+          label={option.label}
+          selected={selected === option.value}
+          locked={isLocked(option.value)}
+          onPress={() => onSelect(option.value)}
+        />
+      ))}
+    </View>
+  );
+}

@@ -8,7 +8,6 @@ import type { QuestionType } from '../../api/quizRecords';
 import { useTypedNavigation } from '../../app/navigation';
 import { useColors, type ColorPalette } from '../../ui/colors';
 import { useMainStore } from '../../ui/mainStore';
-import { ContinueButton } from './ContinueButton';
 import {
   calcTotalQuestions,
   countModeOf,
@@ -27,8 +26,9 @@ import {
   type QuestionTypeSettings,
 } from './createQuizStore';
 import { CustomInstructionsDialog } from './CustomInstructionsDialog';
-import { MiniOptionSelectionButton } from './MiniOptionSelectionButton';
+import { MiniOptionRow } from './MiniOptionSelectionButton';
 import { getDeselectedPages } from './pageSelection';
+import { StepFooter } from './StepFooter';
 
 type QuestionsSettings = Record<QuestionType, QuestionTypeSettings>;
 
@@ -160,18 +160,13 @@ export function SelectQuestionsTypesView({
           <View style={styles.preferences}>
             <View style={styles.section}>
               <Text style={[styles.sectionTitle, { color: colors.text.dark }]}>{t('createQuiz.questionsDifficulty')}</Text>
-              <View style={styles.options}>
-                {DIFFICULTY_OPTIONS.map((option) => (
-                  <MiniOptionSelectionButton
-                    key={option.value}
-                    testID={`difficulty-${option.value}`}
-                    label={t(option.labelKey)}
-                    selected={selectedDifficulty === option.value}
-                    locked={guest && GUEST_LOCKS.difficulties.includes(option.value)}
-                    onPress={() => onQuestionDifficultySelected(option.value)}
-                  />
-                ))}
-              </View>
+              <MiniOptionRow
+                testIDPrefix="difficulty"
+                options={DIFFICULTY_OPTIONS.map((option) => ({ value: option.value, label: t(option.labelKey) }))}
+                selected={selectedDifficulty}
+                isLocked={(value) => guest && GUEST_LOCKS.difficulties.includes(value)}
+                onSelect={onQuestionDifficultySelected}
+              />
             </View>
 
             <View style={styles.section}>
@@ -187,18 +182,13 @@ export function SelectQuestionsTypesView({
               ) : (
                 <WaitingLine text={t('createQuiz.calculating')} colors={colors} />
               )}
-              <View style={styles.options}>
-                {COUNT_OPTIONS.map((option) => (
-                  <MiniOptionSelectionButton
-                    key={option.mode}
-                    testID={`count-${option.mode}`}
-                    label={t(option.labelKey)}
-                    selected={countMode === option.mode}
-                    locked={guest && GUEST_LOCKS.counts.includes(option.mode)}
-                    onPress={() => onCountSelected(option.mode)}
-                  />
-                ))}
-              </View>
+              <MiniOptionRow
+                testIDPrefix="count"
+                options={COUNT_OPTIONS.map((option) => ({ value: option.mode, label: t(option.labelKey) }))}
+                selected={countMode}
+                isLocked={(mode) => guest && GUEST_LOCKS.counts.includes(mode)}
+                onSelect={onCountSelected}
+              />
             </View>
 
             <View style={styles.section}>
@@ -273,23 +263,15 @@ export function SelectQuestionsTypesView({
           </View>
         ) : null}
 
-        <View style={styles.footer}>
-          {!ready ? (
-            <Text testID="processing-wait" style={[styles.line, { color: colors.text.medium }]}>
-              {t('document.processingWait')}
-            </Text>
-          ) : null}
-          <ContinueButton
-            testID="create-quiz-create"
-            label={t('common.create')}
-            style={styles.mainButton}
-            disabled={createDisabled}
-            onPress={onCreate}
-          />
-          <Pressable accessibilityRole="button" onPress={onGoBack} hitSlop={8}>
-            <Text style={[styles.goBack, { color: colors.text.medium }]}>{t('createQuiz.goBack')}</Text>
-          </Pressable>
-        </View>
+        <StepFooter
+          note={ready ? undefined : t('document.processingWait')}
+          noteTestID="processing-wait"
+          label={t('common.create')}
+          buttonTestID="create-quiz-create"
+          disabled={createDisabled}
+          onPress={onCreate}
+          onGoBack={onGoBack}
+        />
       </ScrollView>
 
       <CustomInstructionsDialog
@@ -358,7 +340,6 @@ const styles = StyleSheet.create({
   preferences: { gap: 18 },
   section: { gap: 8 },
   sectionTitle: { fontSize: 15, fontWeight: 'bold' },
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   line: { fontSize: 14 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pagesRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -369,7 +350,4 @@ const styles = StyleSheet.create({
   instructions: { maxWidth: '80%', flexShrink: 1, fontSize: 14 },
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1, borderStyle: 'dashed', borderRadius: 10, paddingVertical: 12 },
   addText: { fontSize: 14, fontWeight: 'bold' },
-  footer: { marginTop: 'auto', alignItems: 'center', gap: 14, paddingTop: 16 },
-  mainButton: { width: 300 },
-  goBack: { fontSize: 16, fontWeight: '600', textDecorationLine: 'underline' },
 });
