@@ -1,12 +1,16 @@
 // The road from a study document to a new quiz: the upload dial, the create screen while the
 // back-end processes the document, the page selector and Create; and the ways it can fail.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { brokenPdf, studyPdf } from './fixtures/pdf.mjs';
 import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
 
 const CONNECTION_TEXT = 'Please check your connection, or try again later.';
+// A small upload limit for this file's back-end, so that a file over it stays small too.
+const UPLOAD_LIMIT_MB = 0.1;
+process.env.UPLOAD_LIMIT_MB = String(UPLOAD_LIMIT_MB);
 
 let backend;
 let web;
@@ -153,6 +157,14 @@ describe('creating a quiz from a document', () => {
   for (const [what, file] of [
     ['a text file named like a PDF', { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('Just my notes.\n') }],
     ['an empty file', { name: 'empty.docx', mimeType: 'application/msword', buffer: Buffer.alloc(0) }],
+    [
+      'a PDF over the size limit',
+      {
+        name: 'huge.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(UPLOAD_LIMIT_MB * 1024 * 1024 * 2, 0x20)]),
+      },
+    ],
   ]) {
     it(`${what} ends on the upload error page and leaves no document behind`, async () => {
       const { token, storage } = await signedInStorage();
