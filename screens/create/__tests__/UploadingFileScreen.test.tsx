@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { uploadDocument } from '../../../api/documents';
 import '../../../i18n';
 import type { RouteParams } from '../../../app/routeParams';
+import { deferred } from '../../../test/deferred';
 import { UploadingFileScreen } from '../UploadingFileScreen';
 
 jest.mock('../../../api/documents', () => ({ uploadDocument: jest.fn() }));
@@ -32,15 +33,12 @@ const stack = () => navigationRef.getRootState()!.routes.map(({ name, params }) 
 
 /** The upload call as the test drives it: its progress callback and its reply. */
 function holdUpload() {
-  const held: { progress: (p: number) => void; resolve: (v: unknown) => void; reject: (e: Error) => void } = {
-    progress: () => undefined,
-    resolve: () => undefined,
-    reject: () => undefined,
-  };
-  upload.mockImplementation(
-    (_file: unknown, onProgress: (p: number) => void) =>
-      new Promise((resolve, reject) => Object.assign(held, { progress: onProgress, resolve, reject })),
-  );
+  const reply = deferred<unknown>();
+  const held = { progress: (_percent: number) => undefined as void, resolve: reply.resolve, reject: reply.reject };
+  upload.mockImplementation((_file: unknown, onProgress: (percent: number) => void) => {
+    held.progress = onProgress;
+    return reply.promise;
+  });
   return held;
 }
 

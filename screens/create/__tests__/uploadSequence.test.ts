@@ -1,4 +1,5 @@
 import { LOADING_PHRASES_KEYS } from '../../../i18n/loadingPhrases';
+import { deferred } from '../../../test/deferred';
 import { dialValueForProgress, pickLoadingPhraseKey, runUploadSequence } from '../uploadSequence';
 
 describe('the dial value for a progress report', () => {
@@ -16,16 +17,13 @@ describe('the dial value for a progress report', () => {
 
 /** An upload whose progress and reply the test drives. */
 function scriptedUpload<T>() {
+  const reply = deferred<T>();
   let report: (percent: number) => void = () => undefined;
-  let settle: { resolve: (value: T) => void; reject: (error: Error) => void } | undefined;
-  const upload = jest.fn(
-    (onProgress: (percent: number) => void) =>
-      new Promise<T>((resolve, reject) => {
-        report = onProgress;
-        settle = { resolve, reject };
-      }),
-  );
-  return { upload, report: (percent: number) => report(percent), settle: () => settle! };
+  const upload = jest.fn((onProgress: (percent: number) => void) => {
+    report = onProgress;
+    return reply.promise;
+  });
+  return { upload, report: (percent: number) => report(percent), settle: () => reply };
 }
 
 function start<T>(upload: (onProgress: (p: number) => void) => Promise<T>) {
