@@ -1,5 +1,105 @@
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { FadeInUp, FadeOutUp, SlideInDown, SlideOutDown } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
+import { useLanguage } from '../../i18n';
+import { ImageChanger } from './announcement/ImageChanger';
+import { ANNOUNCEMENT_PAGES, LAST_PAGE, pageAfter, pageBefore, picturesOffset } from './announcement/rules';
+
+// The announcement keeps its own look, white with black text, whatever the theme.
+const INK = '#000000';
+const PAPER = '#FFFFFF';
+
+/** A four-page tour of the newer features, paged by two arrows and closed after the last page. */
 export function CustomFeatureAnnounceScreen2() {
-  return <RoutePlaceholder />;
+  const navigation = useTypedNavigation();
+  const { t } = useTranslation();
+  const { isRTL } = useLanguage();
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [closable, setClosable] = useState(false);
+  const shown = ANNOUNCEMENT_PAGES[page];
+
+  const goTo = (next: number) => {
+    setPage(next);
+    if (next === LAST_PAGE) setClosable(true);
+  };
+  const onNext = () => {
+    const next = pageAfter(page);
+    if (next === 'leave') goBackOrHome(navigation);
+    else goTo(next);
+  };
+
+  return (
+    <SafeAreaView testID="route-CustomFeatureAnnounce" style={styles.screen}>
+      <View style={styles.top}>
+        {closable ? (
+          <Pressable
+            testID="announcement-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={12}
+            onPress={() => goBackOrHome(navigation)}
+            style={styles.close}
+          >
+            <FontAwesome6 name="xmark" solid size={24} color={INK} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.heading}>{t('home.updates')}</Text>
+      </View>
+      <View style={styles.body}>
+        <Animated.View key={`text-${page}`} entering={FadeInUp} exiting={FadeOutUp} style={styles.texts}>
+          <Text testID="announcement-title" style={styles.title}>
+            {t(shown.title)}
+          </Text>
+          <Text style={styles.description}>{t(shown.description)}</Text>
+        </Animated.View>
+        <Animated.View
+          key={`pictures-${page}`}
+          entering={SlideInDown.duration(500)}
+          exiting={SlideOutDown.duration(500)}
+          style={[styles.pictures, { bottom: -picturesOffset(width) }]}
+        >
+          <ImageChanger images={shown.pictures} />
+        </Animated.View>
+        <Pressable
+          testID="announcement-previous"
+          accessibilityRole="button"
+          accessibilityLabel="Previous"
+          onPress={() => setPage(pageBefore(page))}
+          style={[styles.arrow, styles.leading]}
+        >
+          <FontAwesome6 name={isRTL ? 'chevron-right' : 'chevron-left'} solid size={26} color={INK} />
+        </Pressable>
+        <Pressable
+          testID="announcement-next"
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          onPress={onNext}
+          style={[styles.arrow, styles.trailing]}
+        >
+          <FontAwesome6 name={isRTL ? 'chevron-left' : 'chevron-right'} solid size={26} color={INK} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAPER, overflow: 'hidden' },
+  top: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', start: 16, top: 14 },
+  heading: { color: INK, fontSize: 16, fontWeight: '800', letterSpacing: 3 },
+  body: { flex: 1 },
+  texts: { alignItems: 'center', gap: 12, paddingHorizontal: 56, paddingTop: 24 },
+  title: { color: INK, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  description: { color: INK, fontSize: 16, lineHeight: 23, textAlign: 'center' },
+  pictures: { position: 'absolute', start: 40, end: 40, top: '38%' },
+  arrow: { position: 'absolute', top: 0, bottom: 0, width: 52, alignItems: 'center', justifyContent: 'center' },
+  leading: { start: 0 },
+  trailing: { end: 0 },
+});

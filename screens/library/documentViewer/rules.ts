@@ -1,0 +1,43 @@
+/** The page the screen frames at opening: `pageNumber` counted from 1, or -1 for none. */
+export function initialSelectedIndex(pageNumber: number | undefined): number {
+  return typeof pageNumber === 'number' && Number.isInteger(pageNumber) && pageNumber >= 1 ? pageNumber - 1 : -1;
+}
+
+/**
+ * The stored name is URI-encoded. A name that is not valid encoding (a stray "%") would make the
+ * decoder throw, so it is shown as it stands.
+ */
+export function decodeDocumentName(name: string | undefined): string {
+  if (!name) return '';
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** Only a real page of the document is scrolled to; anything else leaves the list where it is. */
+export function isPageIndex(index: number, pagesCount: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < pagesCount;
+}
+
+/** How many pages the list holds; a missing or broken count gives an empty list. */
+export function pageCount(pagesCount: number | undefined): number {
+  return typeof pagesCount === 'number' && Number.isFinite(pagesCount) && pagesCount > 0 ? Math.floor(pagesCount) : 0;
+}
+
+/** The page texts follow the topmost page in view; an empty set (a fling between pages) keeps the last. */
+export function visibleIndexAfter(current: number, inView: readonly (number | null)[]): number {
+  const indices = inView.filter((index): index is number => typeof index === 'number');
+  return indices.length === 0 ? current : Math.min(...indices);
+}
+
+/** Each page image's size, fixed by the window's width; every list item adds 16 below it. */
+export function pageSize(windowWidth: number) {
+  return { width: windowWidth * 0.9, height: windowWidth * 0.7, itemHeight: windowWidth * 0.7 + 16 };
+}
+
+/** The list's place of each item, known without measuring. */
+export function pageItemLayout(itemHeight: number, index: number) {
+  return { length: itemHeight, offset: itemHeight * index, index };
+}
