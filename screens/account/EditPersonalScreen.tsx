@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deleteAccount } from '../../api/account';
 import { awaitable } from '../../api/client';
-import { useTypedNavigation } from '../../app/navigation';
+import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { showFlash } from '../../ui/flash';
@@ -44,7 +44,7 @@ export function EditPersonalScreen() {
         setFormErrors(outcome.lines);
       } else {
         setFormErrors([]);
-        navigation.goBack();
+        goBackOrHome(navigation);
       }
     });
   };
@@ -63,7 +63,7 @@ export function EditPersonalScreen() {
 
   return (
     <SafeAreaView testID="route-EditPersonal" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <NavigationHeader title={t('profile.personalInformation')} onGoBack={() => navigation.goBack()} />
+      <NavigationHeader title={t('profile.personalInformation')} onGoBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <InputText
           testID="edit-email"

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { COMMON_ERRORS, setApiHostForTests } from '../../../api/client';
 import { requestsTo, scriptAccountRoutes } from '../../../test/accountServer';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../../test/http/scriptedServer';
+import { formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
+import { startScriptedServer, type ScriptedServer } from '../../../test/http/scriptedServer';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LoginRegisterScreen } from '../LoginRegisterScreen';
@@ -65,22 +66,11 @@ async function open({ alone = false } = {}) {
 }
 
 const routes = () => ref.getRootState()!.routes.map((route) => route.name);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const value = (testID: string) => screen.getByTestId(testID).props.value;
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const lines = () => screen.queryByTestId('form-errors')?.children.map((line) => (line as { props: { children: string } }).props.children) ?? [];
 
-/** A reply held back until `release` is called. */
-function heldReply(reply: ScriptedReply) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { route: async () => gate.then(() => reply), release: () => release() };
-}
 
 async function fillLogin(email = 'mona@example.com', password = 'secret pass') {
-  type('login-email', email);
-  type('login-password', password);
+  typeInto('login-email', email);
+  typeInto('login-password', password);
 }
 
 describe('the two forms', () => {
@@ -88,18 +78,18 @@ describe('the two forms', () => {
     await open();
     expect(screen.getByRole('header').props.children).toBe('Login');
     await fillLogin('Mona@Example.COM', 'pw');
-    expect(value('login-email')).toBe('mona@example.com');
+    expect(valueOf('login-email')).toBe('mona@example.com');
 
     fireEvent.press(screen.getByTestId('login-create-account'));
     expect(screen.getByRole('header').props.children).toBe('Create an account');
-    type('register-first-name', 'Mona');
+    typeInto('register-first-name', 'Mona');
     fireEvent.press(screen.getByText('I have a referal code'));
-    type('register-referral', 'FRIEND');
+    typeInto('register-referral', 'FRIEND');
 
     fireEvent.press(screen.getByTestId('register-back'));
     expect(screen.queryByTestId('register-first-name')).toBeNull();
     fireEvent.press(screen.getByTestId('login-create-account'));
-    expect([value('login-email'), value('login-password'), value('register-first-name'), value('register-referral')]).toEqual([
+    expect([valueOf('login-email'), valueOf('login-password'), valueOf('register-first-name'), valueOf('register-referral')]).toEqual([
       'mona@example.com',
       'pw',
       'Mona',
@@ -122,7 +112,7 @@ describe('the two forms', () => {
     await settle();
     expect(requestsTo(server, '/auth/universities')).toHaveLength(1);
     expect(requestsTo(server, '/auth/majors')).toHaveLength(1);
-    expect(lines()).toEqual([]);
+    expect(formLines()).toEqual([]);
   });
 });
 
@@ -133,13 +123,13 @@ describe('logging in', () => {
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByTestId('register-first-name');
-    expect([value('login-email'), value('login-password'), value('register-first-name'), value('register-last-name')]).toEqual([
+    expect([valueOf('login-email'), valueOf('login-password'), valueOf('register-first-name'), valueOf('register-last-name')]).toEqual([
       'mona@example.com',
       'secret pass',
       '',
       '',
     ]);
-    expect(lines()).toEqual([]);
+    expect(formLines()).toEqual([]);
   });
 
   it.each([
@@ -157,8 +147,8 @@ describe('logging in', () => {
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(lines()).toEqual(shown);
-    expect([value('login-email'), value('login-password')]).toEqual(['mona@example.com', 'secret pass']);
+    expect(formLines()).toEqual(shown);
+    expect([valueOf('login-email'), valueOf('login-password')]).toEqual(['mona@example.com', 'secret pass']);
     expect(isDisabled('login-submit')).toBe(false);
     expect(routes()).toEqual(['Beneath', 'LoginRegister']);
     expect(useMainStore.getState().userToken).toBe('guest-token');
@@ -170,7 +160,7 @@ describe('logging in', () => {
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(lines()).toEqual([COMMON_ERRORS.REQUEST_ERROR]);
+    expect(formLines()).toEqual([COMMON_ERRORS.REQUEST_ERROR]);
     expect(useMainStore.getState()).toMatchObject({ userToken: 'guest-token', userId: 0 });
     expect(flags.updateContext).not.toHaveBeenCalled();
   });
@@ -229,8 +219,8 @@ describe('registering', () => {
     await open();
     fireEvent.press(screen.getByTestId('login-create-account'));
     await fillLogin('Mona@Example.com', 'long password');
-    type('register-first-name', 'Mona');
-    type('register-last-name', ' Saleh ');
+    typeInto('register-first-name', 'Mona');
+    typeInto('register-last-name', ' Saleh ');
   }
 
   it('sends the fields untrimmed with an empty referral code and study year 0, leaving the flag alone', async () => {
@@ -259,8 +249,8 @@ describe('registering', () => {
     await fillRegistration();
     fireEvent.press(screen.getByTestId('register-submit'));
     await settle();
-    expect(lines()).toEqual(shown);
-    expect([value('login-email'), value('register-last-name')]).toEqual(['mona@example.com', ' Saleh ']);
+    expect(formLines()).toEqual(shown);
+    expect([valueOf('login-email'), valueOf('register-last-name')]).toEqual(['mona@example.com', ' Saleh ']);
   });
 });
 
@@ -271,11 +261,11 @@ describe('the password reset', () => {
   ])('for "$email": sent $sent', async ({ email, sent, shown, flash }) => {
     scriptAccountRoutes(server, { '/auth/password/reset': { json: { success: true } } });
     await open();
-    type('login-email', email);
+    typeInto('login-email', email);
     fireEvent.press(screen.getByText('Forgot your password?'));
     await settle();
     expect(requestsTo(server, '/auth/password/reset').map((request) => request.json())).toEqual(sent ? [{ email }] : []);
-    expect(lines()).toEqual(shown);
+    expect(formLines()).toEqual(shown);
     if (flash) expect(showFlash).toHaveBeenCalledWith('Password reset email has been sent', 'success');
     else expect(showFlash).not.toHaveBeenCalled();
   });
@@ -283,10 +273,10 @@ describe('the password reset', () => {
   it('a failure shows only its line, no success flash', async () => {
     scriptAccountRoutes(server, { '/auth/password/reset': { status: 500, json: {} } });
     await open();
-    type('login-email', 'mona@example.com');
+    typeInto('login-email', 'mona@example.com');
     fireEvent.press(screen.getByText('Forgot your password?'));
     await settle();
-    expect(lines()).toEqual(['Failed reseting password. Make sure to enter a valid email.']);
+    expect(formLines()).toEqual(['Failed reseting password. Make sure to enter a valid email.']);
     expect(showFlash).not.toHaveBeenCalled();
   });
 
@@ -294,7 +284,7 @@ describe('the password reset', () => {
     const held = heldReply({ json: { success: true } });
     scriptAccountRoutes(server, { '/auth/password/reset': held.route });
     await open();
-    type('login-email', 'mona@example.com');
+    typeInto('login-email', 'mona@example.com');
     fireEvent.press(screen.getByText('Forgot your password?'));
     await settle();
     fireEvent.press(screen.getByText('Forgot your password?'));

@@ -37,12 +37,13 @@ const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const ref = createNavigationContainerRef();
 const Login = () => <Text>login screen</Text>;
+const HomeTab = () => <Text>home tab</Text>;
 const Details = () => <Text>details screen</Text>;
 
 function HomeTabs() {
   return (
     <Tabs.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={() => <Text>home tab</Text>} />
+      <Tabs.Screen name="Home" component={HomeTab} />
       <Tabs.Screen name="Profile" component={ProfileScreen} />
     </Tabs.Navigator>
   );
