@@ -1,8 +1,7 @@
 import { useUnleashContext } from '@unleash/proxy-client-react';
-import * as Linking from 'expo-linking';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useGuestRule } from '../../app/guestRule';
@@ -17,7 +16,10 @@ import { endSession } from './endSession';
 import { LanguageDialog } from './LanguageDialog';
 import { OptionButton } from './OptionButton';
 
-/** Opens an external page; in a browser this is a new tab, so it runs first in the tap. */
+/**
+ * Opens an external page. React Native's own Linking opens a new tab in a browser (the app stays
+ * in its own); it runs first in the tap, so the browser counts the tab as the user's doing.
+ */
 function openPage(url: string) {
   Linking.openURL(url).catch((error: unknown) => {
     console.warn('Could not open the page:', describeFailure(error));

@@ -3,8 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { SETTINGS } from '../../../app/settings';
 import { i18n } from '../../../i18n';
@@ -15,7 +14,6 @@ import { ProfileScreen } from '../ProfileScreen';
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('../../../app/push/push', () => ({
   push: { hasPermission: jest.fn(async () => false), login: jest.fn(), logout: jest.fn() },
 }));
@@ -66,6 +64,7 @@ const routes = () => ref.getRootState()!.routes.map((route) => route.name);
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await AsyncStorage.clear();
   secure.items.clear();
   act(() =>
@@ -74,6 +73,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await act(async () => {
     await i18n.changeLanguage('en');
   });
