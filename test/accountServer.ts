@@ -1,5 +1,6 @@
+import { setApiHostForTests } from '../api/client';
 import type { UserAccount } from '../api/startup';
-import type { ReceivedRequest, ScriptedReply, ScriptedServer } from './http/scriptedServer';
+import { startScriptedServer, type ReceivedRequest, type ScriptedReply, type ScriptedServer } from './http/scriptedServer';
 
 /** A user record as the back-end sends it. */
 export function accountRecord(id: number, overrides: Partial<UserAccount> = {}): UserAccount {
@@ -37,4 +38,26 @@ export function scriptAccountRoutes(server: ScriptedServer, routes: AccountRoute
 /** The requests to one path, oldest first. */
 export function requestsTo(server: ScriptedServer, path: string): ReceivedRequest[] {
   return server.requests.filter((request) => request.url.split('?')[0] === path);
+}
+
+/**
+ * A scripted server that every request of the test file goes to, emptied and given the default
+ * account routes before each test.
+ */
+export function withAccountServer(): { readonly server: ScriptedServer } {
+  const holder: { server?: ScriptedServer } = {};
+  beforeAll(async () => {
+    holder.server = await startScriptedServer();
+    setApiHostForTests(holder.server.url);
+  });
+  afterAll(() => holder.server?.close());
+  beforeEach(() => {
+    holder.server!.requests.length = 0;
+    scriptAccountRoutes(holder.server!, {});
+  });
+  return {
+    get server() {
+      return holder.server!;
+    },
+  };
 }

@@ -116,7 +116,7 @@ describe('useGuestRule', () => {
     act(() => useMainStore.setState({ userInfo: user(5) }));
     renderApp();
     await screen.findByText('profile for a user');
-    act(() => ref.dispatch(CommonActions.navigate({ name: 'HomeTabs', params: { screen: 'Chat' } })));
+    act(() => ref.dispatch(CommonActions.navigate('HomeTabs', { screen: 'Chat' })));
     await screen.findByText('chat for a user');
     const resets: string[][] = [];
     const unsubscribe = ref.addListener('state', (event) => {

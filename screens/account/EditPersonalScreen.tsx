@@ -11,7 +11,8 @@ import { CustomAlert } from '../../ui/CustomAlert';
 import { showFlash } from '../../ui/flash';
 import { useMainStore } from '../../ui/mainStore';
 import { NavigationHeader } from '../../ui/NavigationHeader';
-import { describeFailure, heldEmail, type FormLine } from './accountRules';
+import { EmailField, NameFields } from './AccountFields';
+import { describeFailure, type FormLine } from './accountRules';
 import { updateDetails } from './authFlows';
 import { endSession } from './endSession';
 import { FormButton } from './FormButton';
@@ -65,16 +66,7 @@ export function EditPersonalScreen() {
     <SafeAreaView testID="route-EditPersonal" style={[styles.screen, { backgroundColor: colors.background }]}>
       <NavigationHeader title={t('profile.personalInformation')} onGoBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <InputText
-          testID="edit-email"
-          label={t('profile.email')}
-          placeholder={t('auth.emailPlaceholder')}
-          value={email}
-          onChange={(typed) => setEmail(heldEmail(typed))}
-          autofill="email"
-          autoCapitalize="none"
-          keyboardType="email-address"
-        />
+        <EmailField testID="edit-email" label={t('profile.email')} value={email} onChange={setEmail} />
         <InputText
           testID="edit-new-password"
           label={t('profile.changePassword')}
@@ -85,28 +77,14 @@ export function EditPersonalScreen() {
           autofill="new-password"
           autoCapitalize="none"
         />
-        <View style={styles.names}>
-          <InputText
-            testID="edit-first-name"
-            style={styles.name}
-            label={t('profile.firstName')}
-            placeholder={t('profile.firstNamePlaceholder')}
-            value={firstName}
-            onChange={setFirstName}
-            autofill="given-name"
-            autoCapitalize="words"
-          />
-          <InputText
-            testID="edit-last-name"
-            style={styles.name}
-            label={t('profile.lastName')}
-            placeholder={t('profile.lastNamePlaceholder')}
-            value={lastName}
-            onChange={setLastName}
-            autofill="family-name"
-            autoCapitalize="words"
-          />
-        </View>
+        <NameFields
+          testIDPrefix="edit"
+          firstName={firstName}
+          lastName={lastName}
+          onFirstName={setFirstName}
+          onLastName={setLastName}
+          placeholders={{ first: t('profile.firstNamePlaceholder'), last: t('profile.lastNamePlaceholder') }}
+        />
         <FormButton
           testID="edit-update"
           label={t('profile.updateInfo')}
@@ -153,7 +131,5 @@ export function EditPersonalScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
-  names: { flexDirection: 'row', gap: 10, width: '100%', maxWidth: 400 },
-  name: { flex: 1 },
   errors: { paddingHorizontal: 20, paddingBottom: 12 },
 });

@@ -14,12 +14,12 @@ import { useColors } from '../../ui/colors';
 import { showFlash } from '../../ui/flash';
 import {
   describeFailure,
-  heldEmail,
   loginDisabled,
   resetEmailTooShort,
   signUpDisabled,
   type FormLine,
 } from './accountRules';
+import { EmailField, NameFields } from './AccountFields';
 import { logIn, signUp, type FormOutcome } from './authFlows';
 import { FormButton } from './FormButton';
 import { FormErrors } from './FormErrors';
@@ -95,16 +95,7 @@ export function LoginRegisterScreen() {
 
   const credentials = (
     <>
-      <InputText
-        testID="login-email"
-        label={t('auth.email')}
-        placeholder={t('auth.emailPlaceholder')}
-        value={email}
-        onChange={(typed) => setEmail(heldEmail(typed))}
-        autofill="email"
-        autoCapitalize="none"
-        keyboardType="email-address"
-      />
+      <EmailField testID="login-email" label={t('auth.email')} value={email} onChange={setEmail} />
       <InputText
         testID="login-password"
         label={t('auth.password')}
@@ -149,28 +140,14 @@ export function LoginRegisterScreen() {
         {credentials}
         {isRegister ? (
           <>
-            <View style={styles.names}>
-              <InputText
-                testID="register-first-name"
-                style={styles.name}
-                label={t('profile.firstName')}
-                placeholder={t('profile.firstName')}
-                value={firstName}
-                onChange={setFirstName}
-                autofill="given-name"
-                autoCapitalize="words"
-              />
-              <InputText
-                testID="register-last-name"
-                style={styles.name}
-                label={t('profile.lastName')}
-                placeholder={t('profile.lastName')}
-                value={lastName}
-                onChange={setLastName}
-                autofill="family-name"
-                autoCapitalize="words"
-              />
-            </View>
+            <NameFields
+              testIDPrefix="register"
+              firstName={firstName}
+              lastName={lastName}
+              onFirstName={setFirstName}
+              onLastName={setLastName}
+              placeholders={{ first: t('profile.firstName'), last: t('profile.lastName') }}
+            />
             {showReferral ? (
               <InputText
                 testID="register-referral"
@@ -229,8 +206,6 @@ const styles = StyleSheet.create({
   headerEnd: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '800' },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
-  names: { flexDirection: 'row', gap: 10, width: '100%', maxWidth: 400 },
-  name: { flex: 1 },
   linkRow: { width: '100%', maxWidth: 400 },
   linkEnd: { alignItems: 'flex-end' },
   link: { fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },

@@ -1,17 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { COMMON_ERRORS, setApiHostForTests } from '../../../api/client';
-import { accountRecord, requestsTo, scriptAccountRoutes } from '../../../test/accountServer';
+import { COMMON_ERRORS } from '../../../api/client';
+import { accountRecord, requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
+import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
 import { formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
-import { startScriptedServer, type ScriptedServer } from '../../../test/http/scriptedServer';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
-import { EditPersonalScreen } from '../EditPersonalScreen';
-import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
@@ -29,13 +23,7 @@ const secure = jest.requireMock('expo-secure-store') as { items: Map<string, str
 const MONA: UserInfo = { id: 7, firstName: 'Mona', lastName: 'Saleh', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };
 const EMAIL = 'mona@example.com';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiHostForTests(server.url);
-});
-afterAll(() => server.close());
+const backend = withAccountServer();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -46,45 +34,20 @@ beforeEach(async () => {
   ]);
   secure.items.clear();
   secure.items.set('userToken', 'token-7');
-  server.requests.length = 0;
-  scriptAccountRoutes(server, {});
   act(() => useMainStore.setState({ userToken: 'token-7', userInfo: MONA, userId: 7, userEmail: EMAIL, restorePending: false }));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const ref = createNavigationContainerRef();
-const Login = () => <Text>login screen</Text>;
-const HomeTab = () => <Text>home tab</Text>;
-
-function HomeTabs() {
-  return (
-    <Tabs.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="Profile" component={ProfileScreen} />
-    </Tabs.Navigator>
-  );
-}
-
 /** The details screen opened from the Profile tab, as the app does. */
 async function open() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeTabs" component={HomeTabs} />
-        <Stack.Screen name="LoginRegister" component={Login} />
-        <Stack.Screen name="EditPersonal" component={EditPersonalScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderProfileStack();
   await screen.findByText('Personal information');
   fireEvent.press(screen.getByText('Personal information'));
   await screen.findByTestId('route-EditPersonal');
 }
 
-const routes = () => ref.getRootState()!.routes.map((route) => route.name);
+const routes = stackRoutes;
 
 
 /** Update info, then the prompt's OK with `password` typed (nothing typed when undefined). */
@@ -118,17 +81,17 @@ describe('updating', () => {
     fireEvent.press(within(screen.getByTestId('password-prompt')).getByText('Cancel'));
     await settle();
     expect(screen.queryByTestId('password-prompt')).toBeNull();
-    expect(requestsTo(server, '/auth/update')).toHaveLength(0);
+    expect(requestsTo(backend.server, '/auth/update')).toHaveLength(0);
     expect(isDisabled('edit-update')).toBe(false);
   });
 
   it('OK with nothing typed sends the empty old and new passwords with the fields as held', async () => {
-    scriptAccountRoutes(server, { '/auth/update': { status: 400, json: { issues: [{ message: 'The current password is incorrect' }] } } });
+    scriptAccountRoutes(backend.server, { '/auth/update': { status: 400, json: { issues: [{ message: 'The current password is incorrect' }] } } });
     await open();
     typeInto('edit-last-name', ' Haddad ');
     confirmUpdate();
     await settle();
-    expect(requestsTo(server, '/auth/update')[0].json()).toEqual({
+    expect(requestsTo(backend.server, '/auth/update')[0].json()).toEqual({
       email: EMAIL,
       oldPassword: '',
       newPassword: '',
@@ -140,7 +103,7 @@ describe('updating', () => {
   });
 
   it('a success stores the new token and the refreshed user, writes the keys and goes back', async () => {
-    scriptAccountRoutes(server, {
+    scriptAccountRoutes(backend.server, {
       '/auth/update': { json: { token: 'token-7b', id: 7 } },
       '/auth/user/7': { json: accountRecord(7, { lastName: 'Haddad' }) },
     });
@@ -150,7 +113,7 @@ describe('updating', () => {
     confirmUpdate('current password');
     await screen.findByText('Personal information');
     expect(routes()).toEqual(['HomeTabs']);
-    expect(requestsTo(server, '/auth/update')[0].json()).toMatchObject({ email: 'mona.h@example.com', oldPassword: 'current password' });
+    expect(requestsTo(backend.server, '/auth/update')[0].json()).toMatchObject({ email: 'mona.h@example.com', oldPassword: 'current password' });
     expect(useMainStore.getState()).toMatchObject({ userToken: 'token-7b', userEmail: 'mona.h@example.com', userInfo: { lastName: 'Haddad' } });
     await settle();
     expect([await AsyncStorage.getItem('@userEmail'), secure.items.get('userToken')]).toEqual(['mona.h@example.com', 'token-7b']);
@@ -165,7 +128,7 @@ describe('updating', () => {
       shown: [COMMON_ERRORS.REQUEST_ERROR],
     },
   ])('$case shows its line, keeps the old session and stays', async ({ routes: scripted, shown }) => {
-    scriptAccountRoutes(server, scripted);
+    scriptAccountRoutes(backend.server, scripted);
     await open();
     confirmUpdate('pw');
     await settle();
@@ -177,7 +140,7 @@ describe('updating', () => {
 
   it('both buttons show a spinner and are disabled only while the update runs', async () => {
     const held = heldReply({ status: 400, json: { issues: [{ message: 'Please enter your first name' }] } });
-    scriptAccountRoutes(server, { '/auth/update': held.route });
+    scriptAccountRoutes(backend.server, { '/auth/update': held.route });
     await open();
     confirmUpdate('pw');
     await settle();
@@ -199,17 +162,17 @@ describe('deleting the account', () => {
     expect(screen.getByText('Confirm deleting your account.')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('alert-box')).getByRole('button', { name: 'Cancel' }));
     await settle();
-    expect(requestsTo(server, '/auth/delete')).toHaveLength(0);
+    expect(requestsTo(backend.server, '/auth/delete')).toHaveLength(0);
     expect(useMainStore.getState().userId).toBe(7);
   });
 
   it('a deletion clears the session and ends on login over the tabs, the flag left alone', async () => {
-    scriptAccountRoutes(server, { '/auth/delete': { json: { success: true } } });
+    scriptAccountRoutes(backend.server, { '/auth/delete': { json: { success: true } } });
     await open();
     fireEvent.press(screen.getByTestId('edit-delete'));
     pressDelete();
     await screen.findByText('login screen');
-    expect(requestsTo(server, '/auth/delete')[0].headers.authorization).toBe('Bearer token-7');
+    expect(requestsTo(backend.server, '/auth/delete')[0].headers.authorization).toBe('Bearer token-7');
     expect(routes()).toEqual(['HomeTabs', 'LoginRegister']);
     expect(useMainStore.getState()).toMatchObject({ userToken: undefined, userInfo: undefined, allCollections: [] });
     await settle();
@@ -226,7 +189,7 @@ describe('deleting the account', () => {
     { case: 'a failed request', reply: { status: 500, json: {} }, message: COMMON_ERRORS.REQUEST_ERROR },
     { case: 'a reply beyond {success}', reply: { json: { success: true, extra: 1 } }, message: 'invalid response' },
   ])('$case shows a danger flash and clears nothing', async ({ reply, message }) => {
-    scriptAccountRoutes(server, { '/auth/delete': reply });
+    scriptAccountRoutes(backend.server, { '/auth/delete': reply });
     await open();
     fireEvent.press(screen.getByTestId('edit-delete'));
     pressDelete();

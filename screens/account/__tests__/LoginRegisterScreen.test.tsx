@@ -4,10 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { COMMON_ERRORS, setApiHostForTests } from '../../../api/client';
-import { requestsTo, scriptAccountRoutes } from '../../../test/accountServer';
+import { COMMON_ERRORS } from '../../../api/client';
+import { requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
 import { formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
-import { startScriptedServer, type ScriptedServer } from '../../../test/http/scriptedServer';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LoginRegisterScreen } from '../LoginRegisterScreen';
@@ -25,19 +24,11 @@ const { showFlash } = jest.requireMock('../../../ui/flash') as { showFlash: jest
 
 const GUEST: UserInfo = { id: 0, firstName: '', lastName: '', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiHostForTests(server.url);
-});
-afterAll(() => server.close());
+const backend = withAccountServer();
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  server.requests.length = 0;
-  scriptAccountRoutes(server, {});
   useMainStore.setState({ userToken: 'guest-token', userInfo: GUEST, userId: 0, userEmail: null });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -103,22 +94,22 @@ describe('the two forms', () => {
     expect(isDisabled('login-submit')).toBe(true);
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(requestsTo(server, '/auth/login')).toHaveLength(0);
+    expect(requestsTo(backend.server, '/auth/login')).toHaveLength(0);
   });
 
   it('asks for the universities and majors once on opening; their failure shows nothing', async () => {
-    scriptAccountRoutes(server, { '/auth/universities': { status: 500, json: {} } });
+    scriptAccountRoutes(backend.server, { '/auth/universities': { status: 500, json: {} } });
     await open();
     await settle();
-    expect(requestsTo(server, '/auth/universities')).toHaveLength(1);
-    expect(requestsTo(server, '/auth/majors')).toHaveLength(1);
+    expect(requestsTo(backend.server, '/auth/universities')).toHaveLength(1);
+    expect(requestsTo(backend.server, '/auth/majors')).toHaveLength(1);
     expect(formLines()).toEqual([]);
   });
 });
 
 describe('logging in', () => {
   it('a 404 opens the registration form with the e-mail and password kept and no message', async () => {
-    scriptAccountRoutes(server, { '/auth/login': { status: 404, json: {} } });
+    scriptAccountRoutes(backend.server, { '/auth/login': { status: 404, json: {} } });
     await open();
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -142,7 +133,7 @@ describe('logging in', () => {
     { case: 'a dropped connection', reply: 'drop' as const, shown: ['Incorrect email or password'] },
     { case: 'a reply beyond {token, id}', reply: { json: { token: 't', id: 7, extra: 1 } }, shown: ['Incorrect email or password'] },
   ])('$case shows its lines, keeps the fields and stays', async ({ reply, shown }) => {
-    scriptAccountRoutes(server, { '/auth/login': reply });
+    scriptAccountRoutes(backend.server, { '/auth/login': reply });
     await open();
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -155,7 +146,7 @@ describe('logging in', () => {
   });
 
   it("a token whose user cannot be fetched shows the error's text and stores nothing", async () => {
-    scriptAccountRoutes(server, { '/auth/login': { json: { token: 'token-7', id: 7 } }, '/auth/user/7': { status: 500, json: {} } });
+    scriptAccountRoutes(backend.server, { '/auth/login': { json: { token: 'token-7', id: 7 } }, '/auth/user/7': { status: 500, json: {} } });
     await open();
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -166,7 +157,7 @@ describe('logging in', () => {
   });
 
   it('a token signs in, sets the flag and returns to the screen beneath', async () => {
-    scriptAccountRoutes(server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
+    scriptAccountRoutes(backend.server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
     await open();
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -177,7 +168,7 @@ describe('logging in', () => {
   });
 
   it('opened alone, a sign-in opens HomeTabs', async () => {
-    scriptAccountRoutes(server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
+    scriptAccountRoutes(backend.server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
     await open({ alone: true });
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -187,7 +178,7 @@ describe('logging in', () => {
 
   it('is single-flight: a double tap sends one request, and a spinner shows while it runs', async () => {
     const held = heldReply({ status: 401, json: {} });
-    scriptAccountRoutes(server, { '/auth/login': held.route });
+    scriptAccountRoutes(backend.server, { '/auth/login': held.route });
     await open();
     await fillLogin();
     // Both taps land before the disabled look is drawn.
@@ -202,7 +193,7 @@ describe('logging in', () => {
     expect(isDisabled('login-create-account')).toBe(true);
     held.release();
     await settle();
-    expect(requestsTo(server, '/auth/login')).toHaveLength(1);
+    expect(requestsTo(backend.server, '/auth/login')).toHaveLength(1);
     expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
   });
 
@@ -224,11 +215,11 @@ describe('registering', () => {
   }
 
   it('sends the fields untrimmed with an empty referral code and study year 0, leaving the flag alone', async () => {
-    scriptAccountRoutes(server, { '/auth/register': { json: { token: 'token-9', id: 9 } } });
+    scriptAccountRoutes(backend.server, { '/auth/register': { json: { token: 'token-9', id: 9 } } });
     await fillRegistration();
     fireEvent.press(screen.getByTestId('register-submit'));
     await screen.findByText('beneath');
-    expect(requestsTo(server, '/auth/register')[0].json()).toEqual({
+    expect(requestsTo(backend.server, '/auth/register')[0].json()).toEqual({
       email: 'mona@example.com',
       password: 'long password',
       firstName: 'Mona',
@@ -245,7 +236,7 @@ describe('registering', () => {
     { case: 'its issues', reply: { status: 400, json: { issues: [{ message: 'The password must be at least 8 characters long' }] } }, shown: ['The password must be at least 8 characters long'] },
     { case: 'a failure', reply: { status: 500, json: {} }, shown: ['Failed to register'] },
   ])('shows $case and keeps every field', async ({ reply, shown }) => {
-    scriptAccountRoutes(server, { '/auth/register': reply });
+    scriptAccountRoutes(backend.server, { '/auth/register': reply });
     await fillRegistration();
     fireEvent.press(screen.getByTestId('register-submit'));
     await settle();
@@ -259,19 +250,19 @@ describe('the password reset', () => {
     { email: 'a@b', sent: false, shown: ['Make sure to enter a valid email.'], flash: false },
     { email: 'a@bc', sent: true, shown: [], flash: true },
   ])('for "$email": sent $sent', async ({ email, sent, shown, flash }) => {
-    scriptAccountRoutes(server, { '/auth/password/reset': { json: { success: true } } });
+    scriptAccountRoutes(backend.server, { '/auth/password/reset': { json: { success: true } } });
     await open();
     typeInto('login-email', email);
     fireEvent.press(screen.getByText('Forgot your password?'));
     await settle();
-    expect(requestsTo(server, '/auth/password/reset').map((request) => request.json())).toEqual(sent ? [{ email }] : []);
+    expect(requestsTo(backend.server, '/auth/password/reset').map((request) => request.json())).toEqual(sent ? [{ email }] : []);
     expect(formLines()).toEqual(shown);
     if (flash) expect(showFlash).toHaveBeenCalledWith('Password reset email has been sent', 'success');
     else expect(showFlash).not.toHaveBeenCalled();
   });
 
   it('a failure shows only its line, no success flash', async () => {
-    scriptAccountRoutes(server, { '/auth/password/reset': { status: 500, json: {} } });
+    scriptAccountRoutes(backend.server, { '/auth/password/reset': { status: 500, json: {} } });
     await open();
     typeInto('login-email', 'mona@example.com');
     fireEvent.press(screen.getByText('Forgot your password?'));
@@ -282,7 +273,7 @@ describe('the password reset', () => {
 
   it('a second tap while the first is pending sends nothing more', async () => {
     const held = heldReply({ json: { success: true } });
-    scriptAccountRoutes(server, { '/auth/password/reset': held.route });
+    scriptAccountRoutes(backend.server, { '/auth/password/reset': held.route });
     await open();
     typeInto('login-email', 'mona@example.com');
     fireEvent.press(screen.getByText('Forgot your password?'));
@@ -292,7 +283,7 @@ describe('the password reset', () => {
     expect(showFlash).not.toHaveBeenCalled();
     held.release();
     await settle();
-    expect(requestsTo(server, '/auth/password/reset')).toHaveLength(1);
+    expect(requestsTo(backend.server, '/auth/password/reset')).toHaveLength(1);
     expect(showFlash).toHaveBeenCalledTimes(1);
   });
 });

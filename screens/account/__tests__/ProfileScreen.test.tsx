@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { SETTINGS } from '../../../app/settings';
+import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
 import { i18n } from '../../../i18n';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LanguageDialog } from '../LanguageDialog';
-import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
@@ -31,36 +28,8 @@ const { setLanguage } = jest.requireMock('../../../i18n') as { setLanguage: jest
 
 const user = (id: number): UserInfo => ({ id, firstName: 'Mona', lastName: 'Saleh', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
 
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const ref = createNavigationContainerRef();
-const Login = () => <Text>login screen</Text>;
-const HomeTab = () => <Text>home tab</Text>;
-const Details = () => <Text>details screen</Text>;
-
-function HomeTabs() {
-  return (
-    <Tabs.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="Profile" component={ProfileScreen} />
-    </Tabs.Navigator>
-  );
-}
-
-async function open() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeTabs" component={HomeTabs} />
-        <Stack.Screen name="LoginRegister" component={Login} />
-        <Stack.Screen name="EditPersonal" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
-
-const routes = () => ref.getRootState()!.routes.map((route) => route.name);
+const open = renderProfileStack;
+const routes = stackRoutes;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -121,7 +90,7 @@ describe('the rows', () => {
   it('"Personal information" opens the details screen', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Personal information' }));
-    await screen.findByText('details screen');
+    await screen.findByTestId('route-EditPersonal');
     expect(routes()).toEqual(['HomeTabs', 'EditPersonal']);
   });
 

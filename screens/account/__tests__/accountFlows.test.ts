@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { COMMON_ERRORS, setApiHostForTests } from '../../../api/client';
-import { accountRecord, requestsTo, scriptAccountRoutes } from '../../../test/accountServer';
-import { startScriptedServer, type ScriptedServer } from '../../../test/http/scriptedServer';
+import { COMMON_ERRORS } from '../../../api/client';
+import { accountRecord, requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { logIn, signUp, updateDetails } from '../authFlows';
 import { runLoginSequence } from '../loginSequence';
@@ -16,19 +15,12 @@ const secure = jest.requireMock('expo-secure-store') as { items: Map<string, str
 const GUEST: UserInfo = { id: 0, firstName: 'Guest', lastName: '', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };
 const EMAIL = 'mona@example.com';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiHostForTests(server.url);
-});
-afterAll(() => server.close());
+const backend = withAccountServer();
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   secure.items.clear();
-  server.requests.length = 0;
   useMainStore.setState({ userToken: 'guest-token', userInfo: GUEST, userId: 0, userEmail: null });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -51,7 +43,7 @@ const stillTheGuest = { userToken: 'guest-token', userId: 0, userEmail: null };
 describe('the log-in sequence', () => {
   it('fetches the user with the token the store still holds, then writes the keys, signs in, then sets the flag', async () => {
     const events: string[] = [];
-    scriptAccountRoutes(server, {
+    scriptAccountRoutes(backend.server, {
       '/auth/user/7': (request) => {
         events.push(`fetch with ${request.headers.authorization}`);
         return { json: accountRecord(7, { university: { id: 2, name: 'Qassim University', shortName: 'QU' } }) };
@@ -84,7 +76,7 @@ describe('the log-in sequence', () => {
     { case: 'a failed user fetch', reply: { status: 500, json: {} }, message: COMMON_ERRORS.REQUEST_ERROR },
     { case: 'a malformed user record', reply: { json: { id: 7 } }, message: expect.stringContaining('invalid reply') },
   ])('after $case stores nothing and hands back the error', async ({ reply, message }) => {
-    scriptAccountRoutes(server, { '/auth/user/7': reply });
+    scriptAccountRoutes(backend.server, { '/auth/user/7': reply });
     const setFlagUserId = jest.fn();
     const result = await runLoginSequence({ token: 'token-7', id: 7, email: EMAIL }, { setFlagUserId });
     expect(result).toEqual({ signedIn: false, error: expect.objectContaining({ message }) });
@@ -115,7 +107,7 @@ describe('logging in', () => {
       outcome: { kind: 'lines', lines: [{ text: COMMON_ERRORS.REQUEST_ERROR }] },
     },
   ])('$case: stores nothing', async ({ login, user, outcome }) => {
-    scriptAccountRoutes(server, { '/auth/login': login, ...(user ? { '/auth/user/7': user } : {}) });
+    scriptAccountRoutes(backend.server, { '/auth/login': login, ...(user ? { '/auth/user/7': user } : {}) });
     const setFlagUserId = jest.fn();
     await expect(logIn(EMAIL, 'pw', setFlagUserId)).resolves.toEqual(outcome);
     expect(useMainStore.getState()).toMatchObject(stillTheGuest);
@@ -124,10 +116,10 @@ describe('logging in', () => {
   });
 
   it('a token signs in, with the e-mail as held, and sets the flag', async () => {
-    scriptAccountRoutes(server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
+    scriptAccountRoutes(backend.server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
     const setFlagUserId = jest.fn();
     await expect(logIn(EMAIL, ' pw ', setFlagUserId)).resolves.toEqual({ kind: 'signedIn' });
-    expect(requestsTo(server, '/auth/login')[0].json()).toEqual({ email: EMAIL, password: ' pw ', demoQuizzesSecrets: [] });
+    expect(requestsTo(backend.server, '/auth/login')[0].json()).toEqual({ email: EMAIL, password: ' pw ', demoQuizzesSecrets: [] });
     expect(useMainStore.getState()).toMatchObject({ userToken: 'token-7', userId: 7, userEmail: EMAIL });
     expect(setFlagUserId).toHaveBeenCalledWith('7');
     expect(await storedKeys()).toEqual({ userId: '7', email: EMAIL, token: 'token-7' });
@@ -135,9 +127,9 @@ describe('logging in', () => {
 
   it('still logs in with a damaged secrets list, sending none', async () => {
     await AsyncStorage.setItem('@quiz_secrets', '{not json');
-    scriptAccountRoutes(server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
+    scriptAccountRoutes(backend.server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
     await expect(logIn(EMAIL, 'pw', jest.fn())).resolves.toEqual({ kind: 'signedIn' });
-    expect(requestsTo(server, '/auth/login')[0].json().demoQuizzesSecrets).toEqual([]);
+    expect(requestsTo(backend.server, '/auth/login')[0].json().demoQuizzesSecrets).toEqual([]);
   });
 });
 
@@ -145,11 +137,11 @@ describe('registering', () => {
   const fields = { email: EMAIL, password: 'long enough', firstName: 'Mona', lastName: 'Saleh', referalCode: '' };
 
   it('sends the four fields, an empty referral code and study year 0, and signs in without the flag', async () => {
-    scriptAccountRoutes(server, { '/auth/register': { json: { token: 'token-9', id: 9 } } });
+    scriptAccountRoutes(backend.server, { '/auth/register': { json: { token: 'token-9', id: 9 } } });
     await expect(signUp(fields)).resolves.toEqual({ kind: 'signedIn' });
-    expect(requestsTo(server, '/auth/register')[0].json()).toEqual({ ...fields, studyYear: 0, demoQuizzesSecrets: [] });
-    expect(requestsTo(server, '/auth/register')[0].headers.authorization).toBeUndefined();
-    expect(requestsTo(server, '/auth/user/9')[0].headers.authorization).toBe('Bearer guest-token');
+    expect(requestsTo(backend.server, '/auth/register')[0].json()).toEqual({ ...fields, studyYear: 0, demoQuizzesSecrets: [] });
+    expect(requestsTo(backend.server, '/auth/register')[0].headers.authorization).toBeUndefined();
+    expect(requestsTo(backend.server, '/auth/user/9')[0].headers.authorization).toBe('Bearer guest-token');
     expect(useMainStore.getState()).toMatchObject({ userToken: 'token-9', userId: 9 });
   });
 
@@ -158,7 +150,7 @@ describe('registering', () => {
     { case: 'the back-end stopped', reply: 'drop' as const, lines: [{ key: 'auth.registerError' }] },
     { case: 'a taken e-mail', reply: { status: 400, json: { issues: [{ message: 'An account with this email already exists' }] } }, lines: [{ text: 'An account with this email already exists' }] },
   ])('$case shows its lines and stores nothing', async ({ reply, lines }) => {
-    scriptAccountRoutes(server, { '/auth/register': reply });
+    scriptAccountRoutes(backend.server, { '/auth/register': reply });
     await expect(signUp(fields)).resolves.toEqual({ kind: 'lines', lines });
     expect(useMainStore.getState()).toMatchObject(stillTheGuest);
   });
@@ -170,12 +162,12 @@ describe('updating the details', () => {
   beforeEach(() => useMainStore.setState({ userToken: 'token-7', userId: 7, userEmail: EMAIL }));
 
   it('sends the five fields as held with the bearer, and signs in again with the new token', async () => {
-    scriptAccountRoutes(server, { '/auth/update': { json: { token: 'token-7b', id: 7 } } });
+    scriptAccountRoutes(backend.server, { '/auth/update': { json: { token: 'token-7b', id: 7 } } });
     await expect(updateDetails(details)).resolves.toEqual({ kind: 'signedIn' });
-    const [update] = requestsTo(server, '/auth/update');
+    const [update] = requestsTo(backend.server, '/auth/update');
     expect(update.json()).toEqual(details);
     expect(update.headers.authorization).toBe('Bearer token-7');
-    expect(requestsTo(server, '/auth/user/7')[0].headers.authorization).toBe('Bearer token-7');
+    expect(requestsTo(backend.server, '/auth/user/7')[0].headers.authorization).toBe('Bearer token-7');
     expect(useMainStore.getState().userToken).toBe('token-7b');
     expect(await storedKeys()).toEqual({ userId: '7', email: EMAIL, token: 'token-7b' });
   });
@@ -184,7 +176,7 @@ describe('updating the details', () => {
     { case: 'a wrong current password', reply: { status: 400, json: { issues: [{ message: 'The current password is incorrect' }] } }, lines: [{ text: 'The current password is incorrect' }] },
     { case: 'a rejection', reply: { status: 500, json: {} }, lines: [{ text: 'Failed to update info' }] },
   ])('$case keeps the old token', async ({ reply, lines }) => {
-    scriptAccountRoutes(server, { '/auth/update': reply });
+    scriptAccountRoutes(backend.server, { '/auth/update': reply });
     await expect(updateDetails(details)).resolves.toEqual({ kind: 'lines', lines });
     expect(useMainStore.getState().userToken).toBe('token-7');
   });
