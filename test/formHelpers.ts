@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScriptedReply } from './http/scriptedServer';
+
+// The forms' tests wait for real HTTP replies; on a busy machine those take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Lets pending requests and the redraws they cause finish. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
@@ -21,3 +24,6 @@ export function heldReply(reply: ScriptedReply) {
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { route: async () => gate.then(() => reply), release: () => release() };
 }
+
+/** Retries an assertion until the replies it waits for have come (or five seconds have passed). */
+export const eventually = (assertion: () => unknown) => waitFor(assertion, { timeout: 5000 });

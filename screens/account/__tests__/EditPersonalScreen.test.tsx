@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { COMMON_ERRORS } from '../../../api/client';
 import { accountRecord, requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
 import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
-import { formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
+import { eventually, formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
@@ -90,7 +90,7 @@ describe('updating', () => {
     await open();
     typeInto('edit-last-name', ' Haddad ');
     confirmUpdate();
-    await settle();
+    await eventually(() => expect(formLines()).toEqual(['The current password is incorrect']));
     expect(requestsTo(backend.server, '/auth/update')[0].json()).toEqual({
       email: EMAIL,
       oldPassword: '',
@@ -115,8 +115,9 @@ describe('updating', () => {
     expect(routes()).toEqual(['HomeTabs']);
     expect(requestsTo(backend.server, '/auth/update')[0].json()).toMatchObject({ email: 'mona.h@example.com', oldPassword: 'current password' });
     expect(useMainStore.getState()).toMatchObject({ userToken: 'token-7b', userEmail: 'mona.h@example.com', userInfo: { lastName: 'Haddad' } });
-    await settle();
-    expect([await AsyncStorage.getItem('@userEmail'), secure.items.get('userToken')]).toEqual(['mona.h@example.com', 'token-7b']);
+    await eventually(async () =>
+      expect([await AsyncStorage.getItem('@userEmail'), secure.items.get('userToken')]).toEqual(['mona.h@example.com', 'token-7b']),
+    );
     expect(flags.updateContext).not.toHaveBeenCalled();
   });
 
@@ -131,8 +132,7 @@ describe('updating', () => {
     scriptAccountRoutes(backend.server, scripted);
     await open();
     confirmUpdate('pw');
-    await settle();
-    expect(formLines()).toEqual(shown);
+    await eventually(() => expect(formLines()).toEqual(shown));
     expect(useMainStore.getState().userToken).toBe('token-7');
     expect(secure.items.get('userToken')).toBe('token-7');
     expect(routes()).toEqual(['HomeTabs', 'EditPersonal']);
@@ -148,8 +148,7 @@ describe('updating', () => {
     expect(screen.getByTestId('edit-update-spinner')).toBeTruthy();
     expect(screen.getByTestId('edit-delete-spinner')).toBeTruthy();
     held.release();
-    await settle();
-    expect([isDisabled('edit-update'), isDisabled('edit-delete')]).toEqual([false, false]);
+    await eventually(() => expect([isDisabled('edit-update'), isDisabled('edit-delete')]).toEqual([false, false]));
   });
 });
 
@@ -193,8 +192,7 @@ describe('deleting the account', () => {
     await open();
     fireEvent.press(screen.getByTestId('edit-delete'));
     pressDelete();
-    await settle();
-    expect(showFlash).toHaveBeenCalledWith(message, 'danger');
+    await eventually(() => expect(showFlash).toHaveBeenCalledWith(message, 'danger'));
     expect(useMainStore.getState()).toMatchObject({ userToken: 'token-7', userId: 7 });
     expect(secure.items.get('userToken')).toBe('token-7');
     expect(routes()).toEqual(['HomeTabs', 'EditPersonal']);

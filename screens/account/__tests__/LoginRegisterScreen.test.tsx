@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { COMMON_ERRORS } from '../../../api/client';
 import { requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
-import { formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
+import { eventually, formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LoginRegisterScreen } from '../LoginRegisterScreen';
@@ -100,8 +100,7 @@ describe('the two forms', () => {
   it('asks for the universities and majors once on opening; their failure shows nothing', async () => {
     scriptAccountRoutes(backend.server, { '/auth/universities': { status: 500, json: {} } });
     await open();
-    await settle();
-    expect(requestsTo(backend.server, '/auth/universities')).toHaveLength(1);
+    await eventually(() => expect(requestsTo(backend.server, '/auth/universities')).toHaveLength(1));
     expect(requestsTo(backend.server, '/auth/majors')).toHaveLength(1);
     expect(formLines()).toEqual([]);
   });
@@ -137,8 +136,7 @@ describe('logging in', () => {
     await open();
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
-    await settle();
-    expect(formLines()).toEqual(shown);
+    await eventually(() => expect(formLines()).toEqual(shown));
     expect([valueOf('login-email'), valueOf('login-password')]).toEqual(['mona@example.com', 'secret pass']);
     expect(isDisabled('login-submit')).toBe(false);
     expect(routes()).toEqual(['Beneath', 'LoginRegister']);
@@ -150,8 +148,7 @@ describe('logging in', () => {
     await open();
     await fillLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
-    await settle();
-    expect(formLines()).toEqual([COMMON_ERRORS.REQUEST_ERROR]);
+    await eventually(() => expect(formLines()).toEqual([COMMON_ERRORS.REQUEST_ERROR]));
     expect(useMainStore.getState()).toMatchObject({ userToken: 'guest-token', userId: 0 });
     expect(flags.updateContext).not.toHaveBeenCalled();
   });
@@ -192,9 +189,8 @@ describe('logging in', () => {
     expect(isDisabled('login-submit')).toBe(true);
     expect(isDisabled('login-create-account')).toBe(true);
     held.release();
-    await settle();
+    await eventually(() => expect(screen.queryByTestId('login-submit-spinner')).toBeNull());
     expect(requestsTo(backend.server, '/auth/login')).toHaveLength(1);
-    expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
   });
 
   it('the cross leaves by goBackOrHome', async () => {
@@ -239,8 +235,7 @@ describe('registering', () => {
     scriptAccountRoutes(backend.server, { '/auth/register': reply });
     await fillRegistration();
     fireEvent.press(screen.getByTestId('register-submit'));
-    await settle();
-    expect(formLines()).toEqual(shown);
+    await eventually(() => expect(formLines()).toEqual(shown));
     expect([valueOf('login-email'), valueOf('register-last-name')]).toEqual(['mona@example.com', ' Saleh ']);
   });
 });
@@ -254,11 +249,11 @@ describe('the password reset', () => {
     await open();
     typeInto('login-email', email);
     fireEvent.press(screen.getByText('Forgot your password?'));
-    await settle();
+    if (flash) await eventually(() => expect(showFlash).toHaveBeenCalledWith('Password reset email has been sent', 'success'));
+    else await settle();
     expect(requestsTo(backend.server, '/auth/password/reset').map((request) => request.json())).toEqual(sent ? [{ email }] : []);
     expect(formLines()).toEqual(shown);
-    if (flash) expect(showFlash).toHaveBeenCalledWith('Password reset email has been sent', 'success');
-    else expect(showFlash).not.toHaveBeenCalled();
+    if (!flash) expect(showFlash).not.toHaveBeenCalled();
   });
 
   it('a failure shows only its line, no success flash', async () => {
@@ -266,8 +261,7 @@ describe('the password reset', () => {
     await open();
     typeInto('login-email', 'mona@example.com');
     fireEvent.press(screen.getByText('Forgot your password?'));
-    await settle();
-    expect(formLines()).toEqual(['Failed reseting password. Make sure to enter a valid email.']);
+    await eventually(() => expect(formLines()).toEqual(['Failed reseting password. Make sure to enter a valid email.']));
     expect(showFlash).not.toHaveBeenCalled();
   });
 
@@ -282,8 +276,7 @@ describe('the password reset', () => {
     await settle();
     expect(showFlash).not.toHaveBeenCalled();
     held.release();
-    await settle();
+    await eventually(() => expect(showFlash).toHaveBeenCalledTimes(1));
     expect(requestsTo(backend.server, '/auth/password/reset')).toHaveLength(1);
-    expect(showFlash).toHaveBeenCalledTimes(1);
   });
 });
