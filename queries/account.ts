@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { fetchAllMajors, fetchAllUniversities } from '../api/lookups';
 
@@ -8,12 +9,14 @@ export const accountKeys = {
 };
 
 /**
- * The universities and majors a registration may come to ask for, loaded once each time the
- * login screen opens. The form does not show them yet, so a failure stays silent.
+ * Asks for the universities and majors a registration may come to need, once each time the login
+ * screen opens. The form does not show them yet, so a failure stays silent; and as nothing on
+ * screen reads them, the sign-in that follows does not ask again.
  */
-export function useRegistrationLookups() {
-  const options = { staleTime: Infinity, refetchOnMount: 'always', retry: false } as const;
-  const universities = useQuery({ queryKey: accountKeys.universities(), queryFn: fetchAllUniversities, ...options });
-  const majors = useQuery({ queryKey: accountKeys.majors(), queryFn: fetchAllMajors, ...options });
-  return { universities: universities.data, majors: majors.data };
+export function usePrefetchRegistrationLookups(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    void client.prefetchQuery({ queryKey: accountKeys.universities(), queryFn: fetchAllUniversities });
+    void client.prefetchQuery({ queryKey: accountKeys.majors(), queryFn: fetchAllMajors });
+  }, [client]);
 }

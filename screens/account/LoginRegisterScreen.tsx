@@ -9,7 +9,7 @@ import { passwordReset } from '../../api/account';
 import { awaitable } from '../../api/client';
 import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
-import { useRegistrationLookups } from '../../queries/account';
+import { usePrefetchRegistrationLookups } from '../../queries/account';
 import { useColors } from '../../ui/colors';
 import { showFlash } from '../../ui/flash';
 import {
@@ -32,7 +32,7 @@ export function LoginRegisterScreen() {
   const { isRTL } = useLanguage();
   const navigation = useTypedNavigation();
   const updateFlagContext = useUnleashContext();
-  useRegistrationLookups();
+  usePrefetchRegistrationLookups();
 
   const [isRegister, setIsRegister] = useState(false);
   const [email, setEmail] = useState('');

@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { COMMON_ERRORS } from '../../../api/client';
 import { requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
 import { eventually, formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
-import { queryWrapper } from '../../../test/queryWrapper';
+import { QueryProvider } from '../../../app/queryClient';
+import { createTestQueryClient } from '../../../test/queryWrapper';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LoginRegisterScreen } from '../LoginRegisterScreen';
 
@@ -41,7 +43,8 @@ const Home = () => <Text>home tabs</Text>;
 
 /** The login screen over a screen beneath, or alone. */
 async function open({ alone = false } = {}) {
-  const { wrapper } = queryWrapper();
+  // The app's provider, which also drops the cache when the user changes, as a sign-in does.
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryProvider client={createTestQueryClient()}>{children}</QueryProvider>;
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName={alone ? 'LoginRegister' : 'Beneath'}>
@@ -162,6 +165,8 @@ describe('logging in', () => {
     expect(routes()).toEqual(['Beneath']);
     expect(useMainStore.getState()).toMatchObject({ userToken: 'token-7', userId: 7, userEmail: 'mona@example.com' });
     expect(flags.updateContext).toHaveBeenCalledWith({ userId: '7' });
+    // Asked for once, at opening: the change of user does not ask again.
+    expect([requestsTo(backend.server, '/auth/universities'), requestsTo(backend.server, '/auth/majors')].map((list) => list.length)).toEqual([1, 1]);
   });
 
   it('opened alone, a sign-in opens HomeTabs', async () => {
