@@ -80,13 +80,16 @@ export function ProfileScreen() {
           </Text>
         </OptionButton>
         <OptionButton testID="profile-theme" icon="circle-half-stroke" label={t('settings.theme')}>
-          <Switch
-            testID="profile-theme-switch"
-            accessibilityLabel={t('settings.theme')}
-            value={darkTheme ?? colors.dark}
-            onValueChange={() => setDarkTheme(!(darkTheme ?? colors.dark))}
-            trackColor={{ true: colors.primary, false: colors.border.dark }}
-          />
+          {/* The browser's switch slides its thumb the wrong way in a right-to-left layout. */}
+          <View style={styles.switch}>
+            <Switch
+              testID="profile-theme-switch"
+              accessibilityLabel={t('settings.theme')}
+              value={darkTheme ?? colors.dark}
+              onValueChange={() => setDarkTheme(!(darkTheme ?? colors.dark))}
+              trackColor={{ true: colors.primary, false: colors.border.dark }}
+            />
+          </View>
         </OptionButton>
 
         <Pressable testID="profile-sign-out" accessibilityRole="button" onPress={() => setSignOutVisible(true)} style={styles.signOut}>
@@ -119,6 +122,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 8 },
   heading: { fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 2, textAlign: 'left' },
   value: { fontSize: 15 },
+  switch: { direction: 'ltr' },
   signOut: { alignSelf: 'flex-start', marginTop: 20, paddingVertical: 6 },
   signOutText: { fontSize: 16, fontWeight: '700', textDecorationLine: 'underline' },
 });
