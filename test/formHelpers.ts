@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from './deferred';
 import type { ScriptedReply } from './http/scriptedServer';
 
 // The forms' tests wait for real HTTP replies; on a busy machine those take more than a second.
@@ -20,9 +21,8 @@ export function formLines(): string[] {
 
 /** A reply that the scripted server holds back until `release` is called. */
 export function heldReply(reply: ScriptedReply) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { route: async () => gate.then(() => reply), release: () => release() };
+  const gate = deferred<void>();
+  return { route: () => gate.promise.then(() => reply), release: () => gate.resolve() };
 }
 
 /** Retries an assertion until the replies it waits for have come (or five seconds have passed). */

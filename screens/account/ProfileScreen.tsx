@@ -37,9 +37,10 @@ export function ProfileScreen() {
   const setDarkTheme = useMainStore((state) => state.setDarkTheme);
   const [signOutVisible, setSignOutVisible] = useState(false);
   const [languageVisible, setLanguageVisible] = useState(false);
-  useGuestRule();
+  const signedIn = useGuestRule();
 
-  if (!userInfo) return <View testID="route-Profile" style={[styles.screen, { backgroundColor: colors.background }]} />;
+  // A guest is on the way to the login screen: nothing of theirs to show meanwhile.
+  if (!userInfo || !signedIn) return <View testID="route-Profile" style={[styles.screen, { backgroundColor: colors.background }]} />;
 
   const chooseLanguage = (code: LanguagePreference) => {
     setLanguage(code).catch((error: unknown) => {
