@@ -1,0 +1,47 @@
+import type { CollectionRecord } from '../../../api/collections';
+import type { QuizListItem } from '../../../api/quizRecords';
+import type { CollectionSelection, QuizsetSourceQuiz } from '../../../app/routeParams';
+
+/** The search of both lists: the title, lower-cased, holds the text, lower-cased; empty passes all. */
+export function matchingTitle<T extends { title: string }>(items: readonly T[], search: string): T[] {
+  const wanted = search.toLowerCase();
+  return wanted === '' ? [...items] : items.filter((item) => item.title.toLowerCase().includes(wanted));
+}
+
+/** A tap on a ticked id unticks it; any other is appended, so the order is the order of tapping. */
+export function toggleSelected(selected: readonly number[], id: number): number[] {
+  return selected.includes(id) ? selected.filter((other) => other !== id) : [...selected, id];
+}
+
+/**
+ * The header's subtitle: while selecting, how many are selected; otherwise how many were loaded
+ * (the search ignored), when there are any.
+ */
+export function listSubtitle(
+  selecting: boolean,
+  selectedCount: number,
+  loadedCount: number | undefined,
+  selectedText: (count: number) => string,
+): string | undefined {
+  if (selecting) return selectedText(selectedCount);
+  return loadedCount !== undefined && loadedCount > 0 ? String(loadedCount) : undefined;
+}
+
+/** The picker's answer, in selection order; a collection the server no longer lists gets no name. */
+export function collectionSelections(
+  selected: readonly number[],
+  collections: readonly CollectionRecord[] | undefined,
+): CollectionSelection[] {
+  return selected.map((id) => {
+    const found = collections?.find((collection) => collection.id === id);
+    return found ? { id, name: found.title, color: found.color } : { id, name: '' };
+  });
+}
+
+/** The quizzes of a new set, in selection order; one no longer loaded keeps its id only. */
+export function quizsetSources(selected: readonly number[], loaded: readonly QuizListItem[] | undefined): QuizsetSourceQuiz[] {
+  return selected.map((id) => {
+    const found = loaded?.find((quiz) => quiz.id === id);
+    return { id, title: found?.title ?? '', questionsCount: found?.questionsCount ?? 0 };
+  });
+}
