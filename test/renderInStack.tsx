@@ -25,6 +25,8 @@ export type StackOptions = {
   /** The screen opens over `HomeTabs` (default), or alone. */
   alone?: boolean;
   wrapper?: ComponentType<{ children: ReactNode }>;
+  /** Further routes that the same component serves (a screen and its modal form). */
+  alsoServes?: RouteName[];
 };
 
 /**
@@ -35,7 +37,7 @@ export async function renderInStack<Name extends RouteName>(
   name: Name,
   component: ComponentType,
   params: RouteParams[Name],
-  { alone = false, wrapper }: StackOptions = {},
+  { alone = false, wrapper, alsoServes = [] }: StackOptions = {},
 ) {
   const navigation = createNavigationContainerRef<RouteParams>();
   const view = render(
@@ -45,7 +47,7 @@ export async function renderInStack<Name extends RouteName>(
           <Stack.Screen
             key={route}
             name={route}
-            component={route === name ? component : Other}
+            component={route === name || alsoServes.includes(route) ? component : Other}
             initialParams={route === name && alone ? (params as object) : undefined}
           />
         ))}
