@@ -5,6 +5,7 @@ import type { QuizRecord } from '../../api/quizRecords';
 import { deferred } from '../../test/deferred';
 import { queryWrapper } from '../../test/queryWrapper';
 import { useMainStore } from '../../ui/mainStore';
+import { collectionRecord } from '../../screens/library/collections/__fixtures__/records';
 import { addQuizzesToCollection, removeQuizFromCollection, useCollectionQuizzes, useCollectionsList } from '../collectionLists';
 
 jest.mock('../../api/collections', () => ({
@@ -26,15 +27,7 @@ const api = {
   ...(jest.requireMock('../../api/quizzes') as Record<string, jest.Mock>),
 };
 
-const collection = (id: number): CollectionRecord => ({
-  id,
-  refId: id,
-  userId: 7,
-  userName: 'Mona',
-  quizzesCount: 0,
-  title: `C${id}`,
-  createdAt: '2026-01-01',
-});
+const collection = (id: number) => collectionRecord(id, `C${id}`);
 
 beforeEach(() => {
   Object.values(api).forEach((mock) => mock.mockReset());

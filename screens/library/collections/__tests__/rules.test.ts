@@ -1,5 +1,4 @@
-import type { CollectionRecord } from '../../../../api/collections';
-import type { QuizListItem } from '../../../../api/quizRecords';
+import { collectionRecord, quizListItem } from '../__fixtures__/records';
 import {
   collectionKind,
   offersAddQuizzes,
@@ -10,29 +9,8 @@ import {
 } from '../collectionKinds';
 import { collectionSelections, listSubtitle, matchingTitle, quizsetSources, toggleSelected } from '../rules';
 
-const collection = (id: number, title: string, color?: string): CollectionRecord => ({
-  id,
-  refId: id + 100,
-  userId: 1,
-  userName: 'Mona',
-  quizzesCount: 2,
-  title,
-  color,
-  createdAt: '2026-01-01',
-});
-
-const quiz = (id: number, title = `Quiz ${id}`, questionsCount = 10): QuizListItem => ({
-  id,
-  title,
-  documentId: null,
-  public: true,
-  firstName: 'Mona',
-  lastName: 'S',
-  universityName: null,
-  likesCount: 0,
-  questionsCount,
-  createdAt: '2026-01-01',
-});
+const collection = collectionRecord;
+const quiz = quizListItem;
 
 describe('search', () => {
   const collections = [collection(1, 'Biology'), collection(2, 'Micro BIO'), collection(3, 'Chemistry')];
