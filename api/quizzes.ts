@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { CreateQuizSettings, QuizLanguage } from '../screens/create/createQuizStore';
 import { callEndpoint, type RequestFailure } from './client';
+import { failWithFirstIssue } from './refusals';
 import { appendQuizSecret } from './quizSecrets';
 import {
   getIncompletedQuizesResponse,
@@ -102,8 +103,15 @@ export function createQuizInstance(quizId: number, type: QuizInstanceType): Prom
   return callEndpoint({ method: 'POST', path: '/quiz/instance', body: { quizId, type }, reply: IdResult });
 }
 
+/** A refused title or source fails with the server's reason, which the form shows. */
 export function createQuizset(quizzes: number[], title: string): Promise<IdResult> {
-  return callEndpoint({ method: 'POST', path: '/quiz/quizset/create', body: { quizzes, title }, reply: IdResult });
+  return callEndpoint({
+    method: 'POST',
+    path: '/quiz/quizset/create',
+    body: { quizzes, title },
+    reply: IdResult,
+    onFailure: failWithFirstIssue,
+  });
 }
 
 export function fetchQuizInstance(instanceId: number): Promise<QuizInstance> {

@@ -319,6 +319,14 @@ describe('a signed-in student', () => {
     expect(set.generator).toBeUndefined();
   });
 
+  it.each([
+    ['a blank title', [1], '   ', 'The title must not be empty'],
+    ['a source that is gone', [987654321], 'Revision', 'No such quiz'],
+  ])('refuses a quiz set with %s, giving the reason', async (_, sources, title, reason) => {
+    const quizzes = sources.map((id) => (id === 1 ? road.quizId! : id));
+    await expect(createQuizset(quizzes, title)).rejects.toThrow(new Error(reason));
+  });
+
   it('lists similar and latest quizzes', async () => {
     await expect(fetchSimilarQuizes(road.documentId!)).resolves.toEqual(expect.any(Array));
     await expect(getLatestQuizes()).resolves.toEqual(expect.any(Array));
