@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db';
+import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
@@ -99,6 +100,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     ) {
       delete headers['content-type'];
     }
+  });
+
+  // JSON bodies as Fastify parses them, refused when nested deeper than any record of the app:
+  // deeper data would overflow the stack wherever it is copied or written out again
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parseJson(request, body as string, (error, value) => {
+      if (error) return done(error);
+      if (nestingDepth(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+        return done(requestError(400, `The request body nests deeper than ${MAX_BODY_DEPTH} levels`));
+      }
+      done(null, value);
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

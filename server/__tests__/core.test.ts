@@ -8,6 +8,7 @@ import { LOCAL_GUEST_TOKEN, readBuildSettings } from '../../config/buildSettings
 import { signToken, verifyToken } from '../auth';
 import { setServerSetting } from '../data/settings';
 import { readServerSettings, resolveTokenSecret } from '../settings';
+import { seedQuiz } from './quizFixtures';
 import { registerUser, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -115,6 +116,27 @@ describe('request handling', () => {
     const unknown = await server.request({ method: 'GET', url: '/no/such/thing' });
     expect(unknown.statusCode).toBe(404);
     expect(unknown.body).not.toMatch(/at .*\.ts/);
+  });
+
+  const nested = (depth: number) => '['.repeat(depth - 1) + '{"a":1}' + ']'.repeat(depth - 1);
+
+  it.each([
+    ['as deep as allowed', 32, 200],
+    ['a level deeper', 33, 400],
+    ['thousands of levels deep (a 400 KB body)', 200_000, 400],
+  ])('takes a JSON body nested %s or refuses it with 400', async (_case, depth, status) => {
+    app = await rebuildWith((server) => server.post('/echo', async () => ({ ok: true })));
+    const res = await server.request({ method: 'POST', url: '/echo', headers: { 'content-type': 'application/json' }, payload: nested(depth) });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().message).toMatch(/nests deeper than 32 levels/);
+  });
+
+  it("refuses an owner's quiz edit whose question data nests too deeply", async () => {
+    const account = await registerUser(server);
+    const quizId = seedQuiz(app, account.id);
+    const body = `{"title":"Edited","deleted":[],"added":[],"edited":[{"id":1,"data":{"choices":${nested(100_000)}}}]}`;
+    const res = await server.request({ method: 'POST', url: `/quiz/${quizId}/update`, token: account.token, headers: { 'content-type': 'application/json' }, payload: body });
+    expect(res.statusCode).toBe(400);
   });
 
   it('hides the cause of a failure from the reply', async () => {

@@ -139,7 +139,12 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
       if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ message: tooLarge(settings.uploadLimitBytes).message });
       if (code === 'FST_FILES_LIMIT') return reply.code(400).send({ message: 'Send exactly one file, in the part "file"' });
       if (error instanceof UploadRefused) return reply.code(error.statusCode).send({ message: error.message });
-      throw error;
+      // a failure to store the file is the server's; anything else is the form's own fault (no
+      // boundary, a wrong one, a form cut off part-way, a broken part header)
+      if ((error as NodeJS.ErrnoException).syscall !== undefined) throw error;
+      const detail = error instanceof Error ? error.message : String(error);
+      request.log.warn({ reason: detail }, 'malformed upload refused');
+      return reply.code(400).send({ message: `The upload is not a readable multipart form (${detail})` });
     }
     if (!saved) return reply.code(400).send({ message: 'The form has no part "file"' });
     const upload = saved;
