@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db';
+import { ProcessingQueue } from './documents/queue';
 import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
@@ -24,6 +25,8 @@ declare module 'fastify' {
     db: Db;
     settings: ServerSettings;
     jobs: JobRunner;
+    /** The one queue of document work (text, page images) and its worker processes. */
+    processing: ProcessingQueue;
   }
 }
 
@@ -81,8 +84,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
+  app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
 
   app.addHook('onClose', async () => {
+    // document work gets a few seconds, then its workers are ended (the next start marks what
+    // was left unfinished); the jobs waiting on it end with it
+    await app.processing.close(settings.stopGraceMs);
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -23,7 +23,7 @@ import type { Db } from '../db';
 import { detectDocumentKind } from '../documents/sniff';
 import { forbidden, notFound, parseId } from '../http';
 import { newUuid } from '../ids';
-import { insideDataDir, processUploadedDocument, UPLOADS_DIR } from '../jobs/documentProcessing';
+import { pageImageOf, processUploadedDocument, UPLOADS_DIR } from '../jobs/documentProcessing';
 
 /**
  * The content check reads an office file's part list from the end of the file, so it gets the
@@ -202,8 +202,10 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string; n: string } }>('/document/:id/page/:n', async (request, reply) => {
     const id = parseId(request.params.id);
     const pageNumber = parseId(request.params.n);
-    const page = id === undefined || pageNumber === undefined ? undefined : getDocumentPage(db, id, pageNumber - 1);
-    const file = page && insideDataDir(settings.dataDir, page.image_file);
+    const document = id === undefined ? undefined : getDocument(db, id);
+    const page = document && pageNumber !== undefined ? getDocumentPage(db, document.id, pageNumber - 1) : undefined;
+    // an image not rendered yet is rendered now, ahead of the rest
+    const file = document && page && (await pageImageOf(app, document, page));
     if (!file) return notFound(reply, 'No such page');
     let image: Buffer;
     try {
