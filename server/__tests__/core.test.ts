@@ -218,7 +218,10 @@ describe('settings from the environment', () => {
       uploadLimitBytes: 50 * 1024 * 1024,
       webAppUrl: 'http://localhost:8081',
       flagsClientKey: readBuildSettings({}).unleashToken,
+      maxDocumentPages: 500,
+      officeCommand: 'soffice',
     });
+    expect(settings.processingWorkers).toBeGreaterThanOrEqual(1);
     expect(path.isAbsolute(settings.dataDir)).toBe(true);
   });
 
@@ -233,6 +236,9 @@ describe('settings from the environment', () => {
       DATA_DIR: '/tmp/lumra-data',
       WEB_APP_URL: 'https://app.example/',
       FLAGS_CLIENT_KEY: 'key',
+      MAX_DOCUMENT_PAGES: '120',
+      PROCESSING_WORKERS: '3',
+      OFFICE_COMMAND: '/opt/libreoffice/program/soffice',
     });
     expect(settings).toEqual({
       port: 5000,
@@ -244,6 +250,10 @@ describe('settings from the environment', () => {
       dataDir: '/tmp/lumra-data',
       webAppUrl: 'https://app.example',
       flagsClientKey: 'key',
+      maxDocumentPages: 120,
+      processingWorkers: 3,
+      officeCommand: '/opt/libreoffice/program/soffice',
+      stopGraceMs: 3000,
     });
   });
 

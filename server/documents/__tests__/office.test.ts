@@ -1,0 +1,88 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadImage } from '@napi-rs/canvas';
+
+import { steadyPages } from '../officeText';
+import { processDocument, type ProcessedPage } from '../process';
+import { detectDocumentKind } from '../sniff';
+import { flat, makeDocx, makePptx, SLIDES, WORD_PAGES } from './officeFixtures';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A converter that is not there: the server then reads office files for their text. */
+const NO_LIBREOFFICE = 'lumra-no-such-soffice';
+
+let work: string;
+beforeEach(async () => {
+  work = await mkdtemp(path.join(os.tmpdir(), 'lumra-office-test-'));
+});
+afterEach(() => rm(work, { recursive: true, force: true }));
+
+async function processOffice(bytes: Buffer, officeCommand: string) {
+  const kind = detectDocumentKind(bytes);
+  if (kind !== 'docx' && kind !== 'pptx') throw new Error(`made a ${kind}`);
+  const filePath = path.join(work, 'upload');
+  await writeFile(filePath, bytes);
+  const pages: ProcessedPage[] = [];
+  const result = await processDocument({ filePath, kind, outDir: path.join(work, 'pages') }, (page) => pages.push(page), { officeCommand });
+  return { result, pages };
+}
+
+async function imageSize(file: string): Promise<{ width: number; height: number }> {
+  const png = await readFile(file);
+  expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  const image = await loadImage(png);
+  return { width: image.width, height: image.height };
+}
+
+describe.each([
+  ['with LibreOffice', 'soffice'],
+  ['without LibreOffice', NO_LIBREOFFICE],
+])('office documents %s', (_name, officeCommand) => {
+  it('reads a Word file page by page, each page with its text and an image', async () => {
+    const { result, pages } = await processOffice(await makeDocx(), officeCommand);
+    expect(result.pagesCount).toBe(WORD_PAGES.length);
+    pages.forEach((page, index) => {
+      for (const line of WORD_PAGES[index]) expect(flat(page.text)).toContain(line);
+    });
+    for (const page of pages) {
+      const size = await imageSize(page.imageFile);
+      expect(size.width).toBe(1000);
+      // a portrait page
+      expect(size.height).toBeGreaterThan(1300);
+    }
+  }, 120_000);
+
+  it('reads a slide deck one page per slide, in order, each with a wide image', async () => {
+    const { result, pages } = await processOffice(await makePptx(), officeCommand);
+    expect(result.pagesCount).toBe(SLIDES.length);
+    pages.forEach((page, index) => {
+      for (const line of SLIDES[index]) expect(flat(page.text)).toContain(line);
+    });
+    for (const page of pages) {
+      const size = await imageSize(page.imageFile);
+      expect(size.width).toBe(1000);
+      expect(size.height).toBeLessThan(size.width);
+    }
+  }, 120_000);
+});
+
+describe('Word text without page breaks', () => {
+  it('is cut into pages of a steady length at paragraph ends', () => {
+    const paragraph = (n: number) => `Paragraph ${n} ${'explains the topic in plain words. '.repeat(8).trim()}`;
+    const text = Array.from({ length: 30 }, (_, n) => paragraph(n)).join('\n');
+    const pages = steadyPages(text, 1200);
+    expect(pages.length).toBeGreaterThan(5);
+    for (const page of pages) expect(page.length).toBeLessThanOrEqual(1200);
+    // nothing lost, nothing cut mid-paragraph
+    expect(pages.join('\n')).toBe(text);
+  });
+
+  it('cuts a single paragraph longer than a page at a word end', () => {
+    const long = 'word '.repeat(600).trim();
+    const pages = steadyPages(long, 1000);
+    expect(pages.length).toBe(3);
+    expect(pages.every((page) => !page.startsWith(' ') && page.split(' ').every((word) => word === 'word'))).toBe(true);
+  });
+});
