@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when needed, starts the local back-end and serves the app.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,26 @@ for (const [key, value] of Object.entries(process.env)) {
   if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) buildEnv[key] = value;
 }
 ensureWebBuild(root, path.join(root, 'dist'), buildEnv);
+
+/** One line on whether LibreOffice is there to convert office documents (the back-end's OFFICE_COMMAND). */
+function reportOfficeConversion() {
+  const command = process.env.OFFICE_COMMAND || 'soffice';
+  const candidates = command.includes('/') ? [command] : (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir) => path.join(dir, command));
+  const found = candidates.some((file) => {
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      return fs.statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  });
+  console.log(
+    found
+      ? `Office conversion: on (LibreOffice "${command}"): PPT, PPTX, DOC and DOCX pages look as they were laid out.`
+      : `Office conversion: off (LibreOffice "${command}" not found): DOCX, PPTX and DOC become text-only pages, PPT is refused.`,
+  );
+}
+reportOfficeConversion();
 
 const backend = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
   cwd: root,
