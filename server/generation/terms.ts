@@ -64,6 +64,32 @@ function ending(term: Term): string {
   return LATIN_WORD_CLASSES.find(([pattern]) => pattern.test(term.key))?.[1] ?? 'other';
 }
 
+/** How a word is written: an acronym, capitalised (a name), lower case, or otherwise mixed. */
+function letterCase(text: string): string {
+  if (!/\p{Lu}|\p{Ll}/u.test(text)) return 'uncased';
+  if (text.length > 1 && text === text.toUpperCase()) return 'acronym';
+  if (text === text.toLowerCase()) return 'lower';
+  return /^\p{Lu}[^\p{Lu}]*$/u.test(text) ? 'capitalised' : 'mixed';
+}
+
+/**
+ * The kind of word a choice is, as far as its form tells: its script, how it is written and the
+ * word class its ending suggests. A wrong answer of another kind than the right one gives the
+ * right one away ("startEnd" beside "Foundation").
+ */
+export function wordKind(text: string): string {
+  const arabic = isArabicText(text);
+  const word = text.trim().split(/\s+/).pop() ?? '';
+  const key = termKey(word);
+  const shape: Term = { key, count: 1, arabic, display: word, nounCue: 0, verbCue: 0 };
+  return `${arabic ? 'arabic' : 'latin'}|${letterCase(text)}|${ending(shape)}`;
+}
+
+/** Lengths close enough that neither choice stands out: within half again of each other, or 3 letters. */
+function similarLength(a: string, b: string): boolean {
+  return Math.abs(a.length - b.length) <= Math.max(3, Math.min(a.length, b.length) * 0.5);
+}
+
 function similarity(answer: Term, candidate: Term, doc: DocumentText): number {
   const a = answer.key;
   const b = candidate.key;
@@ -92,6 +118,11 @@ export type DistractorQuery = {
   level: Level;
   /** Terms that fit best (for instance those of a case passage). */
   prefer?: ReadonlySet<string>;
+  /**
+   * The answer as the question shows it: when given, only terms of its kind (see `wordKind`) and
+   * of a similar length are offered.
+   */
+  shown?: string;
 };
 
 /**
@@ -107,8 +138,10 @@ export function pickDistractors(doc: DocumentText, terms: readonly Term[], query
     nounCue: 0,
     verbCue: 0,
   };
+  const kind = query.shown === undefined ? undefined : wordKind(query.shown);
+  const fits = (term: Term) => kind === undefined || (wordKind(term.display) === kind && similarLength(term.display, query.shown!));
   const ranked = terms
-    .filter((term) => term.arabic === answer.arabic && !query.exclude.has(term.key) && !sameTerm(term.key, answer.key))
+    .filter((term) => term.arabic === answer.arabic && !query.exclude.has(term.key) && !sameTerm(term.key, answer.key) && fits(term))
     .map((term) => ({
       term,
       score: similarity(answer, term, doc) + (query.prefer?.has(term.key) ? 0.5 : 0) + random() * CHANCE[query.level],

@@ -248,6 +248,8 @@ export function isUsableSentence(sentence: Sentence): boolean {
   if (words < MIN_WORDS || words > MAX_WORDS || sentence.text.length > MAX_CHARS) return false;
   const letters = sentence.text.match(LETTER)?.length ?? 0;
   if (letters < sentence.text.replace(/\s/g, '').length * 0.6 || isBoilerplate(sentence.text)) return false;
+  // a line with a number and no full stop is a title, a label or a caption ("Manual version 2.3")
+  if (!endsSentence(sentence.text) && DIGIT.test(sentence.text)) return false;
   return sentence.tokens.filter((token) => token.content).length >= MIN_CONTENT_WORDS;
 }
 
