@@ -105,6 +105,8 @@ class QuizMaker {
   private readonly usedTerms = new Map<number, Set<string>>();
   private readonly asked = new Set<string>();
   private readonly keysOfPage = new Map<number, Set<string>>();
+  /** Sentences a true-or-false statement was made from, in either form. */
+  private readonly stated = new Set<string>();
   /** Every sentence of the document as written, so that a changed statement is never one of them. */
   private readonly said: Set<string>;
 
@@ -148,12 +150,27 @@ class QuizMaker {
     this.usedTerms.set(sentence.id, keys);
   }
 
+  private askedKey(type: QuestionType, text: string): string {
+    return `${type}|${text.replace(/\s+/g, ' ').trim().toLowerCase()}`;
+  }
+
   /** False when the same question was already asked in this quiz. */
   private claim(type: QuestionType, text: string): boolean {
-    const key = `${type}|${text.replace(/\s+/g, ' ').trim().toLowerCase()}`;
+    const key = this.askedKey(type, text);
     if (this.asked.has(key)) return false;
     this.asked.add(key);
     return true;
+  }
+
+  /**
+   * Whether a question is already known to be a repeat before it is built: a multiple choice with
+   * the same blanked sentence, a statement from a sentence already stated. Documents that repeat
+   * themselves would otherwise have distractors looked for again and again in vain.
+   */
+  private repeats(type: QuestionType, sentence: Sentence, token: Token): boolean {
+    if (type === 'MULTI_CHOICE') return this.asked.has(this.askedKey(type, replaceToken(sentence, token, BLANK)));
+    if (type === 'TRUE_OR_FALSE') return this.asked.has(this.askedKey(type, sentence.text)) || this.stated.has(statementKey(sentence.text));
+    return false;
   }
 
   private sentenceKeys(sentence: Sentence): Set<string> {
@@ -187,9 +204,11 @@ class QuizMaker {
   ): { sentence: Sentence; data: GeneratedQuestion['data'] } | null {
     for (const sentence of sentences) {
       for (const token of this.tokensFor(sentence, level)) {
+        if (this.repeats(type, sentence, token)) continue;
         const data = build(sentence, token);
         if (!data || !this.claim(type, 'question' in data ? data.question : JSON.stringify(data))) continue;
         this.markUsed(sentence, type, token.key);
+        if (type === 'TRUE_OR_FALSE') this.stated.add(statementKey(sentence.text));
         return { sentence, data };
       }
     }

@@ -106,6 +106,28 @@ function similarity(answer: Term, candidate: Term, doc: DocumentText): number {
   return score;
 }
 
+/** Per list of a document's terms and per answer: the terms that may stand beside it, with their likeness to it. */
+const candidateCache = new WeakMap<readonly Term[], Map<string, { term: Term; base: number }[]>>();
+
+function candidatesFor(doc: DocumentText, terms: readonly Term[], answer: Term, shown: string | undefined): { term: Term; base: number }[] {
+  let cache = candidateCache.get(terms);
+  if (!cache) {
+    cache = new Map();
+    candidateCache.set(terms, cache);
+  }
+  const key = `${answer.key}\u0000${shown ?? ''}`;
+  let found = cache.get(key);
+  if (!found) {
+    const kind = shown === undefined ? undefined : wordKind(shown);
+    const fits = (term: Term) => kind === undefined || (wordKind(term.display) === kind && similarLength(term.display, shown!));
+    found = terms
+      .filter((term) => term.arabic === answer.arabic && !sameTerm(term.key, answer.key) && fits(term))
+      .map((term) => ({ term, base: similarity(answer, term, doc) }));
+    cache.set(key, found);
+  }
+  return found;
+}
+
 /** How far chance may reorder the closest candidates: wide for easy questions, close for hard. */
 const CHANCE: Record<Level, number> = { 0: 0.8, 1: 0.4, 2: 0.15 };
 
@@ -138,14 +160,9 @@ export function pickDistractors(doc: DocumentText, terms: readonly Term[], query
     nounCue: 0,
     verbCue: 0,
   };
-  const kind = query.shown === undefined ? undefined : wordKind(query.shown);
-  const fits = (term: Term) => kind === undefined || (wordKind(term.display) === kind && similarLength(term.display, query.shown!));
-  const ranked = terms
-    .filter((term) => term.arabic === answer.arabic && !query.exclude.has(term.key) && !sameTerm(term.key, answer.key) && fits(term))
-    .map((term) => ({
-      term,
-      score: similarity(answer, term, doc) + (query.prefer?.has(term.key) ? 0.5 : 0) + random() * CHANCE[query.level],
-    }))
+  const ranked = candidatesFor(doc, terms, answer, query.shown)
+    .filter(({ term }) => !query.exclude.has(term.key))
+    .map(({ term, base }) => ({ term, score: base + (query.prefer?.has(term.key) ? 0.5 : 0) + random() * CHANCE[query.level] }))
     .sort((x, y) => y.score - x.score);
   const picked: Term[] = [];
   for (const { term } of ranked) {
