@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { ProcessingQueue } from './documents/queue';
 import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
@@ -27,6 +28,8 @@ declare module 'fastify' {
     jobs: JobRunner;
     /** The one queue of document work (text, page images) and its worker processes. */
     processing: ProcessingQueue;
+    /** The one AI provider, shared by every route that needs AI work. */
+    ai: AiProvider;
   }
 }
 
@@ -37,6 +40,8 @@ export type BuildServerOptions = {
   dataDir?: string;
   settings?: Partial<ServerSettings>;
   logger?: boolean;
+  /** Stands in for the offline provider (tests use one that fails). */
+  ai?: AiProvider;
 };
 
 const JSON_BODY_LIMIT = 10 * 1024 * 1024;
@@ -85,6 +90,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
   app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
+  app.decorate('ai', options.ai ?? createOfflineAiProvider());
 
   app.addHook('onClose', async () => {
     // document work gets a few seconds, then its workers are ended (the next start marks what
