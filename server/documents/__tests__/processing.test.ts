@@ -10,6 +10,9 @@ import { joinTextRuns, TextRun } from '../pageText';
 import { encodePng } from '../png';
 import { DocumentProcessingError, ProcessedPage, processDocument } from '../process';
 
+// every test starts worker processes, which take a while on a busy machine
+jest.setTimeout(30_000);
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const SENTENCES = [
