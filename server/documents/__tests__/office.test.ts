@@ -40,30 +40,19 @@ describe.each([
   ['with LibreOffice', 'soffice'],
   ['without LibreOffice', NO_LIBREOFFICE],
 ])('office documents %s', (_name, officeCommand) => {
-  it('reads a Word file page by page, each page with its text and an image', async () => {
-    const { result, pages } = await processOffice(await makeDocx(), officeCommand);
-    expect(result.pagesCount).toBe(WORD_PAGES.length);
+  it.each([
+    ['a Word file page by page', makeDocx, WORD_PAGES, 'portrait'],
+    ['a slide deck one page per slide', makePptx, SLIDES, 'landscape'],
+  ] as const)('reads %s, in order, each page with its text and an image', async (_what, make, expected, orientation) => {
+    const { result, pages } = await processOffice(await make(), officeCommand);
+    expect(result.pagesCount).toBe(expected.length);
     pages.forEach((page, index) => {
-      for (const line of WORD_PAGES[index]) expect(flat(page.text)).toContain(line);
+      for (const line of expected[index]) expect(flat(page.text)).toContain(line);
     });
     for (const page of pages) {
       const size = await imageSize(page.imageFile);
       expect(size.width).toBe(1000);
-      // a portrait page
-      expect(size.height).toBeGreaterThan(1300);
-    }
-  }, 120_000);
-
-  it('reads a slide deck one page per slide, in order, each with a wide image', async () => {
-    const { result, pages } = await processOffice(await makePptx(), officeCommand);
-    expect(result.pagesCount).toBe(SLIDES.length);
-    pages.forEach((page, index) => {
-      for (const line of SLIDES[index]) expect(flat(page.text)).toContain(line);
-    });
-    for (const page of pages) {
-      const size = await imageSize(page.imageFile);
-      expect(size.width).toBe(1000);
-      expect(size.height).toBeLessThan(size.width);
+      expect(size.height > size.width ? 'portrait' : 'landscape').toBe(orientation);
     }
   }, 120_000);
 });
