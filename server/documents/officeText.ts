@@ -69,9 +69,32 @@ export function steadyPages(text: string, pageChars = PAGE_TEXT_CHARS): string[]
   return pages;
 }
 
+/** What the archive's directory says its parts take once unpacked; more than this is refused. */
+const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
+
+/**
+ * Reads an OOXML file, refusing it when its directory declares more unpacked bytes than a study
+ * document could hold (a small upload that would unpack into gigabytes).
+ */
+async function readArchive(file: string): Promise<Buffer> {
+  const bytes = await readFile(file);
+  const end = bytes.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0 || end + 22 > bytes.length) throw new OfficeTextUnreadable('The file is not a complete office document');
+  const entries = bytes.readUInt16LE(end + 10);
+  let offset = bytes.readUInt32LE(end + 16);
+  let unpacked = 0;
+  for (let i = 0; i < entries; i += 1) {
+    if (offset + 46 > bytes.length || bytes.readUInt32LE(offset) !== 0x02014b50) throw new OfficeTextUnreadable('The file is not a complete office document');
+    unpacked += bytes.readUInt32LE(offset + 24);
+    if (unpacked > MAX_UNPACKED_BYTES) throw new OfficeTextUnreadable('The document unpacks into more data than a document can hold');
+    offset += 46 + bytes.readUInt16LE(offset + 28) + bytes.readUInt16LE(offset + 30) + bytes.readUInt16LE(offset + 32);
+  }
+  return bytes;
+}
+
 async function docxPages(file: string): Promise<string[]> {
   // page breaks come out as rules, which split the text into its pages
-  const { value: html } = await mammoth.convertToHtml({ path: file }, { styleMap: ["br[type='page'] => hr"], ignoreEmptyParagraphs: true });
+  const { value: html } = await mammoth.convertToHtml({ buffer: await readArchive(file) }, { styleMap: ["br[type='page'] => hr"], ignoreEmptyParagraphs: true });
   if (html.length > MAX_TEXT_CHARS) throw new OfficeTextUnreadable('The document holds too much text');
   return html.split(/<hr\s*\/?>/i).flatMap((section) => {
     const lines = section
@@ -94,7 +117,7 @@ async function docPages(file: string): Promise<string[]> {
 
 /** The slides' text in the order the presentation lists them, one paragraph a line. */
 async function pptxPages(file: string): Promise<string[]> {
-  const zip = await JSZip.loadAsync(await readFile(file));
+  const zip = await JSZip.loadAsync(await readArchive(file));
   const read = async (name: string) => {
     const entry = zip.file(name);
     return entry ? entry.async('string') : null;

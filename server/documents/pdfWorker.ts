@@ -1,6 +1,8 @@
 /**
  * Child process of the processing queue. It takes one job at a time: reading a PDF's page count
- * and page texts, rendering some of its pages to PNG, or drawing page images from text. Started
+ * and page texts (or an office file's, without LibreOffice), rendering some of its pages to PNG,
+ * or drawing page images from text. Untrusted files are only ever parsed here, so a file that
+ * exhausts the reader takes only the worker down. Started
  * with Node and tsx's CommonJS hook; pdf.js is ESM-only and heavy, so it lives here and not in the
  * server's process. The PDF last opened stays open, since image jobs come in runs of pages of one
  * document.
@@ -8,6 +10,7 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { readOfficeText } from './officeText';
 import { joinTextRuns, TextRun } from './pageText';
 import { encodePng } from './png';
 import { drawTextSheet } from './textSheet';
@@ -102,6 +105,18 @@ async function read(id: number, job: Extract<WorkerJob, { kind: 'read' }>): Prom
   }
 }
 
+async function readOffice(id: number, job: Extract<WorkerJob, { kind: 'readOffice' }>): Promise<void> {
+  let pages: string[];
+  try {
+    pages = await readOfficeText(job.filePath, job.officeKind);
+  } catch (error) {
+    throw new JobFailed(error instanceof Error ? error.message : String(error), 'invalid');
+  }
+  await send({ id, kind: 'opened', pagesCount: pages.length });
+  if (pages.length > job.maxPages) return;
+  for (const [index, text] of pages.entries()) await send({ id, kind: 'text', index, text });
+}
+
 async function render(id: number, job: Extract<WorkerJob, { kind: 'render' }>): Promise<void> {
   const document = await openPdf(job.pdfPath);
   // pdf.js's own factory for Node, which makes @napi-rs/canvas canvases of the copy it was built with
@@ -145,7 +160,7 @@ async function draw(id: number, job: Extract<WorkerJob, { kind: 'draw' }>): Prom
   }
 }
 
-const handlers: { [K in WorkerJob['kind']]: (id: number, job: Extract<WorkerJob, { kind: K }>) => Promise<void> } = { read, render, draw };
+const handlers: { [K in WorkerJob['kind']]: (id: number, job: Extract<WorkerJob, { kind: K }>) => Promise<void> } = { read, readOffice, render, draw };
 
 let queue: Promise<void> = Promise.resolve();
 process.on('message', (raw) => {

@@ -8,10 +8,10 @@ import { access, copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ConvertOptions, convertToPdf, OfficeConversionUnavailable } from './convert';
-import { hasOfficeText, readOfficeText } from './officeText';
+import { hasOfficeText } from './officeText';
 import { DocumentProcessingError, PRIORITY, ProcessingQueue, type Slot } from './queue';
 import type { DocumentKind } from './sniff';
-import { pageImageName, type SheetShape } from './workerProtocol';
+import { pageImageName, type SheetShape, type WorkerJob } from './workerProtocol';
 
 export type { DocumentKind } from './sniff';
 export { OfficeConversionFailed, OfficeConversionUnavailable } from './convert';
@@ -62,12 +62,8 @@ export async function readDocumentText(
     if (!hasOfficeText(input.kind)) {
       throw new DocumentProcessingError('PowerPoint 97-2003 files (.ppt) can only be read with LibreOffice, which is not installed on this server');
     }
-    const pages = await readOfficeText(input.filePath, input.kind).catch((failure: Error) => {
-      throw new DocumentProcessingError(failure.message);
-    });
-    if (pages.length > options.maxPages) throw tooManyPages(pages.length, options.maxPages);
-    pages.forEach((text, index) => onPage(index, text));
-    return { pagesCount: pages.length, images: { kind: 'text', shape: input.kind === 'pptx' ? 'slide' : 'page' } };
+    const { pagesCount } = await readText(slot, { kind: 'readOffice', filePath: input.filePath, officeKind: input.kind, maxPages: options.maxPages }, onPage);
+    return { pagesCount, images: { kind: 'text', shape: input.kind === 'pptx' ? 'slide' : 'page' } };
   }
   try {
     const pdfPath = path.join(input.outDir, CONVERTED_PDF);
@@ -79,9 +75,16 @@ export async function readDocumentText(
 }
 
 async function readPdfText(slot: Slot, pdfPath: string, maxPages: number, onPage: (index: number, text: string) => void) {
+  const { pagesCount } = await readText(slot, { kind: 'read', pdfPath, maxPages }, onPage);
+  return { pagesCount, images: { kind: 'pdf', pdfPath } as ImageSource };
+}
+
+/** A reading job in the slot's worker: the page count first (refused when over the limit), then every page's text in order. */
+async function readText(slot: Slot, job: Extract<WorkerJob, { kind: 'read' | 'readOffice' }>, onPage: (index: number, text: string) => void) {
+  const { maxPages } = job;
   let pagesCount = -1;
   let next = 0;
-  await slot.request({ kind: 'read', pdfPath, maxPages }, (message) => {
+  await slot.request(job, (message) => {
     if (message.kind === 'opened') {
       pagesCount = message.pagesCount;
       if (pagesCount > maxPages) throw tooManyPages(pagesCount, maxPages);
@@ -92,7 +95,7 @@ async function readPdfText(slot: Slot, pdfPath: string, maxPages: number, onPage
     }
   });
   if (pagesCount < 0 || next !== pagesCount) throw new DocumentProcessingError(`Only ${next} of ${pagesCount} pages could be read`);
-  return { pagesCount, images: { kind: 'pdf', pdfPath } as ImageSource };
+  return { pagesCount };
 }
 
 /** Where the images of a processed document come from, as `readDocumentText` left it. */

@@ -87,11 +87,11 @@ class SlotState {
       this.worker = null;
       this.failAll(new DocumentProcessingError(message));
     };
-    worker.on('error', (error) => lost(`The PDF reader could not start: ${error.message}`));
+    worker.on('error', (error) => lost(`The document reader could not start: ${error.message}`));
     worker.on('exit', () => {
       this.queue.workerEnded(worker);
       const detail = errorOutput.trim().split('\n').pop();
-      lost(`The PDF reader stopped unexpectedly${detail ? `: ${detail}` : ''}`);
+      lost(`The document reader stopped unexpectedly${detail ? `: ${detail}` : ''}`);
     });
     worker.on('message', (raw) => {
       const message = raw as WorkerMessage;

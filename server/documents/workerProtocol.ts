@@ -9,6 +9,8 @@ export type SheetShape = 'page' | 'slide';
 export type WorkerJob =
   /** The page count, then each page's text unless there are more than `maxPages`. */
   | { kind: 'read'; pdfPath: string; maxPages: number }
+  /** The same for a Word or PowerPoint file read for its text alone, without LibreOffice. */
+  | { kind: 'readOffice'; filePath: string; officeKind: 'doc' | 'docx' | 'pptx'; maxPages: number }
   /** PNG images of the zero-based `pages` of the PDF, written into `outDir`. */
   | { kind: 'render'; pdfPath: string; outDir: string; pages: number[] }
   /** PNG images drawn from the pages' own text, for documents read without LibreOffice. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { loadImage } from '@napi-rs/canvas';
 
-import { steadyPages } from '../officeText';
+import { readOfficeText, steadyPages } from '../officeText';
 import { processDocument, type ProcessedPage } from '../process';
 import { detectDocumentKind } from '../sniff';
 import { flat, makeDocx, makePptx, SLIDES, WORD_PAGES } from './officeFixtures';
@@ -73,5 +73,17 @@ describe('Word text without page breaks', () => {
     const pages = steadyPages(long, 1000);
     expect(pages.length).toBe(3);
     expect(pages.every((page) => !page.startsWith(' ') && page.split(' ').every((word) => word === 'word'))).toBe(true);
+  });
+});
+
+describe('reading office files for their text', () => {
+  it('refuses an archive that declares more unpacked data than a document holds, without unpacking it', async () => {
+    const docx = await makeDocx();
+    // the first entry of the central directory now claims to unpack into 2 GB
+    const central = docx.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    docx.writeUInt32LE(0x7fffffff, central + 24);
+    const file = path.join(work, 'bomb.docx');
+    await writeFile(file, docx);
+    await expect(readOfficeText(file, 'docx')).rejects.toThrow('The document unpacks into more data than a document can hold');
   });
 });

@@ -127,7 +127,7 @@ describe('processDocument on an office document', () => {
   };
 
   it.each<[string, 'docx' | 'ppt', RegExp]>([
-    ['a Word file it cannot read for text', 'docx', /DOCX file could not be read/],
+    ['a Word file it cannot read for text', 'docx', /not a complete office document/],
     ['a binary PowerPoint file', 'ppt', /\.ppt\) can only be read with LibreOffice/],
   ])('without LibreOffice, rejects %s with the reason', async (_name, kind, reason) => {
     const failure = processAll(await docx(), { officeCommand: 'lumra-no-such-soffice' }, kind);
