@@ -50,6 +50,9 @@ function describe(error: unknown): JobFailed {
 }
 
 let opened: { pdfPath: string; document: PdfDocument } | null = null;
+// pdf.js loads while the worker waits for its first job
+const pdfjsLoading = import('pdfjs-dist/legacy/build/pdf.mjs');
+pdfjsLoading.catch(() => undefined);
 
 async function openPdf(pdfPath: string): Promise<PdfDocument> {
   if (opened?.pdfPath === pdfPath) return opened.document;
@@ -57,7 +60,7 @@ async function openPdf(pdfPath: string): Promise<PdfDocument> {
     await opened.document.destroy().catch(() => undefined);
     opened = null;
   }
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const pdfjs = await pdfjsLoading;
   const root = path.dirname(require.resolve('pdfjs-dist/package.json'));
   const folder = (name: string) => path.join(root, name) + path.sep;
   try {

@@ -168,6 +168,15 @@ class SlotState {
     }
   }
 
+  /** Starts the worker ahead of its first job, kept like any idle worker. */
+  warm(): void {
+    if (this.worker || this.controller.signal.aborted) return;
+    this.worker = this.startWorker();
+    clearTimeout(this.keepAlive);
+    this.keepAlive = setTimeout(() => this.stopWorker(), this.queue.keepAliveMs);
+    this.keepAlive.unref();
+  }
+
   abort(): void {
     clearTimeout(this.keepAlive);
     this.controller.abort();
@@ -244,6 +253,17 @@ export class ProcessingQueue {
       slot.busy = true;
       this.waiting.shift()!.start(slot);
     }
+  }
+
+  /**
+   * Has a worker ready for the next task when a slot is free, so that a document arriving now
+   * does not wait for a worker to start (Node, the loader, then pdf.js).
+   */
+  prepare(): void {
+    if (this.closed || this.waiting.length > 0) return;
+    const free = this.slots.filter((slot) => !slot.busy);
+    if (free.length === 0 || free.some((slot) => slot.worker)) return;
+    free[0].warm();
   }
 
   /** How many tasks wait for a slot. */

@@ -123,6 +123,8 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
     if (!request.isMultipart()) {
       return reply.code(400).send({ message: 'Send the document as a multipart form with one part "file"' });
     }
+    // a worker starts while the file arrives
+    app.processing.prepare();
     let saved: SavedUpload | undefined;
     try {
       for await (const part of request.parts()) {

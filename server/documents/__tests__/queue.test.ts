@@ -68,4 +68,23 @@ describe('the processing queue', () => {
     await expect(running).rejects.toBeInstanceOf(QueueStopped);
     await expect(queue.schedule(PRIORITY.text, async () => 'late')).rejects.toBeInstanceOf(QueueStopped);
   });
+
+  it('has one worker ready ahead of work only while a slot is free, and ends it on closing', async () => {
+    const queue = new ProcessingQueue({ workers: 1 });
+    queue.prepare();
+    queue.prepare();
+    expect(queue.liveWorkers).toBe(1);
+    await queue.close(0);
+    expect(queue.liveWorkers).toBe(0);
+
+    const busy = new ProcessingQueue({ workers: 1 });
+    const held = gatedTask([], 'held');
+    const running = busy.schedule(PRIORITY.text, held.task);
+    await settle();
+    busy.prepare();
+    expect(busy.liveWorkers).toBe(0);
+    held.release();
+    await running;
+    await busy.close(0);
+  });
 });
