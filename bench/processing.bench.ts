@@ -78,8 +78,8 @@ function defaultRequest(pagesCount: number): GenerateQuizRequest {
   };
 }
 
-/** A server on a real port, as the app meets it, for the duration of `use`. */
-async function withServer<T>(work: string, use: (app: FastifyInstance, call: Caller) => Promise<T>): Promise<T> {
+/** A server on a real port, as the app meets it, for the duration of `measure`. */
+async function withServer<T>(work: string, measure: (app: FastifyInstance, call: Caller) => Promise<T>): Promise<T> {
   const dataDir = await mkdtemp(path.join(work, 'server-'));
   const app = await buildServer({ dbFile: path.join(dataDir, 'bench.sqlite'), dataDir, logger: false, settings: { maxDocumentPages: 10_000 } });
   try {
@@ -91,7 +91,7 @@ async function withServer<T>(work: string, use: (app: FastifyInstance, call: Cal
       if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${text}`);
       return JSON.parse(text);
     };
-    return await use(app, call);
+    return await measure(app, call);
   } finally {
     await app.close();
   }

@@ -7,7 +7,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { readOfficeText, steadyPages } from '../officeText';
 import { processDocument, type ProcessedPage } from '../process';
 import { detectDocumentKind } from '../sniff';
-import { flat, makeDocx, makePptx, SLIDES, WORD_PAGES } from './officeFixtures';
+import { flat, makeDoc, makeDocx, makePptx, SLIDES, WORD_PAGES } from './officeFixtures';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** A converter that is not there: the server then reads office files for their text. */
@@ -21,7 +21,7 @@ afterEach(() => rm(work, { recursive: true, force: true }));
 
 async function processOffice(bytes: Buffer, officeCommand: string) {
   const kind = detectDocumentKind(bytes);
-  if (kind !== 'docx' && kind !== 'pptx') throw new Error(`made a ${kind}`);
+  if (kind !== 'docx' && kind !== 'pptx' && kind !== 'doc') throw new Error(`made a ${kind}`);
   const filePath = path.join(work, 'upload');
   await writeFile(filePath, bytes);
   const pages: ProcessedPage[] = [];
@@ -77,6 +77,14 @@ describe('Word text without page breaks', () => {
 });
 
 describe('reading office files for their text', () => {
+  it('reads a Word 97-2003 file without LibreOffice: all its text, with a drawn image per page', async () => {
+    const { result, pages } = await processOffice(await makeDoc(), NO_LIBREOFFICE);
+    // the old format's text carries no page breaks, so the short file is one page
+    expect(result.pagesCount).toBe(1);
+    for (const line of WORD_PAGES.flat()) expect(flat(pages[0].text)).toContain(line);
+    expect((await imageSize(pages[0].imageFile)).width).toBe(1000);
+  }, 120_000);
+
   it('refuses an archive that declares more unpacked data than a document holds, without unpacking it', async () => {
     const docx = await makeDocx();
     // the first entry of the central directory now claims to unpack into 2 GB

@@ -1,6 +1,9 @@
 /** Real office documents made on the spot: a Word file with a page break and a three-slide deck. */
 import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import { Document, HeadingLevel, Packer, PageBreak, Paragraph } from 'docx';
@@ -49,6 +52,20 @@ export async function makePptx(slides = SLIDES): Promise<Buffer> {
     maxBuffer: 64 * 1024 * 1024,
   });
   return Buffer.from(stdout, 'base64');
+}
+
+/** A Word 97-2003 file: the DOCX saved again by LibreOffice, the one tool here that writes the format. */
+export async function makeDoc(pages = WORD_PAGES): Promise<Buffer> {
+  const work = await mkdtemp(path.join(os.tmpdir(), 'lumra-make-doc-'));
+  try {
+    const docx = path.join(work, 'document.docx');
+    await writeFile(docx, await makeDocx(pages));
+    const profile = `-env:UserInstallation=${pathToFileURL(path.join(work, 'profile')).href}`;
+    await promisify(execFile)('soffice', [profile, '--headless', '--norestore', '--convert-to', 'doc', '--outdir', work, docx], { timeout: 120_000 });
+    return await readFile(path.join(work, 'document.doc'));
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
 }
 
 /** A page's text as one line, for looking sentences up whatever the line breaks. */
