@@ -82,7 +82,9 @@ export function wordKind(text: string): string {
   const word = text.trim().split(/\s+/).pop() ?? '';
   const key = termKey(word);
   const shape: Term = { key, count: 1, arabic, display: word, nounCue: 0, verbCue: 0 };
-  return `${arabic ? 'arabic' : 'latin'}|${letterCase(text)}|${ending(shape)}`;
+  // a compound ("worn-out", "long-term") stands beside compounds only
+  const compound = /\p{L}['’-]\p{L}/u.test(word) ? 'compound' : 'simple';
+  return `${arabic ? 'arabic' : 'latin'}|${letterCase(text)}|${ending(shape)}|${compound}`;
 }
 
 /** Lengths close enough that neither choice stands out: within half again of each other, or 3 letters. */

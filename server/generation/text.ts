@@ -204,10 +204,7 @@ export function readableLines(pages: readonly { index: number; text: string }[])
   const repeated = new Set<string>();
   if (pages.length >= 3) {
     const seen = new Map<string, number>();
-    for (const lines of linesOf.values()) {
-      const edges = new Set([...lines.slice(0, EDGE_LINES), ...lines.slice(-EDGE_LINES)].map(lineForm));
-      edges.forEach((form) => seen.set(form, (seen.get(form) ?? 0) + 1));
-    }
+    for (const lines of linesOf.values()) new Set(lines.map(lineForm)).forEach((form) => seen.set(form, (seen.get(form) ?? 0) + 1));
     const most = Math.max(3, Math.ceil(pages.length * 0.5));
     seen.forEach((count, form) => {
       if (count >= most) repeated.add(form);
@@ -215,7 +212,10 @@ export function readableLines(pages: readonly { index: number; text: string }[])
   }
   const readable = new Map<number, string[]>();
   for (const [index, lines] of linesOf) {
-    const kept = lines.filter((line, at) => !(repeated.has(lineForm(line)) && (at < EDGE_LINES || at >= lines.length - EDGE_LINES)));
+    // a page that mostly repeats other pages is not framed by headers: it says the same again
+    const repeats = lines.filter((line) => repeated.has(lineForm(line))).length;
+    const framed = repeats < lines.length && repeats <= (lines.length * 2) / 3;
+    const kept = lines.filter((line, at) => !(framed && repeated.has(lineForm(line)) && (at < EDGE_LINES || at >= lines.length - EDGE_LINES)));
     // a page that is mostly lines ending in a page number is a table of contents
     const entries = kept.filter((line) => CONTENTS_ENTRY.test(line) && !endsSentence(line));
     const contents = kept.length >= 4 && entries.length >= kept.length * 0.5;

@@ -131,3 +131,22 @@ describe.each([
     }
   });
 });
+
+describe('wordKind', () => {
+  it.each([
+    ['respiration', 'secretion', true],
+    ['proteins', 'enzymes', true],
+    ['Foundation', 'startEnd', false],
+    ['DNA', 'ATP', true],
+    ['DNA', 'cell', false],
+    ['Golgi', 'golgi', false],
+    ['worn-out', 'membrane', false],
+    ['long-term', 'worn-out', true],
+    ['quickly', 'slowly', true],
+    ['quickly', 'energy', false],
+    ['الخلية', 'النواة', true],
+    ['الخلية', 'cell', false],
+  ])('%s and %s are of one kind: %s', (a, b, same) => {
+    expect(wordKind(a) === wordKind(b)).toBe(same);
+  });
+});

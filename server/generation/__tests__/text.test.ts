@@ -100,6 +100,11 @@ describe('readableLines', () => {
     pages.forEach((page) => expect(lines.get(page.index)).toEqual([BODIES[page.index]]));
   });
 
+  it('keeps every line of pages that repeat one another as a whole', () => {
+    const pages = [0, 1, 2].map((index) => ({ index, text: `The nucleus stores the genetic material.\nA ribosome assembles proteins, see ${index + 1}.1.\nThe membrane controls what enters.` }));
+    expect(readableLines(pages).get(2)).toEqual(['The nucleus stores the genetic material.', 'A ribosome assembles proteins, see 3.1.', 'The membrane controls what enters.']);
+  });
+
   it('keeps a line that only two of many pages share, and every line of a short document', () => {
     const pages = BODIES.map((body, index) => ({ index, text: `${index < 2 ? 'Shared opening line of text' : `Opening ${'abcdef'[index]}`}\n${body}` }));
     expect(readableLines(pages).get(0)).toEqual(['Shared opening line of text', BODIES[0]]);
