@@ -59,6 +59,7 @@ export async function processUploadedDocument(app: FastifyInstance, documentId: 
   let images: ImageSource;
   try {
     const filePath = uploadedFile(app, document);
+    const texts: string[] = [];
     const read = await processing.schedule(PRIORITY.text, (slot) => {
       setDocumentStatus(db, documentId, 'PROCESSING');
       return readDocumentText(
@@ -66,17 +67,20 @@ export async function processUploadedDocument(app: FastifyInstance, documentId: 
         { filePath, kind: document.kind as DocumentKind, outDir },
         { maxPages: settings.maxDocumentPages, officeCommand: settings.officeCommand },
         (index, text) => {
-          const image = path.relative(settings.dataDir, pageImageFile(outDir, index));
-          saveDocumentPage(db, documentId, { page_index: index, text, image_file: image });
+          texts[index] = text;
         },
       );
     });
-    const pages = documentPages(db, documentId);
     if (read.pagesCount <= 0) throw new Error('the document has no pages');
-    if (pages.length !== read.pagesCount || pages.some((page, index) => page.page_index !== index)) {
-      throw new Error(`only ${pages.length} of ${read.pagesCount} pages were read`);
-    }
-    finishDocument(db, documentId, read.pagesCount, isMedicalText(pages.map((page) => page.text).join('\n')));
+    if (texts.length !== read.pagesCount) throw new Error(`only ${texts.length} of ${read.pagesCount} pages were read`);
+    // every page and the finished document in one write
+    db.transaction(() => {
+      texts.forEach((text, index) => {
+        const image = path.relative(settings.dataDir, pageImageFile(outDir, index));
+        saveDocumentPage(db, documentId, { page_index: index, text, image_file: image });
+      });
+      finishDocument(db, documentId, read.pagesCount, isMedicalText(texts.join('\n')));
+    })();
     images = read.images;
   } catch (error) {
     // a stopping server leaves the document as it is; the next start marks it interrupted
