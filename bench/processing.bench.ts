@@ -131,7 +131,14 @@ async function timeHttpRoad(label: string, pdf: Uint8Array, pages: number, work:
     // the page images go on in the background; the jobs are idle once the last one is written
     await app.jobs.idle();
     const imagesDone = performance.now();
+    // the next upload meets the worker that is kept ready
+    const againStarted = performance.now();
+    const again = await call('POST', '/document/upload', uploadForm(pdf, 'bench%20document%20again.pdf'));
+    await documentDone(`/document/${again.id}`)(call);
+    const againProcessed = performance.now() - againStarted;
+    await app.jobs.idle();
     return {
+      [`HTTP ${label}: next upload to document PROCESSED, worker ready`]: `${seconds(againProcessed)} (${rate(pages, againProcessed)})`,
       [`HTTP ${label}: upload to document PROCESSED`]: `${seconds(processed - started)} (${rate(pages, processed - started)})`,
       [`HTTP ${label}: upload to the last page image`]: `${seconds(imagesDone - started)} (${rate(pages, imagesDone - started)})`,
       [`HTTP ${label}: generate to quiz PROCESSED`]: `${seconds(quizDone - processed)} (${quiz.questions.length} questions, while the images render)`,

@@ -47,6 +47,8 @@ export type QueueOptions = {
   idleTimeoutMs?: number;
   /** How long an idle worker is kept for the next task. */
   keepAliveMs?: number;
+  /** How long the first slot's idle worker is kept: one worker stays ready for the next upload a while longer. */
+  readyKeepAliveMs?: number;
 };
 
 export function defaultProcessingWorkers(): number {
@@ -56,6 +58,7 @@ export function defaultProcessingWorkers(): number {
 const WORKER_SCRIPT = path.join(__dirname, 'pdfWorker.ts');
 const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 const DEFAULT_KEEP_ALIVE_MS = 20_000;
+const DEFAULT_READY_KEEP_ALIVE_MS = 5 * 60_000;
 
 type Waiting = { priority: Priority; seq: number; start: (slot: SlotState) => void; stop: (error: Error) => void };
 
@@ -70,7 +73,10 @@ class SlotState {
   private keepAlive: NodeJS.Timeout | undefined;
   private silence: NodeJS.Timeout | undefined;
 
-  constructor(private readonly queue: ProcessingQueue) {}
+  constructor(
+    private readonly queue: ProcessingQueue,
+    private readonly keepAliveMs: number,
+  ) {}
 
   private startWorker(): ChildProcess {
     // tsx's CommonJS hook is all the worker needs (it imports pdf.js natively) and starts far
@@ -163,7 +169,7 @@ class SlotState {
     this.failAll(new DocumentProcessingError('The task ended before its job'));
     clearTimeout(this.keepAlive);
     if (this.worker) {
-      this.keepAlive = setTimeout(() => this.stopWorker(), this.queue.keepAliveMs);
+      this.keepAlive = setTimeout(() => this.stopWorker(), this.keepAliveMs);
       this.keepAlive.unref();
     }
   }
@@ -173,7 +179,7 @@ class SlotState {
     if (this.worker || this.controller.signal.aborted) return;
     this.worker = this.startWorker();
     clearTimeout(this.keepAlive);
-    this.keepAlive = setTimeout(() => this.stopWorker(), this.queue.keepAliveMs);
+    this.keepAlive = setTimeout(() => this.stopWorker(), this.keepAliveMs);
     this.keepAlive.unref();
   }
 
@@ -188,7 +194,6 @@ class SlotState {
 export class ProcessingQueue {
   readonly size: number;
   readonly idleTimeoutMs: number;
-  readonly keepAliveMs: number;
   private readonly slots: SlotState[];
   private readonly waiting: Waiting[] = [];
   private readonly running = new Set<Promise<unknown>>();
@@ -201,8 +206,9 @@ export class ProcessingQueue {
   constructor(options: QueueOptions = {}) {
     this.size = Math.max(1, Math.floor(options.workers ?? defaultProcessingWorkers()));
     this.idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
-    this.keepAliveMs = options.keepAliveMs ?? DEFAULT_KEEP_ALIVE_MS;
-    this.slots = Array.from({ length: this.size }, () => new SlotState(this));
+    const keepAliveMs = options.keepAliveMs ?? DEFAULT_KEEP_ALIVE_MS;
+    const readyKeepAliveMs = options.readyKeepAliveMs ?? DEFAULT_READY_KEEP_ALIVE_MS;
+    this.slots = Array.from({ length: this.size }, (_, index) => new SlotState(this, index === 0 ? readyKeepAliveMs : keepAliveMs));
   }
 
   get liveWorkers(): number {
