@@ -138,8 +138,8 @@ async function timeHttpRoad(label: string, pdf: Uint8Array, pages: number, work:
     const againProcessed = performance.now() - againStarted;
     await app.jobs.idle();
     return {
-      [`HTTP ${label}: next upload to document PROCESSED, worker ready`]: `${seconds(againProcessed)} (${rate(pages, againProcessed)})`,
       [`HTTP ${label}: upload to document PROCESSED`]: `${seconds(processed - started)} (${rate(pages, processed - started)})`,
+      [`HTTP ${label}: next upload to document PROCESSED, worker ready`]: `${seconds(againProcessed)} (${rate(pages, againProcessed)})`,
       [`HTTP ${label}: upload to the last page image`]: `${seconds(imagesDone - started)} (${rate(pages, imagesDone - started)})`,
       [`HTTP ${label}: generate to quiz PROCESSED`]: `${seconds(quizDone - processed)} (${quiz.questions.length} questions, while the images render)`,
     };
