@@ -92,6 +92,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
 
+  if (!options.ai && settings.ai) {
+    app.log.info({ model: settings.ai.model, host: new URL(settings.ai.baseUrl).host }, 'AI tasks go to a language model');
+  }
+
   app.addHook('onClose', async () => {
     await app.jobs.idle();
     db.close();

@@ -157,6 +157,17 @@ describe('the AI tools through a model', () => {
   });
 
   it.each([
+    ['empty', { explanation: '' }],
+    ['nothing but markup', { explanation: '<div><script>alert(1)</script></div>' }],
+    ['missing', { text: 'The heart pumps blood.' }],
+  ])('refuses an explanation that is %s', async (_name, answer) => {
+    fake.script(() => ({ answer }));
+    const res = await server.request({ url: `/auth/explanation/${seededQuestionId()}`, token: owner.token });
+    expect(res.statusCode).toBe(503);
+    expect(res.json().message).toMatch(/did not fit/);
+  });
+
+  it.each([
     ['a key left out', { question: 'أي عضو يضخ الدم؟', choices: [{ content: 'القلب' }, { content: 'الرئة' }, { content: 'الكبد' }] }],
     ['a choice dropped', mc('أي عضو يضخ الدم؟', ['القلب', 'الرئة'])],
     ['the right answer moved', mc('أي عضو يضخ الدم؟', ['القلب', 'الرئة', 'الكبد'], 2)],
@@ -265,6 +276,21 @@ describe('quiz generation through a model', () => {
     expect(quiz.questions.map((question: { pageIndex: number }) => question.pageIndex)).toEqual(
       pages.flatMap((_, index) => (index === 9 ? [9, 9, 0] : index === 11 ? [11, 11, 10] : [index, index])),
     );
+  });
+
+  it('shares the requests in flight between quizzes generated at the same time', async () => {
+    fake.script(async (sent) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return questionsFor(pageOf(sent));
+    });
+    const pages = Array.from({ length: 5 }, (_, index) => `Page ${index + 1} says the lungs exchange gases.`);
+    const ids = await Promise.all(
+      [1, 2, 3].map(async () => (await post(`/quiz/generate/document/${seedDocument(server.app, owner.id, pages)}`, request([0, 1, 2, 3, 4]))).json().id),
+    );
+    await server.app.jobs.idle();
+    for (const id of ids) expect((await fetchQuiz(id)).generator).toMatchObject({ status: 'PROCESSED', processedPages: [0, 1, 2, 3, 4] });
+    expect(fake.requests).toHaveLength(15);
+    expect(fake.maxInFlight()).toBe(2);
   });
 
   it.each<[string, () => FakeAiReply]>([

@@ -1,9 +1,9 @@
 /**
  * Question generation through a language model: one request per chosen page for the per-page
  * types, one per block of pages for matching and case-study questions, at most `concurrency`
- * requests in flight. Pages are handed on in page order as their answers arrive, so a quiz fills
- * in page by page; the first failed request ends the generation with its error, and the requests
- * still running are cancelled.
+ * requests in flight across every generation. Pages are handed on in page order as their answers
+ * arrive, so a quiz fills in page by page; the first failed request ends the generation with its
+ * error, and the requests still running are cancelled.
  */
 import { PAGES_PER_BLOCK, type GeneratedQuestion, type QuestionType, type QuestionTypeRequest } from '../generation/types';
 import type { GenerateInput, OnGeneratedPage, QuestionGenerator } from '../generation/generator';
@@ -55,49 +55,78 @@ export function planUnits(input: GenerateInput): Delivery[] {
   return deliveries;
 }
 
+/** At most `size` holders at a time, served first come, first served. */
+function createSlots(size: number) {
+  let free = size;
+  const waiting: (() => void)[] = [];
+  return {
+    /** Resolves true with a slot, or false (and no slot) once `signal` aborts while waiting. */
+    take(signal: AbortSignal): Promise<boolean> {
+      if (signal.aborted) return Promise.resolve(false);
+      if (free > 0) {
+        free -= 1;
+        return Promise.resolve(true);
+      }
+      return new Promise((resolve) => {
+        const granted = () => {
+          signal.removeEventListener('abort', gaveUp);
+          resolve(true);
+        };
+        const gaveUp = () => {
+          waiting.splice(waiting.indexOf(granted), 1);
+          resolve(false);
+        };
+        waiting.push(granted);
+        signal.addEventListener('abort', gaveUp, { once: true });
+      });
+    },
+    give(): void {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    },
+  };
+}
+
+/**
+ * A generator whose requests share `concurrency` slots across every quiz being generated, so
+ * that several long documents at once still keep the model's load bounded.
+ */
 export function createModelGenerator(ask: AskForQuestions, concurrency: number): QuestionGenerator {
+  const slots = createSlots(concurrency);
   return {
     async generate(input, onPage: OnGeneratedPage) {
       const deliveries = planUnits(input);
       const units = deliveries.flatMap((delivery) => delivery.units);
-      const results = new Map<GenerationUnit, Promise<GeneratedQuestion[]>>();
       const abort = new AbortController();
-      let next = 0;
-      let running = 0;
-      let wake: (() => void) | undefined;
-      // Starts units in page order while a slot is free; a settled unit frees its slot.
-      const fill = () => {
-        while (running < concurrency && next < units.length && !abort.signal.aborted) {
-          const unit = units[next++];
-          running += 1;
-          const result = ask(unit, abort.signal).finally(() => {
-            running -= 1;
-            fill();
-            wake?.();
-          });
-          // the failure is seen where the unit is awaited; until then it must not count as unhandled
-          result.catch(() => undefined);
-          results.set(unit, result);
+      // per unit, a promise of its request once that has started (boxed: a promise resolved with
+      // a promise would take on its outcome, and an unread failure would count as unhandled)
+      type Started = { request: Promise<GeneratedQuestion[]> };
+      const starts = new Map<GenerationUnit, { promise: Promise<Started>; resolve: (started: Started) => void }>();
+      for (const unit of units) {
+        let resolve!: (started: Started) => void;
+        starts.set(unit, { promise: new Promise((done) => (resolve = done)), resolve });
+      }
+      const startAll = async () => {
+        for (const unit of units) {
+          if (!(await slots.take(abort.signal))) return;
+          if (abort.signal.aborted) return slots.give();
+          const request = ask(unit, abort.signal).finally(() => slots.give());
+          // a failure is seen where the unit is awaited; until then it must not count as unhandled
+          request.catch(() => undefined);
+          starts.get(unit)!.resolve({ request });
         }
       };
-      const started = (unit: GenerationUnit) =>
-        new Promise<Promise<GeneratedQuestion[]>>((resolve) => {
-          const check = () => {
-            const result = results.get(unit);
-            if (result) resolve(result);
-            else wake = check;
-          };
-          check();
-        });
+      const starting = startAll();
       try {
-        fill();
         for (const delivery of deliveries) {
           const questions: GeneratedQuestion[] = [];
-          for (const unit of delivery.units) questions.push(...(await (await started(unit))));
+          for (const unit of delivery.units) questions.push(...(await (await starts.get(unit)!.promise).request));
           await onPage(delivery.pageIndex, questions);
         }
       } finally {
         abort.abort();
+        await starting;
       }
     },
   };
