@@ -145,15 +145,15 @@ describe('the AI tools through a model', () => {
   });
 
   it.each([
-    ['choices that leave out the right answer', mc('Which organ pumps blood?', ['Kidney', 'Lung', 'Liver'], 0)],
-    ['a choice index out of range', mc('Which organ pumps blood?', ['Heart', 'Lung'], 2)],
-    ['the same choice twice', mc('Which organ pumps blood?', ['Heart', 'heart '], 0)],
-  ])('refuses %s', async (_name, answer) => {
+    ['choices that leave out the right answer', mc('Which organ pumps blood?', ['Kidney', 'Lung', 'Liver'], 0), /Could not propose answer choices/],
+    ['a choice index out of range', mc('Which organ pumps blood?', ['Heart', 'Lung'], 2), /did not fit: correctChoiceIndex names no choice/],
+    ['the same choice twice', mc('Which organ pumps blood?', ['Heart', 'heart '], 0), /did not fit: two choices say the same/],
+  ])('refuses %s', async (_name, answer, reason) => {
     seedDocument(server.app, owner.id, PAGES);
     fake.script(() => ({ answer }));
     const res = await post('/auth/generate/auto/choices', { question: heartQuestion });
     expect(res.statusCode).toBe(503);
-    expect(res.json().message).toMatch(/did not fit/);
+    expect(res.json().message).toMatch(reason);
   });
 
   it.each([

@@ -5,7 +5,7 @@
  */
 import { z } from 'zod';
 
-import type { GeneratedQuestion, MultiChoiceData, QuestionType } from '../generation/types';
+import type { GeneratedQuestion, QuestionType } from '../generation/types';
 
 const TEXT_LIMIT = 5000;
 const LONG_TEXT_LIMIT = 20_000;
@@ -75,12 +75,6 @@ export const ChoicesReply = multiChoice;
 export const ParaphraseReply = z.object({ text });
 export const TranslatedExplanationReply = z.object({ translated: plain(LONG_TEXT_LIMIT) });
 export const ChatReply = z.object({ reply: plain(LONG_TEXT_LIMIT) });
-
-/** Choices that keep the question's right answer as the right one. */
-export function keepsCorrectAnswer(before: MultiChoiceData, after: MultiChoiceData): boolean {
-  const correct = before.choices[before.correctChoiceIndex]?.content ?? '';
-  return correct.trim() === '' || sameText(after.choices[after.correctChoiceIndex]?.content ?? '', correct);
-}
 
 /**
  * A translation of `original`: the same keys, lists of the same length, every number and

@@ -22,7 +22,6 @@ import {
   ParaphraseReply,
   QUESTION_DATA,
   TranslatedExplanationReply,
-  keepsCorrectAnswer,
   translatedLike,
 } from './modelReplies';
 import {
@@ -190,10 +189,9 @@ export function createOpenAiProvider(settings: AiModelSettings, options: OpenAiP
       return (await ask('explain', explanationPrompt(question, sourceText), ExplanationReply)).explanation;
     },
 
+    // whether the right answer stayed the right one is the route's check, the same for every provider
     async generateChoices(data, documentText) {
-      const proposed = await ask('answer choices', choicesPrompt(data, documentText), ChoicesReply);
-      if (!keepsCorrectAnswer(data, proposed)) misfit('answer choices', 'the right answer is not the correct choice');
-      return proposed;
+      return ask('answer choices', choicesPrompt(data, documentText), ChoicesReply);
     },
 
     async paraphrase(text) {
