@@ -141,22 +141,16 @@ export function createOpenAiProvider(settings: AiModelSettings, options: OpenAiP
     }
   }
 
-  /** The answer checked against `record`; a misfit fails like a failed call. */
-  async function ask<T>(task: string, prompt: Prompt, record: z.ZodType<T>, cancel?: AbortSignal): Promise<T> {
-    const answer = await complete(task, prompt, cancel);
-    const checked = record.safeParse(answer);
-    if (!checked.success) {
-      const reason = `The AI model’s answer did not fit: ${firstIssue(checked.error)}`;
-      log.warn({ task }, reason);
-      throw new AiModelError(reason);
-    }
-    return checked.data;
-  }
-
   function misfit(task: string, reason: string): never {
     const message = `The AI model’s answer did not fit: ${reason}`;
     log.warn({ task }, message);
     throw new AiModelError(message);
+  }
+
+  /** The answer checked against `record`; a misfit fails like a failed call. */
+  async function ask<T>(task: string, prompt: Prompt, record: z.ZodType<T>, cancel?: AbortSignal): Promise<T> {
+    const checked = record.safeParse(await complete(task, prompt, cancel));
+    return checked.success ? checked.data : misfit(task, firstIssue(checked.error));
   }
 
   async function generateQuestions(unit: GenerationUnit, cancel: AbortSignal): Promise<GeneratedQuestion[]> {
@@ -168,7 +162,7 @@ export function createOpenAiProvider(settings: AiModelSettings, options: OpenAiP
     for (const [at, question] of reply.questions.entries()) {
       const type = question.type as QuestionType;
       if (!(QUESTION_TYPES as readonly string[]).includes(type) || !asked.has(type)) {
-        misfit('generate questions', `question ${at} is of a type that was not asked for ("${question.type}")`);
+        misfit('generate questions', `question ${at} is of a type that was not asked for ("${question.type.slice(0, 40)}")`);
       }
       const data = QUESTION_DATA[type].safeParse(question.data);
       if (!data.success) misfit('generate questions', `question ${at} (${type}): ${firstIssue(data.error)}`);
