@@ -239,6 +239,11 @@ describe('settings from the environment', () => {
       MAX_DOCUMENT_PAGES: '120',
       PROCESSING_WORKERS: '3',
       OFFICE_COMMAND: '/opt/libreoffice/program/soffice',
+      AI_BASE_URL: 'https://models.example/v1/',
+      AI_API_KEY: 'model-key',
+      AI_MODEL: 'study-model',
+      AI_TIMEOUT_MS: '5000',
+      AI_CONCURRENCY: '8',
     });
     expect(settings).toEqual({
       port: 5000,
@@ -254,6 +259,7 @@ describe('settings from the environment', () => {
       processingWorkers: 3,
       officeCommand: '/opt/libreoffice/program/soffice',
       stopGraceMs: 3000,
+      ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
   });
 
