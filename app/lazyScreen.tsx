@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useColors } from '../ui/colors';
 
 // Screens take their navigation and route props from the navigator, so any props pass through.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 type ScreenComponent = ComponentType<any>;
 
 export const CHUNK_FAILED_MESSAGE = 'This screen could not be loaded. Check your connection and try again.';
