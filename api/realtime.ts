@@ -1,6 +1,6 @@
 import Pusher, { type Options } from 'pusher-js';
 
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../config/settings';
 
 /** One event of a followed channel; `data` is the payload as JSON text. */
 export type RealtimeEvent = { channelName: string; eventName: string; data: string };
