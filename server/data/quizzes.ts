@@ -4,6 +4,8 @@ import { z } from 'zod';
 
 import type { Db } from '../db';
 import { QUESTION_TYPES, type QuestionType } from '../generation/types';
+import { QUESTION_TEXT_LIMIT } from '../limits';
+import * as wire from '../../wire/quizWire';
 import type { Issue } from '../http';
 import { newId } from '../ids';
 import { getDocument, likePattern, transferDocument } from './documents';
@@ -117,19 +119,24 @@ export type QuestionRow = {
 
 // ---- Question data -------------------------------------------------------------------------
 
-const TEXT_LIMIT = 5000;
-const text = z.string().max(TEXT_LIMIT);
+const text = z.string().max(QUESTION_TEXT_LIMIT);
 
-const multiChoiceData = z
-  .object({
-    question: text,
-    choices: z.array(z.object({ content: text })).min(2).max(4),
-    correctChoiceIndex: z.int().min(0),
-  })
-  .refine((data) => data.correctChoiceIndex < data.choices.length, {
-    message: 'correctChoiceIndex must name one of the choices',
-    path: ['correctChoiceIndex'],
-  });
+/** A wire record with the back-end's limits put on some of its own fields (and no others). */
+function limited<Shape extends z.ZodRawShape, Limits extends { [K in keyof Shape]?: z.ZodType }>(
+  record: z.ZodObject<Shape>,
+  limits: Limits & Record<Exclude<keyof Limits, keyof Shape>, never>,
+) {
+  return record.extend(limits);
+}
+
+const multiChoiceData = limited(wire.MultiChoiceData, {
+  question: text,
+  choices: z.array(limited(wire.Choice, { content: text })).min(2).max(4),
+  correctChoiceIndex: z.int().min(0),
+}).refine((data) => data.correctChoiceIndex < data.choices.length, {
+  message: 'correctChoiceIndex must name one of the choices',
+  path: ['correctChoiceIndex'],
+});
 
 export type MultiChoiceData = z.infer<typeof multiChoiceData>;
 
@@ -137,9 +144,11 @@ const questionDataSchemas: Record<QuestionType, z.ZodType> = {
   MULTI_CHOICE: multiChoiceData,
   // The app has no view of its own for case studies and takes their data as it comes.
   MULTI_CHOICE_CASE_STUDY: z.record(z.string(), z.unknown()),
-  TRUE_OR_FALSE: z.object({ question: text, true: z.boolean() }),
-  FILL_BLANK: z.object({ firstPart: text, answer: text, secondPart: text }),
-  MATCHING: z.object({ mapping: z.array(z.object({ question: text, choice: text })).min(1).max(20) }),
+  TRUE_OR_FALSE: limited(wire.TrueOrFalseData, { question: text }),
+  FILL_BLANK: limited(wire.FillBlankData, { firstPart: text, answer: text, secondPart: text }),
+  MATCHING: limited(wire.MatchingData, {
+    mapping: z.array(limited(wire.MatchingPair, { question: text, choice: text })).min(1).max(20),
+  }),
 };
 
 export function issuesOf(error: z.ZodError, prefix: (string | number)[] = []): Issue[] {

@@ -37,12 +37,12 @@ import {
 } from '../data/quizzes';
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
+import { TITLE_LIMIT } from '../limits';
 
 /** The Home tab asks for page 1 of the caller's quizzes: the newest ones, this many per page. */
 const MY_QUIZZES_PAGE = 10;
 const LATEST_LIMIT = 20;
 const SIMILAR_LIMIT = 20;
-const TITLE_LIMIT = 200;
 
 export const SUCCESS = { success: true } as const;
 
