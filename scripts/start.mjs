@@ -34,7 +34,7 @@ backend.on('exit', (code) => {
   process.exit(code ?? 1);
 });
 
-await serveStatic(path.join(root, 'dist'), { port: webPort, host: '0.0.0.0' });
+await serveStatic(path.join(root, 'dist'), { port: webPort, host: '0.0.0.0', gzip: true });
 console.log(`\nLumra is running: open ${webUrl} in your browser (back-end at ${apiHost}).\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
