@@ -59,6 +59,24 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('the start loads one script; another tab loads its own file when first opened', async () => {
+    const { page, context, problems } = await openApp(browser);
+    const scripts = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop();
+      if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]{32}\.js$/, ''));
+    });
+    await page.reload();
+    await tabCentres(page, TABS_EN);
+    assert.deepEqual(scripts, ['index']);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByTestId('route-Profile').waitFor({ timeout: 20_000 });
+    assert.deepEqual(scripts, ['index', 'ProfileScreen']);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
   it('a stored dark choice shows the dark palette; a stored light one the light palette', async () => {
     const dark = await openApp(browser, { storage: { '@darkThemeEnabled': '1' }, colorScheme: 'light' });
     await tabCentres(dark.page, TABS_EN);
@@ -124,11 +142,17 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('with the back-end stopped, the connection error screen shows', async () => {
+  it('with the back-end stopped, the connection error screen shows; once it is back, Try again opens the tabs', async () => {
     await backend.stop();
     const { page, context } = await openApp(browser);
-    await page.getByText('Connection Error').waitFor({ timeout: 20_000 });
+    try {
+      await page.getByText('Connection Error').waitFor({ timeout: 20_000 });
+    } finally {
+      await backend.start();
+    }
+    await page.getByText('Try again', { exact: true }).click();
+    await tabCentres(page, TABS_EN);
+    assert.equal(await page.getByText('Connection Error').count(), 0);
     await context.close();
-    await backend.start();
   });
 });
