@@ -5,7 +5,9 @@ import { z } from 'zod';
 
 import { requireCaller } from '../auth';
 import { decodeDocumentName, getDocument, isOwnOrGuestDocument } from '../data/documents';
-import { failInterruptedGenerations, hashSecret, insertGeneratedQuiz, issuesOf } from '../data/quizzes';
+import { hashSecret } from '../data/guestQuizzes';
+import { issuesOf } from '../data/questions';
+import { failInterruptedGenerations, insertGeneratedQuiz } from '../data/quizzes';
 import { QUESTION_TYPES, type QuestionType } from '../generation/types';
 import { forbidden, notFound, parseId, type Issue } from '../http';
 import { MAX_PER_PAGE, TITLE_LIMIT } from '../limits';
