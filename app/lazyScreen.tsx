@@ -42,22 +42,28 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A screen's module that did not arrive; errors of the screen itself are not this. */
+class ScreenLoadError extends Error {}
+
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 
-/** Catches a screen module that failed to load (a dropped connection on the web). */
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/** Catches a screen module that failed to load (a dropped connection on the web), and only that. */
+class ChunkBoundary extends Component<BoundaryProps, { error?: unknown }> {
+  state: { error?: unknown } = {};
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
 
   componentDidCatch(error: unknown) {
-    console.warn('A screen failed to load:', error instanceof Error ? error.message : String(error));
+    if (error instanceof ScreenLoadError) console.warn('A screen failed to load:', error.message);
   }
 
   render() {
-    if (this.state.failed) return <ChunkFailed onRetry={this.props.onRetry} />;
+    const { error } = this.state;
+    if (error instanceof ScreenLoadError) return <ChunkFailed onRetry={this.props.onRetry} />;
+    // Anything else is the screen's own failure, for the boundaries above to handle.
+    if (error !== undefined) throw error;
     return this.props.children;
   }
 }
@@ -68,7 +74,16 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * the module stays loaded. `exportName` is the screen's named export in its module.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): ScreenComponent {
-  const makeLazy = () => lazy(async () => ({ default: (await load())[exportName] as ScreenComponent }));
+  const makeLazy = () =>
+    lazy(async () => {
+      let module: M;
+      try {
+        module = await load();
+      } catch (error) {
+        throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
+      }
+      return { default: module[exportName] as ScreenComponent };
+    });
   // Shared by every use of the route; replaced only after a failed load.
   let shared = makeLazy();
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useMainStore } from '../../ui/mainStore';
@@ -50,5 +51,30 @@ describe('lazyScreen', () => {
     await act(async () => pending[1].resolve({ Greeting }));
     expect(screen.getByText('Hello Lina')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("a screen's own error is not taken for a failed load", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('broken screen');
+    }
+    const Lazy = lazyScreen(async () => ({ Broken }), 'Broken');
+    class Outer extends Component<{ children: ReactNode }, { caught?: string }> {
+      state: { caught?: string } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { caught: error.message };
+      }
+      render() {
+        return this.state.caught ? <Text>caught {this.state.caught}</Text> : this.props.children;
+      }
+    }
+    render(
+      <Outer>
+        <Lazy />
+      </Outer>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('caught broken screen')).toBeTruthy();
+    expect(screen.queryByText(CHUNK_FAILED_MESSAGE)).toBeNull();
   });
 });
