@@ -4,7 +4,6 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-<<<<<<< HEAD
 const SOURCE_DIRS = ['app', 'api', 'i18n', 'ui', 'screens', 'queries', 'wire', 'assets', 'config'];
 const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
@@ -13,10 +12,6 @@ const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package-lock.json', 'babel.c
  * (the gesture and animation libraries, for one, leave the start file).
  */
 export const EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-=======
-const SOURCE_DIRS = ['app', 'api', 'queries', 'i18n', 'ui', 'screens', 'assets', 'config'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
->>>>>>> main
 
 function newestMtime(entry) {
   if (!existsSync(entry)) return 0;
