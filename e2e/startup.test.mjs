@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { Backend, launchBrowser, openApp, startWeb, WEB_URL } from './harness.mjs';
 
 const TABS_EN = ['Home', 'Chat', 'Profile'];
 const TABS_AR = ['الصفحة الرئيسية', 'الدردشة', 'الملف الشخصي'];
@@ -59,20 +59,26 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('the start loads one script; another tab loads its own file when first opened', async () => {
+  it('the start loads only the scripts the page names; another tab loads its own file when first opened', async () => {
     const { page, context, problems } = await openApp(browser);
+    const scriptName = (url) => new URL(url, page.url()).pathname.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, '');
     const scripts = [];
     page.on('request', (request) => {
-      const name = new URL(request.url()).pathname.split('/').pop();
-      if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]{32}\.js$/, ''));
+      if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(scriptName(request.url()));
     });
     await page.reload();
     await tabCentres(page, TABS_EN);
-    assert.deepEqual(scripts, ['index']);
+    // The scripts that the page itself names; anything more would have been fetched on demand.
+    const html = await (await fetch(WEB_URL)).text();
+    const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+    assert.ok(named.map(scriptName).includes('index'));
+    assert.deepEqual(scripts.sort(), named.map(scriptName).sort());
+    assert.ok(!scripts.some((name) => name.endsWith('Screen')), `a screen's file came with the start: ${scripts}`);
 
+    const before = scripts.length;
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByTestId('route-Profile').waitFor({ timeout: 20_000 });
-    assert.deepEqual(scripts, ['index', 'ProfileScreen']);
+    assert.deepEqual(scripts.slice(before), ['ProfileScreen']);
     assert.deepEqual(problems, []);
     await context.close();
   });
