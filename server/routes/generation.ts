@@ -16,11 +16,13 @@ import { generateQuizQuestions } from '../jobs/quizGeneration';
 
 const INSTRUCTIONS_LIMIT = 1000;
 const DEFAULT_CLASS_ID = 1;
+/** The app asks for 3 (easy), 7 (normal) or 10 (hard). */
+const DIFFICULTY_RANGE = { min: 1, max: 10 };
 
 const typeRequest = QuestionTypeRequest.extend({
   perPage: z.int().min(0).max(MAX_PER_PAGE),
   numberOfChoices: z.int().min(2).max(4).optional(),
-  difficulty: z.number().min(0).max(10),
+  difficulty: z.int().min(DIFFICULTY_RANGE.min).max(DIFFICULTY_RANGE.max),
 });
 
 // The app's request, with limits; the server also takes a type left out (asked for none), no
