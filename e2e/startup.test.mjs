@@ -76,9 +76,11 @@ describe('start-up', () => {
     assert.ok(!scripts.some((name) => name.endsWith('Screen')), `a screen's file came with the start: ${scripts}`);
 
     const before = scripts.length;
+    const profileFile = page.waitForRequest((request) => scriptName(request.url()) === 'ProfileScreen');
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByTestId('route-Profile').waitFor({ timeout: 20_000 });
-    assert.deepEqual(scripts.slice(before), ['ProfileScreen']);
+    await profileFile;
+    // A guest is then sent on to the login screen, whose file may follow.
+    assert.equal(scripts[before], 'ProfileScreen');
     assert.deepEqual(problems, []);
     await context.close();
   });
