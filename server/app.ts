@@ -6,8 +6,11 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createOpenAiProvider } from './ai/openaiProvider';
 import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
+import { ProcessingQueue } from './documents/queue';
+import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
@@ -24,6 +27,8 @@ declare module 'fastify' {
     db: Db;
     settings: ServerSettings;
     jobs: JobRunner;
+    /** The one queue of document work (text, page images) and its worker processes. */
+    processing: ProcessingQueue;
     /** The one AI provider, shared by every route that needs AI work. */
     ai: AiProvider;
   }
@@ -35,8 +40,9 @@ export type BuildServerOptions = {
   /** Where page images and exports go; a fresh temporary folder when omitted in memory. */
   dataDir?: string;
   settings?: Partial<ServerSettings>;
-  logger?: boolean;
-  /** Stands in for the offline provider (tests use one that fails). */
+  /** Logs to standard output, or to `stream` (tests read what was logged). */
+  logger?: boolean | { stream: { write(line: string): void } };
+  /** Stands in for the provider that the settings choose (tests use one that fails). */
   ai?: AiProvider;
 };
 
@@ -77,7 +83,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   };
 
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: options.logger
+      ? { redact: ['req.headers.authorization'], ...(typeof options.logger === 'object' && { stream: options.logger.stream }) }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
   });
 
@@ -85,9 +93,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
-  app.decorate('ai', options.ai ?? createOfflineAiProvider());
+  app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
+  // A model server when one is configured, else what the documents' own text allows.
+  app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
+
+  if (!options.ai && settings.ai) {
+    app.log.info({ model: settings.ai.model, host: new URL(settings.ai.baseUrl).host }, 'AI tasks go to a language model');
+  }
 
   app.addHook('onClose', async () => {
+    // document work gets a few seconds, then its workers are ended (the next start marks what
+    // was left unfinished); the jobs waiting on it end with it
+    await app.processing.close(settings.stopGraceMs);
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -105,6 +122,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     ) {
       delete headers['content-type'];
     }
+  });
+
+  // JSON bodies as Fastify parses them, refused when nested deeper than any record of the app:
+  // deeper data would overflow the stack wherever it is copied or written out again
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parseJson(request, body as string, (error, value) => {
+      if (error) return done(error);
+      if (nestingDepth(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+        return done(requestError(400, `The request body nests deeper than ${MAX_BODY_DEPTH} levels`));
+      }
+      done(null, value);
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
