@@ -7,6 +7,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db';
+import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
+import type { Publisher } from './realtime/publisher';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
@@ -23,6 +25,9 @@ declare module 'fastify' {
     db: Db;
     settings: ServerSettings;
     jobs: JobRunner;
+    /** Where live-game events go (the realtime endpoint on this server's own port). */
+    realtime: Publisher;
+    realtimeEndpoint: PusherEndpoint;
   }
 }
 
@@ -80,8 +85,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
+  const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
+  app.decorate('realtime', realtime);
+  app.decorate('realtimeEndpoint', realtime);
 
   app.addHook('onClose', async () => {
+    await realtime.close();
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });

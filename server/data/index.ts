@@ -2,6 +2,7 @@
 import { schema as collections } from './collections';
 import { schema as documents } from './documents';
 import { schema as feedback } from './feedback';
+import { schema as games } from './games';
 import { schema as instances } from './instances';
 import { schema as lookups } from './lookups';
 import { schema as pdfExports } from './pdfExports';
@@ -16,6 +17,7 @@ export const schemas: string[] = [
   documents,
   quizzes,
   instances,
+  games,
   pdfExports,
   collections,
   feedback,

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { requireCaller, type Caller } from '../auth';
 import { collectionQuizIds, getCollection } from '../data/collections';
 import { documentIdsWithSameContent, getDocument, isOwnOrGuestDocument } from '../data/documents';
+import { isMemberOfGameWithQuiz } from '../data/games';
 import { openInstanceId } from '../data/instances';
 import { pdfExportFiles } from '../data/pdfExports';
 import {
@@ -57,7 +58,8 @@ export function readableQuiz(db: Db, reply: FastifyReply, caller: Caller, idText
     notFound(reply, 'No such quiz');
     return undefined;
   }
-  if (!canReadQuiz(quiz, caller.userId)) {
+  // The players of a live game read its quiz, even a private one.
+  if (!canReadQuiz(quiz, caller.userId) && !(!caller.isGuest && isMemberOfGameWithQuiz(db, quiz.id, caller.userId))) {
     forbidden(reply);
     return undefined;
   }

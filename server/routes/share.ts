@@ -40,4 +40,21 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
       target,
     );
   });
+
+  // A live game's invite: the app opens it by its own scheme; a browser without the app follows
+  // the link to the web app's waiting room.
+  app.get<{ Params: { code: string } }>('/l/:code', async (request, reply) => {
+    const code = request.params.code.trim().toUpperCase();
+    void reply.type('text/html; charset=utf-8');
+    if (!/^[A-Z0-9]{1,16}$/.test(code)) {
+      return reply.code(404).send(page('Game not found', '<h1>This game link is not valid</h1>'));
+    }
+    const inApp = `lumraappco://play/${code}`;
+    const onWeb = `${app.settings.webAppUrl}/play/${code}`;
+    return page(
+      `Live quiz ${code} · Lumra`,
+      `<h1>Join the live quiz ${escapeHtml(code)}</h1>\n<p><a id="open-app" href="${escapeHtml(inApp)}">Open in the Lumra app</a></p>\n<p><a id="open-web" href="${escapeHtml(onWeb)}">Open in the browser</a></p>`,
+      inApp,
+    );
+  });
 };
