@@ -31,6 +31,18 @@ import {
   search,
 } from '../lookups';
 import {
+  cancelMultiplayerQuizStart,
+  createMultiplayerQuiz,
+  fetchMultiplayerQuiz,
+  getActiveMultiplayerGames,
+  getMultiplayerQuizIdByCode,
+  joinMultiplayerQuiz,
+  leaveMultiplayerQuiz,
+  startMultiplayerQuiz,
+  updateMultiplayerQuizInstance,
+  updateMultiplayerQuizSettings,
+} from '../multiplayer';
+import {
   bookmarkUnbookmark,
   createQuizInstance,
   createQuizset,
@@ -130,6 +142,16 @@ const endpoints: [string, Call, boolean, Area][] = [
   ['translateExplination', () => translateExplination('Because', 'ar'), true, 'invalidResponse'],
   ['autoGenerateQuestionChoices', () => autoGenerateQuestionChoices(mcData), true, 'invalidResponse'],
   ['paraphraseText', () => paraphraseText('Cells divide.'), true, 'invalidResponse'],
+  ['createMultiplayerQuiz', () => createMultiplayerQuiz(4), true, 'validator'],
+  ['joinMultiplayerQuiz', () => joinMultiplayerQuiz('AB23CD', 'Sara', 'kid-cute'), true, 'validator'],
+  ['fetchMultiplayerQuiz', () => fetchMultiplayerQuiz(9), true, 'validator'],
+  ['getMultiplayerQuizIdByCode', () => getMultiplayerQuizIdByCode('AB23CD'), true, 'validator'],
+  ['updateMultiplayerQuizInstance', () => updateMultiplayerQuizInstance(8, 'Sara', 'kid-cute', true), true, 'validator'],
+  ['updateMultiplayerQuizSettings', () => updateMultiplayerQuizSettings(9, { durationInMinutes: 10, allowPageView: false, allowExplanation: false, allowChat: false, shuffled: false, shuffledOrder: [] }), true, 'validator'],
+  ['leaveMultiplayerQuiz', () => leaveMultiplayerQuiz(9), true, 'validator'],
+  ['cancelMultiplayerQuizStart', () => cancelMultiplayerQuizStart(9), true, 'validator'],
+  ['startMultiplayerQuiz', () => startMultiplayerQuiz(9), true, 'validator'],
+  ['getActiveMultiplayerGames', () => getActiveMultiplayerGames(), true, 'validator'],
 ];
 
 /** Runs a call with the console silenced and returns what it wrote there. */
