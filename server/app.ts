@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
 import type { Publisher } from './realtime/publisher';
@@ -28,6 +29,8 @@ declare module 'fastify' {
     /** Where live-game events go (the realtime endpoint on this server's own port). */
     realtime: Publisher;
     realtimeEndpoint: PusherEndpoint;
+    /** The one AI provider, shared by every route that needs AI work. */
+    ai: AiProvider;
   }
 }
 
@@ -38,6 +41,8 @@ export type BuildServerOptions = {
   dataDir?: string;
   settings?: Partial<ServerSettings>;
   logger?: boolean;
+  /** Stands in for the offline provider (tests use one that fails). */
+  ai?: AiProvider;
 };
 
 const JSON_BODY_LIMIT = 10 * 1024 * 1024;
@@ -88,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
   app.decorate('realtime', realtime);
   app.decorate('realtimeEndpoint', realtime);
+  app.decorate('ai', options.ai ?? createOfflineAiProvider());
 
   app.addHook('onClose', async () => {
     await realtime.close();

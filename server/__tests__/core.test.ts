@@ -211,6 +211,9 @@ describe('settings from the environment', () => {
       DATA_DIR: '/tmp/lumra-data',
       WEB_APP_URL: 'https://app.example/',
       FLAGS_CLIENT_KEY: 'key',
+      PUSHER_KEY: 'fedcba9876543210fedc',
+      CODE_LOOKUPS_PER_MINUTE: '30',
+      LUMRA_TEST_HOOKS: '1',
     });
     expect(settings).toEqual({
       port: 5000,
@@ -222,6 +225,9 @@ describe('settings from the environment', () => {
       dataDir: '/tmp/lumra-data',
       webAppUrl: 'https://app.example',
       flagsClientKey: 'key',
+      pusherKey: 'fedcba9876543210fedc',
+      codeLookupsPerMinute: 30,
+      testHooks: true,
     });
   });
 
