@@ -28,7 +28,9 @@ export function findChromium() {
 }
 
 export class Backend {
-  constructor() {
+  /** `env` adds to (or overrides) the back-end's environment, e.g. test hooks. */
+  constructor({ env = {} } = {}) {
+    this.extraEnv = env;
     this.dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumra-e2e-'));
     this.dbFile = path.join(this.dataDir, 'lumra.sqlite');
     this.child = null;
@@ -45,6 +47,7 @@ export class Backend {
         DATA_DIR: this.dataDir,
         ALLOWED_ORIGINS: WEB_URL,
         WEB_APP_URL: WEB_URL,
+        ...this.extraEnv,
       },
     });
     let output = '';
