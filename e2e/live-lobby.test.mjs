@@ -169,11 +169,11 @@ describe('the live-game lobby', () => {
       [{ '@darkThemeEnabled': '1' }, 'dark'],
     ]) {
       const app = await openApp(browser, { path: `/play/${code}`, storage: { ...sessionStorageOf(owner), ...storage }, colorScheme });
-      await app.page.getByTestId('profile-selector').waitFor();
-      await joinThroughProfile(app.page, 'Noor').catch(async () => {
-        // Already a member from the first round: the lobby shows at once.
-        await app.page.getByTestId('lobby').waitFor();
-      });
+      // The first round joins; in the second the owner is a member and the lobby shows at once.
+      await app.page.getByTestId('profile-selector').or(app.page.getByTestId('lobby')).waitFor();
+      if (await app.page.getByTestId('profile-selector').isVisible()) await joinThroughProfile(app.page, 'Noor');
+      await app.page.getByText('1/1 Ready').or(app.page.getByText('0/1 Ready')).or(app.page.getByText('0/1 جاهز')).waitFor();
+      if (colorScheme === 'light') assert.equal(await app.page.evaluate(() => document.documentElement.dir), 'rtl');
       assert.deepEqual(app.problems, []);
       await app.context.close();
     }
