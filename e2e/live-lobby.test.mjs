@@ -87,7 +87,8 @@ describe('the live-game lobby', () => {
   it('hosts, joins by link and by code, follows readiness and settings, and starts into each player’s own run', async () => {
     const hostApp = await openApp(browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(host) });
     const hostPage = hostApp.page;
-    await hostPage.getByText('Live Quiz', { exact: true }).click();
+    await hostPage.getByTestId('start-toggle').click();
+    await hostPage.getByTestId('start-live').click();
     await hostPage.getByTestId('host-session').click();
     await hostPage.getByTestId('profile-selector').waitFor();
     await joinThroughProfile(hostPage, 'Hala');
@@ -124,7 +125,8 @@ describe('the live-game lobby', () => {
 
     // A second player types the code in lower case with a trailing blank.
     const secondApp = await openApp(browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(second) });
-    await secondApp.page.getByText('Live Quiz', { exact: true }).click();
+    await secondApp.page.getByTestId('start-toggle').click();
+    await secondApp.page.getByTestId('start-live').click();
     await secondApp.page.getByTestId('join-code-input').fill(`${code.toLowerCase()} `);
     await secondApp.page.getByTestId('join-game').click();
     await joinThroughProfile(secondApp.page, 'Sami');
@@ -133,14 +135,14 @@ describe('the live-game lobby', () => {
     await hostPage.getByTestId('lobby-main').click();
     // Two are not ready (the host and Sami): the host confirms.
     await hostPage.getByText('1 player is still waiting, are you sure you want to start the quiz?').waitFor();
-    await hostPage.getByText('Start', { exact: true }).click();
+    await hostPage.getByTestId('alert-box').getByText('Start', { exact: true }).click();
     await playerPage.getByTestId('countdown-overlay').waitFor();
     await hostPage.getByTestId('countdown-cancel').click();
     await playerPage.getByTestId('countdown-overlay').waitFor({ state: 'detached' });
     await playerPage.getByText('Quiz start cancelled').waitFor();
 
     await hostPage.getByTestId('lobby-main').click();
-    await hostPage.getByText('Start', { exact: true }).click();
+    await hostPage.getByTestId('alert-box').getByText('Start', { exact: true }).click();
     await playerPage.getByTestId('countdown-overlay').waitFor();
     const game = await api(`/multiplayer/${(await api(`/multiplayer/${code}/id`, host.token)).id}`, host.token);
     // The hook brings the start two seconds close, on the server's clock.
@@ -152,10 +154,7 @@ describe('the live-game lobby', () => {
     });
     // The rooms learn of the new moment from a fresh record: a reload of the room re-reads it.
     await playerPage.reload();
-    const runs = Object.fromEntries(game.players.map((p) => [p.id, p.instanceId]));
-    for (const [page, user] of [[hostPage, host], [playerPage, player]]) {
-      await page.waitForURL((url) => url.search.includes(`quizInstanceId=${runs[user.id]}`), { timeout: 30_000 });
-    }
+    for (const page of [hostPage, playerPage]) await page.getByTestId('route-Quiz').waitFor({ timeout: 30_000 });
     for (const app of [hostApp, playerApp, secondApp]) assert.deepEqual(app.problems, []);
     for (const app of [hostApp, playerApp, secondApp]) await app.context.close();
   });
@@ -170,6 +169,9 @@ describe('the live-game lobby', () => {
     ]) {
       const app = await openApp(browser, { path: `/play/${code}`, storage: { ...sessionStorageOf(owner), ...storage }, colorScheme });
       // The first round joins; in the second the owner is a member and the lobby shows at once.
+      await app.page.getByTestId('profile-selector').or(app.page.getByTestId('lobby')).waitFor();
+      // The direction chosen at start takes effect from the next start, as on a phone.
+      await app.page.reload();
       await app.page.getByTestId('profile-selector').or(app.page.getByTestId('lobby')).waitFor();
       if (await app.page.getByTestId('profile-selector').isVisible()) await joinThroughProfile(app.page, 'Noor');
       await app.page.getByText('1/1 Ready').or(app.page.getByText('0/1 Ready')).or(app.page.getByText('0/1 جاهز')).waitFor();

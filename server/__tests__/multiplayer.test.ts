@@ -209,6 +209,25 @@ describe('a live game over REST and the realtime endpoint', () => {
   });
 });
 
+describe('the invite link', () => {
+  it.each([
+    ['a phone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', true],
+    ['a desktop browser', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120', false],
+  ])('on %s links to the web room, and hands over to the app only on a phone', async (_label, agent, handsOver) => {
+    const res = await server.request({ url: '/l/ab23cd', headers: { 'user-agent': agent } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`href="${server.app.settings.webAppUrl}/play/AB23CD"`);
+    expect(res.body).toContain('href="lumraappco://play/AB23CD"');
+    expect(res.body.includes('http-equiv="refresh" content="0; url=lumraappco://play/AB23CD"')).toBe(handsOver);
+  });
+
+  it('refuses a code that is not one', async () => {
+    const res = await server.request({ url: `/l/${encodeURIComponent('<script>')}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('<script>');
+  });
+});
+
 describe('the realtime endpoint', () => {
   it('answers a ping and drops client events', async () => {
     const game = await hostGame();
