@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createOpenAiProvider } from './ai/openaiProvider';
 import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
@@ -40,8 +41,9 @@ export type BuildServerOptions = {
   /** Where page images and exports go; a fresh temporary folder when omitted in memory. */
   dataDir?: string;
   settings?: Partial<ServerSettings>;
-  logger?: boolean;
-  /** Stands in for the offline provider (tests use one that fails). */
+  /** Logs to standard output, or to `stream` (tests read what was logged). */
+  logger?: boolean | { stream: { write(line: string): void } };
+  /** Stands in for the provider that the settings choose (tests use one that fails). */
   ai?: AiProvider;
 };
 
@@ -82,7 +84,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   };
 
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: options.logger
+      ? { redact: ['req.headers.authorization'], ...(typeof options.logger === 'object' && { stream: options.logger.stream }) }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
   });
 
@@ -93,7 +97,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
   app.decorate('realtime', realtime);
   app.decorate('realtimeEndpoint', realtime);
-  app.decorate('ai', options.ai ?? createOfflineAiProvider());
+  // A model server when one is configured, else what the documents' own text allows.
+  app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
+
+  if (!options.ai && settings.ai) {
+    app.log.info({ model: settings.ai.model, host: new URL(settings.ai.baseUrl).host }, 'AI tasks go to a language model');
+  }
 
   app.addHook('onClose', async () => {
     await realtime.close();

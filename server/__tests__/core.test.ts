@@ -214,6 +214,11 @@ describe('settings from the environment', () => {
       PUSHER_KEY: 'fedcba9876543210fedc',
       CODE_LOOKUPS_PER_MINUTE: '30',
       LUMRA_TEST_HOOKS: '1',
+      AI_BASE_URL: 'https://models.example/v1/',
+      AI_API_KEY: 'model-key',
+      AI_MODEL: 'study-model',
+      AI_TIMEOUT_MS: '5000',
+      AI_CONCURRENCY: '8',
     });
     expect(settings).toEqual({
       port: 5000,
@@ -228,6 +233,7 @@ describe('settings from the environment', () => {
       pusherKey: 'fedcba9876543210fedc',
       codeLookupsPerMinute: 30,
       testHooks: true,
+      ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
   });
 
