@@ -9,8 +9,9 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 
 import { buildServer } from '../server/app';
-import { appendQuestions, insertGeneratedQuiz, setGeneratorStatus } from '../server/data/quizzes';
-import { insertDocument, finishDocument } from '../server/data/documents';
+import { finishDocument, insertDocument } from '../server/data/documents';
+import { appendQuestions } from '../server/data/questions';
+import { insertGeneratedQuiz, setGeneratorStatus } from '../server/data/quizzes';
 
 type Report = (name: string, value: string) => void;
 

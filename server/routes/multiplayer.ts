@@ -28,28 +28,16 @@ import {
 } from '../data/games';
 import { runScores } from '../data/gameScores';
 import { completeInstance, createInstance, getInstance } from '../data/instances';
-import { getQuiz, quizQuestions } from '../data/quizzes';
+import { quizQuestions } from '../data/questions';
+import { getQuiz } from '../data/quizzes';
 import type { Db } from '../db';
 import { forbidden, notFound, parseId, parseInput } from '../http';
 import { gameChannel } from '../realtime/publisher';
-import { readableQuiz, SUCCESS } from './quizzes';
+import { CHARACTERS_NAMES } from '../../wire/characters';
+import { readableQuiz, SUCCESS } from './quizShared';
 
 /** The player characters; an unknown one is played as the first. */
-export const CHARACTER_IDS = [
-  'cato-black',
-  'saudi-bear',
-  'cato-doctor-black',
-  'kid-cute',
-  'saudi-running-coffee',
-  'panda-doctor',
-  'dog-reading',
-  'kid-yellow',
-  'bussiness-woman',
-  'computer-woman',
-  'doctor-woman',
-  'cato-computer',
-  'rabbit-computer',
-] as const;
+export const CHARACTER_IDS = CHARACTERS_NAMES;
 
 const NICKNAME_LIMIT = 30;
 // Code points below 32, DEL and the C1 range; also line and paragraph separators.
