@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import type { CollectionSelection } from '../../app/routeParams';
 import { useColors } from '../../ui/colors';
 import { GUEST_USER_ID, useMainStore } from '../../ui/mainStore';
+import { useEntrance } from '../../ui/useEntrance';
 import { CollectionsSelectionInput } from '../create/CollectionsSelectionInput';
 import { ContinueButton } from '../create/ContinueButton';
 import { LabeledInput } from '../create/LabeledInput';
@@ -26,10 +26,11 @@ export function CreateQuizsetScreen() {
   const [title, setTitle] = useState(proposedTitle ?? '');
   const [collections, setCollections] = useState<CollectionSelection[]>([]);
   const { busy, error, create } = useCreateQuizset(navigation);
+  const shown = useEntrance('screen', 300);
 
   return (
     <SafeAreaView testID="route-CreateQuizset" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Animated.View entering={FadeIn} style={styles.screen}>
+      <Animated.View style={[styles.screen, { opacity: shown }]}>
         {busy ? (
           <View testID="quizset-creating" style={styles.busy}>
             <LoadingSpinner color={colors.primary} />

@@ -1,12 +1,12 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp, SlideInDown, SlideOutDown } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
+import { useEntrance } from '../../ui/useEntrance';
 import { ImageChanger } from './announcement/ImageChanger';
 import { ANNOUNCEMENT_PAGES, LAST_PAGE, pageAfter, pageBefore, picturesOffset } from './announcement/rules';
 
@@ -23,6 +23,9 @@ export function CustomFeatureAnnounceScreen2() {
   const [page, setPage] = useState(0);
   const [closable, setClosable] = useState(false);
   const shown = ANNOUNCEMENT_PAGES[page];
+  // Each page's texts fade in from above and its pictures slide up from below.
+  const textsIn = useEntrance(page, 400);
+  const picturesIn = useEntrance(page, 500);
 
   const goTo = (next: number) => {
     setPage(next);
@@ -52,19 +55,27 @@ export function CustomFeatureAnnounceScreen2() {
         <Text style={styles.heading}>{t('home.updates')}</Text>
       </View>
       <View style={styles.body}>
-        <Animated.View key={`text-${page}`} entering={FadeInUp} exiting={FadeOutUp} style={styles.texts}>
+        <Animated.View
+          style={[
+            styles.texts,
+            { opacity: textsIn, transform: [{ translateY: textsIn.interpolate({ inputRange: [0, 1], outputRange: [-25, 0] }) }] },
+          ]}
+        >
           <Text testID="announcement-title" style={styles.title}>
             {t(shown.title)}
           </Text>
           <Text style={styles.description}>{t(shown.description)}</Text>
         </Animated.View>
         <Animated.View
-          key={`pictures-${page}`}
-          entering={SlideInDown.duration(500)}
-          exiting={SlideOutDown.duration(500)}
-          style={[styles.pictures, { bottom: -picturesOffset(width) }]}
+          style={[
+            styles.pictures,
+            {
+              bottom: -picturesOffset(width),
+              transform: [{ translateY: picturesIn.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }],
+            },
+          ]}
         >
-          <ImageChanger images={shown.pictures} />
+          <ImageChanger key={page} images={shown.pictures} />
         </Animated.View>
         <Pressable
           testID="announcement-previous"

@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../../app/GestureRoot';
 
 import { ZoomableImage } from './ZoomableImage';
 
@@ -17,7 +17,7 @@ export function ZoomOverlay({ uri, width, height, onClose }: ZoomOverlayProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       {/* A modal is a window of its own: its gestures need their own root. */}
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <View testID="zoom-overlay" style={styles.backdrop}>
           <ZoomableImage uri={uri} width={width} height={height} testID="zoom-image" />
           <SafeAreaView style={styles.closeRow} pointerEvents="box-none">
@@ -33,7 +33,7 @@ export function ZoomOverlay({ uri, width, height, onClose }: ZoomOverlayProps) {
             </Pressable>
           </SafeAreaView>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 export type LoadingSpinnerProps = {
@@ -16,19 +15,22 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** A ring with a quarter arc turning clockwise at an even pace, for as long as it is shown. */
 export function LoadingSpinner({ color, durationMs = 1500 }: LoadingSpinnerProps) {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    turn.value = 0;
-    turn.value = withRepeat(withTiming(360, { duration: durationMs, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
+    turn.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [durationMs, turn]);
-  const spinning = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View testID="loading-spinner" accessibilityRole="progressbar" style={styles.box}>
       <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={color} strokeWidth={STROKE} strokeOpacity={0.25} fill="none" />
       </Svg>
-      <Animated.View style={[StyleSheet.absoluteFill, spinning]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         <Svg width={SIZE} height={SIZE}>
           {/* A quarter of the outline, from 12 o'clock round to 3 o'clock. */}
           <Circle
