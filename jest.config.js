@@ -11,7 +11,7 @@ module.exports = {
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unleash/.*|unleash-proxy-client|react-native-svg|react-native-flash-message|zustand|i18next|react-i18next|pusher-js))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unleash/.*|unleash-proxy-client|react-native-svg|react-native-flash-message|zustand|i18next|react-i18next|pusher-js|@tanstack/.*|@ronradtke/.*|react-native-zoom-toolkit|@gorhom/.*|react-native-markdown-display|react-native-fit-image))',
       ],
     },
     {
