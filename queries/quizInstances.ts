@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { fetchQuiz, fetchQuizInstance } from '../api/quizzes';
 import type { QuizInstance, QuizRecord } from '../api/quizRecords';
@@ -90,7 +90,9 @@ type RunLoadHandlers = Pick<RunLoadCallbacks, 'onRun' | 'onQuiz' | 'onFatal'>;
  */
 export function useQuizRunLoad(quizInstanceId: number, userId: number | undefined, handlers: RunLoadHandlers): void {
   const current = useRef(handlers);
-  current.current = handlers;
+  useLayoutEffect(() => {
+    current.current = handlers;
+  });
   useEffect(() => {
     if (userId === undefined) return undefined;
     return startRunLoad(quizInstanceId, {

@@ -43,28 +43,28 @@ function Row({ index, count, rowHeight, active, offset, disabled, onDrop, childr
     .enabled(!disabled)
     .runOnJS(true)
     .onStart(() => {
-      active.value = index;
-      offset.value = 0;
+      active.set(index);
+      offset.set(0);
     })
     .onUpdate((event) => {
-      offset.value = event.translationY;
+      offset.set(event.translationY);
     })
     .onEnd(() => {
-      const to = dropIndex(index, offset.value, rowHeight, count);
-      active.value = -1;
-      offset.value = 0;
+      const to = dropIndex(index, offset.get(), rowHeight, count);
+      active.set(-1);
+      offset.set(0);
       if (to !== index) onDrop(index, to);
     })
     .onFinalize(() => {
-      active.value = -1;
-      offset.value = 0;
+      active.set(-1);
+      offset.set(0);
     });
 
   const style = useAnimatedStyle(() => {
-    const from = active.value;
+    const from = active.get();
     if (from === -1) return { transform: [{ translateY: 0 }], zIndex: 0 };
-    if (from === index) return { transform: [{ translateY: offset.value }], zIndex: 10 };
-    const to = Math.min(count - 1, Math.max(0, from + Math.round(offset.value / rowHeight)));
+    if (from === index) return { transform: [{ translateY: offset.get() }], zIndex: 10 };
+    const to = Math.min(count - 1, Math.max(0, from + Math.round(offset.get() / rowHeight)));
     let shift = 0;
     if (from < index && index <= to) shift = -rowHeight;
     if (to <= index && index < from) shift = rowHeight;

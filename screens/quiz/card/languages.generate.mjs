@@ -34,6 +34,6 @@ const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'languages.t
 const body = rows.map((row) => `  { name: ${JSON.stringify(row.name)}, code: ${JSON.stringify(row.code)} },`).join('\n');
 writeFileSync(
   out,
-  `// Written by languages.generate.mjs; edit that script, not this table.\nexport type TranslationLanguage = { name: string; code: string };\n\n// eslint-disable-next-line @typescript-eslint/naming-convention -- the table's name as the app has always called it\nexport const LANGUAGSES: readonly TranslationLanguage[] = [\n${body}\n];\n`,
+  `// Written by languages.generate.mjs; edit that script, not this table.\nexport type TranslationLanguage = { name: string; code: string };\n\nexport const LANGUAGSES: readonly TranslationLanguage[] = [\n${body}\n];\n`,
 );
 console.log(`wrote ${rows.length} rows to ${out}`);

@@ -1,7 +1,6 @@
 // Written by languages.generate.mjs; edit that script, not this table.
 export type TranslationLanguage = { name: string; code: string };
 
-// eslint-disable-next-line @typescript-eslint/naming-convention -- the table's name as the app has always called it
 export const LANGUAGSES: readonly TranslationLanguage[] = [
   { name: "Afrikaans", code: "af" },
   { name: "Albanian - shqip", code: "sq" },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
@@ -7,7 +7,7 @@ import { CARD_HEIGHT, CARD_MARGIN_BOTTOM, LOADING_PLACEHOLDER_MS } from '../layo
 
 function PlaceholderCard() {
   const colors = useColors();
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(sweep, { toValue: 1, duration: LOADING_PLACEHOLDER_MS, easing: Easing.linear, useNativeDriver: false }),

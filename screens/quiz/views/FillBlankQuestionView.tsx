@@ -67,7 +67,7 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
       <View style={styles.sentence}>
         {words(firstPart).map((word, index) => (
           <Text key={`a${index}`} style={[styles.word, { color: colors.text.dark }]}>
-            {word}{' '}
+            {word}
           </Text>
         ))}
         <TextInput
@@ -90,7 +90,6 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
         />
         {words(secondPart).map((word, index) => (
           <Text key={`b${index}`} style={[styles.word, { color: colors.text.dark }]}>
-            {' '}
             {word}
           </Text>
         ))}
@@ -121,8 +120,8 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'space-between' },
   sentence: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', paddingTop: 8 },
-  word: { fontSize: 19, fontWeight: '600', lineHeight: 32 },
-  blank: { borderBottomWidth: 2, textAlign: 'center', fontSize: 19, fontWeight: '700', paddingVertical: 2 },
+  word: { fontSize: 19, fontWeight: '600', lineHeight: 32, marginEnd: 5 },
+  blank: { marginEnd: 5, borderBottomWidth: 2, textAlign: 'center', fontSize: 19, fontWeight: '700', paddingVertical: 2 },
   footer: { alignItems: 'center', gap: 4 },
   hint: { borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8, minWidth: 140, alignItems: 'center' },
   hintText: { fontSize: 16, fontWeight: '600', letterSpacing: 1 },

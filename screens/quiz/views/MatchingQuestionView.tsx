@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -50,16 +50,15 @@ function MatchingTake({
     return { shown: held, confirmedOrder: held, confirmed: true, showingCorrect: wrongRows(held, shuffledMapping).length === 0 };
   });
 
-  // The undo of a skip clears the held answer: back to an unanswered question.
-  useEffect(() => {
-    if (!holdsAnswer(answer)) {
-      setState((current) =>
-        current.confirmed ? { shown: shuffledMapping.shuffledAnswers, confirmedOrder: [], confirmed: false, showingCorrect: false } : current,
-      );
+  // The undo of a skip clears the held answer: back to an unanswered question. Only a change of
+  // the held answer resets; a new record of the same question does not.
+  const [previousAnswer, setPreviousAnswer] = useState(answer);
+  if (answer !== previousAnswer) {
+    setPreviousAnswer(answer);
+    if (!holdsAnswer(answer) && state.confirmed) {
+      setState({ shown: shuffledMapping.shuffledAnswers, confirmedOrder: [], confirmed: false, showingCorrect: false });
     }
-    // Only a change of the held answer resets; a new shuffle of the same question does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer]);
+  }
 
   const translated = shownTranslation<MatchingData>(question, showTranslation);
   const translatedPairs = Array.isArray(translated?.mapping) ? translated.mapping : [];
