@@ -101,7 +101,7 @@ describe('answering', () => {
 
   it.each([
     ['the same text again', runOf({ 5: 'Cell' }, { 5: false }), 'Cell', false, true],
-    ['an empty report with nothing held', runOf(), '', false, true],
+    ['an empty report with nothing held (still deletes on the server)', runOf(), '', false, false],
     ['another text', runOf({ 5: 'Cell' }), 'Cel', false, false],
     ['a skip over the same text', runOf({ 5: 'Cell' }), 'Cell', true, false],
   ])('a repeated report: %s', (_name, run, text, skipped, repeated) => {
@@ -117,8 +117,8 @@ describe('answering', () => {
 });
 
 describe('shuffle', () => {
-  // Reverses every list it sorts, whatever the engine's sort does with a constant comparator.
-  const reverse = () => 1;
+  // A comparator that never says "before" leaves the engine's sort order as it was.
+  const keep = () => 1;
 
   it('remaps the correct index, the held answer and the translated choices; the sent text stays stored', () => {
     const loaded = quizOf([mcQuestion(1, ['a', 'b', 'c'], 2), tfQuestion(2, true)]);
@@ -146,7 +146,7 @@ describe('shuffle', () => {
 
   it('puts ids missing from the order first and leaves an index naming no choice alone', () => {
     const questions = [mcQuestion(1, ['a', 'b'], 0), tfQuestion(2, true), tfQuestion(3, false)];
-    const result = shuffleQuestions(questions, runOf({ 1: '7' }), [3, 1], reverse);
+    const result = shuffleQuestions(questions, runOf({ 1: '7' }), [3, 1], keep);
     expect(result.questions.map((q) => q.id)).toEqual([2, 3, 1]);
     expect(result.run.answers[1]).toBe('7');
     expect(reorderQuestions(result.questions).map((q) => q.id)).toEqual([1, 2, 3]);

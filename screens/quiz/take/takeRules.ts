@@ -101,10 +101,7 @@ export function applyAnswer(run: QuizInstanceState, questionId: number, text: st
 
 /** A report that repeats what the run already holds changes nothing and sends nothing. */
 export function isRepeatedReport(run: QuizInstanceState, questionId: number, text: string, skipped: boolean): boolean {
-  const held = run.answers[questionId];
-  const heldSkip = run.answersSkips[questionId] ?? false;
-  if (heldSkip !== skipped) return false;
-  return held === text || (held === undefined && text === '');
+  return run.answers[questionId] === text && (run.answersSkips[questionId] ?? false) === skipped;
 }
 
 /**
