@@ -1,5 +1,7 @@
 // Helpers of the browser tests that take a quiz: an account, a study PDF the back-end turns into
 // a quiz of every type, a run of it, and opening that run in the app.
+import { Buffer } from 'node:buffer';
+
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { API_HOST } from './harness.mjs';

@@ -9,7 +9,7 @@ import { CARD_ITEM_SIZE } from '../layout';
 import { useQuizInstanceStore } from '../quizInstanceStore';
 import { QuizTakeView } from '../take/QuizTakeView';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: require('../../../test/mocks/shell').IconStandIn }));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 
 jest.mock('../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Markdown from '@ronradtke/react-native-markdown-display';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
