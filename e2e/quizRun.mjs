@@ -1,6 +1,7 @@
 // Helpers of the browser tests that take a quiz: an account, a study PDF the back-end turns into
 // a quiz of every type, a run of it, and opening that run in the app.
 import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
@@ -131,3 +132,7 @@ export async function navigateInPage(page, name, params) {
     [name, params],
   );
 }
+
+const { readBuildSettings } = createRequire(import.meta.url)('../config/buildSettings.js');
+/** The guest credential the app is built with, as the back-end accepts it. */
+export const GUEST_TOKEN = readBuildSettings(process.env).guestToken;
