@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { DocumentInfo, DocumentStatus } from '../../api/documents';
+import { deferred } from '../../test/deferred';
 import { queryWrapper } from '../../test/queryWrapper';
 import { DOCUMENT_POLL_INTERVAL_MS, newerDocument, useDocumentStatus } from '../documents';
 
@@ -15,17 +16,6 @@ const record = (status: DocumentStatus, id = 7): DocumentInfo => ({
   name: 'notes.pdf',
   pagesCount: status === 'PROCESSED' ? 3 : 0,
 });
-
-/** A reply that the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function tick(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
