@@ -1,11 +1,8 @@
-// Helpers of the browser tests that take a quiz: an account, a study PDF the back-end turns into
-// a quiz of every type, a run of it, and opening that run in the app.
-import { Buffer } from 'node:buffer';
-import { createRequire } from 'node:module';
-
-import { PDFDocument, StandardFonts } from 'pdf-lib';
-
+// Helpers of the browser tests that take a quiz: a study handout the back-end turns into a quiz
+// of every type, and the run that the details screen's Start opens. Accounts, documents and the
+// signed-in session come from the shared fixtures.
 import { API_HOST } from './harness.mjs';
+import { uploadProcessedPdf } from './chatFixtures.mjs';
 
 const TOPICS = [
   ['Mitochondria', 'produce energy for the cell through respiration'],
@@ -20,119 +17,79 @@ const TOPICS = [
   ['Centrioles', 'organise the spindle during cell division'],
 ];
 
-/** A study handout of `pages` pages: a heading and plain sentences about one organelle each. */
-export async function makeStudyPdf(pages = 10) {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  for (let page = 0; page < pages; page += 1) {
+/** One page per organelle, in sentences the generator makes every question type from. */
+export function studyPages(count = 10) {
+  return Array.from({ length: count }, (_, page) => {
     const [term, role] = TOPICS[page % TOPICS.length];
-    const sheet = doc.addPage([595, 842]);
-    sheet.drawText(`Chapter ${page + 1}: ${term}`, { x: 50, y: 780, size: 16, font: bold });
-    const lines = [
+    const other = TOPICS[(page + 1) % TOPICS.length][0].toLowerCase();
+    return [
       `${term} ${role}.`,
       `In every living cell the ${term.toLowerCase()} ${role}.`,
       `Biologists describe ${term.toLowerCase()} as organelles that ${role}.`,
       `Without ${term.toLowerCase()} the cell could not survive for long.`,
-      `Students often confuse ${term.toLowerCase()} with ${TOPICS[(page + 1) % TOPICS.length][0].toLowerCase()}.`,
-    ];
-    lines.forEach((line, index) => sheet.drawText(line, { x: 50, y: 740 - index * 22, size: 11, font }));
-  }
-  return Buffer.from(await doc.save());
+      `Students often confuse ${term.toLowerCase()} with ${other}.`,
+    ].join(' ');
+  });
 }
 
-async function call(method, path, { token, body, form } = {}) {
-  const headers = {};
-  if (token) headers.authorization = `Bearer ${token}`;
+export async function apiCall(method, path, { token, body } = {}) {
+  const headers = token ? { authorization: `Bearer ${token}` } : {};
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(API_HOST + path, { method, headers, body: form ?? (body === undefined ? undefined : JSON.stringify(body)) });
+  const res = await fetch(API_HOST + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
   return text ? JSON.parse(text) : undefined;
 }
 
-let accounts = 0;
-
-/** A fresh account; `storage` is what the app keeps for it once signed in. */
-export async function registerUser(firstName = 'Tess') {
-  accounts += 1;
-  const email = `taker${accounts}-${Date.now()}@example.org`;
-  const reply = await call('POST', '/auth/register', {
-    body: { email, password: 'correct horse battery', firstName, lastName: 'Quinn', demoQuizzesSecrets: [] },
-  });
-  return { id: reply.id, token: reply.token, email, storage: { '@userId': String(reply.id), '@token': reply.token, '@userEmail': email } };
-}
-
-async function waitFor(what, check, timeout = 90_000) {
+export async function waitUntil(what, check, timeout = 60_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const value = await check();
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 250));
   }
 }
 
-const ALL_TYPES = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK', 'MATCHING'];
+export const ALL_TYPES = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK', 'MATCHING'];
 
-/** Uploads a study PDF and has the back-end generate a quiz of every type from it. */
-export async function generateQuiz(token, { pages = 10, perPage = 1, types = ALL_TYPES, forPages } = {}) {
-  const form = new FormData();
-  form.append('file', new Blob([await makeStudyPdf(pages)], { type: 'application/pdf' }), 'Cell%20biology.pdf');
-  const document = await call('POST', '/document/upload', { token, form });
-  await waitFor('the document', async () => (await call('GET', `/document/${document.id}`, { token })).status === 'PROCESSED');
-  const questionsTypes = Object.fromEntries(types.map((type) => [type, { perPage, numberOfChoices: 4, difficulty: 5, language: 'EN' }]));
-  const { id } = await call('POST', `/quiz/generate/document/${document.id}`, {
-    token,
-    body: { title: 'Cell biology', forPages: forPages ?? Array.from({ length: pages }, (_, i) => i), public: true, questionsTypes },
+/** A 10-page handout, and a public quiz of every type generated from the chosen pages of it. */
+export async function generateQuizOfEveryType(user, { pages = 10, forPages = [0, 1], perPage = 1 } = {}) {
+  const documentId = await uploadProcessedPdf(user, 'Cell biology.pdf', studyPages(pages));
+  const questionsTypes = Object.fromEntries(ALL_TYPES.map((type) => [type, { perPage, numberOfChoices: 4, difficulty: 5, language: 'EN' }]));
+  const { id } = await apiCall('POST', `/quiz/generate/document/${documentId}`, {
+    token: user.token,
+    body: { title: 'Cell biology', forPages, public: true, questionsTypes },
   });
-  return waitFor('the quiz', async () => {
-    const quiz = await call('GET', `/quiz/${id}`, { token });
+  return waitUntil('the quiz', async () => {
+    const quiz = await apiCall('GET', `/quiz/${id}`, { token: user.token });
     if (quiz.generator?.status === 'ERROR') throw new Error('generation failed');
     return quiz.generator?.status === 'PROCESSED' ? quiz : undefined;
   });
 }
 
-export function fetchQuiz(token, quizId) {
-  return call('GET', `/quiz/${quizId}`, { token });
+export function fetchRun(user, runId) {
+  return apiCall('GET', `/quiz/instance/${runId}`, { token: user.token });
 }
 
-export async function createRun(token, quizId, type = 'STUDY') {
-  return (await call('POST', '/quiz/instance', { token, body: { quizId, type } })).id;
+/** The unfinished run of the quiz that the back-end holds for the user. */
+export async function unfinishedRunId(user, quizId) {
+  const list = await apiCall('GET', '/quiz/list/incomplete', { token: user.token });
+  return list.find((item) => item.quizId === quizId && item.type === 'STUDY')?.instanceId;
 }
-
-export function fetchRun(token, runId) {
-  return call('GET', `/quiz/instance/${runId}`, { token });
-}
-
-export { call as apiCall };
 
 /**
- * Opens a route from inside the page: finds the navigation handle React Navigation gives the
- * screen on display and navigates with it, as a button of that screen would.
+ * On the details screen: Start, then Quiz. When an unfinished run is offered, `resume` picks
+ * Continue, else Start New. Resolves once the first card is drawn.
  */
-export async function navigateInPage(page, name, params) {
-  await page.evaluate(
-    ([routeName, routeParams]) => {
-      const roots = [...document.querySelectorAll('[data-testid^="route-"]')];
-      for (const element of roots.reverse()) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? element[key] : undefined;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (navigation && typeof navigation.navigate === 'function') {
-            navigation.navigate(routeName, routeParams);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('no screen with a navigation handle on display');
-    },
-    [name, params],
-  );
+export async function startFromDetails(page, { resume = false } = {}) {
+  // A run left a moment ago may still be on its way out of the stack.
+  await waitUntil('the last quiz screen to go', async () => (await page.getByTestId('route-Quiz').count()) === 0, 20_000);
+  await page.getByTestId('start-toggle').click({ timeout: 20_000 });
+  await page.getByTestId('start-quiz').click();
+  const prompt = page.getByText(resume ? 'Continue' : 'Start New', { exact: true });
+  const card = page.getByTestId('question-card-1');
+  await Promise.race([prompt.waitFor({ timeout: 20_000 }), card.waitFor({ timeout: 20_000 })]);
+  if (await prompt.isVisible()) await prompt.click();
+  await card.waitFor({ timeout: 20_000 });
 }
-
-const { readBuildSettings } = createRequire(import.meta.url)('../config/buildSettings.js');
-/** The guest credential the app is built with, as the back-end accepts it. */
-export const GUEST_TOKEN = readBuildSettings(process.env).guestToken;

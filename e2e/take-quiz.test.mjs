@@ -1,11 +1,12 @@
-// Taking a quiz in the browser: a quiz the back-end generates from a PDF made here, taken card by
-// card to the results, closed half-way and resumed, shuffled; as a guest the lock, the explanation
-// and the translation; and the whole road in Arabic and dark.
+// Taking a quiz in the browser: a quiz the back-end generates from a PDF made here, started from
+// its details screen and taken card by card to the results, closed half-way and resumed, shuffled;
+// as a guest the lock, the explanation and the translation; and the road in Arabic and dark.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
-import { apiCall, createRun, fetchRun, generateQuiz, GUEST_TOKEN, navigateInPage, registerUser } from './quizRun.mjs';
+import { registerUser, sessionStorageOf } from './chatFixtures.mjs';
+import { apiCall, fetchRun, generateQuizOfEveryType, startFromDetails, unfinishedRunId, waitUntil } from './quizRun.mjs';
 
 let backend;
 let web;
@@ -19,7 +20,7 @@ before(async () => {
   web = await startWeb();
   browser = await launchBrowser();
   owner = await registerUser('Olive');
-  quiz = await generateQuiz(owner.token, { pages: 10, forPages: [0, 1] });
+  quiz = await generateQuizOfEveryType(owner);
 });
 
 after(async () => {
@@ -31,12 +32,11 @@ after(async () => {
 
 const byId = (questions) => [...questions].sort((a, b) => a.id - b.id);
 
-/** Opens the app signed in (or as a guest), then the run from the Home tab. */
-async function openRun(runId, { storage = owner.storage, colorScheme } = {}) {
-  const opened = await openApp(browser, { storage, colorScheme });
-  await opened.page.getByTestId('route-Home').waitFor({ timeout: 20_000 });
-  await navigateInPage(opened.page, 'Quiz', { mode: 'TAKE', quizInstanceId: runId, documentsInfoMap: quiz.documentsInfoMap });
-  await opened.page.getByTestId('question-card-1').waitFor({ timeout: 20_000 });
+/** Opens the quiz's details screen (signed in unless told otherwise) and starts a run there. */
+async function openRun({ user = owner, guest = false, extra = {}, resume = false } = {}) {
+  const storage = guest ? extra : sessionStorageOf(user, extra);
+  const opened = await openApp(browser, { path: `/quiz/${quiz.id}`, storage });
+  await startFromDetails(opened.page, { resume });
   return opened;
 }
 
@@ -106,10 +106,10 @@ describe('taking a quiz, signed in', () => {
   });
 
   it('goes card by card to the results, reviews them and likes the quiz on leaving', async () => {
-    const runId = await createRun(owner.token, quiz.id);
-    const { page, context, problems } = await openRun(runId);
+    const { page, context, problems } = await openRun();
     const questions = byId(quiz.questions);
     assert.equal(await page.getByTestId('quiz-progress-title').innerText(), `1/${questions.length}`);
+    let runId;
     const wrongMc = questions.find((q) => q.type === 'MULTI_CHOICE');
     const skipped = questions.find((q) => q.type === 'TRUE_OR_FALSE');
 
@@ -125,6 +125,7 @@ describe('taking a quiz, signed in', () => {
       } else {
         await answer(page, number, question, { wrong: question === wrongMc });
       }
+      runId ??= await waitUntil('the run', () => unfinishedRunId(owner, quiz.id));
     }
 
     const results = page.getByTestId('quiz-results');
@@ -135,7 +136,7 @@ describe('taking a quiz, signed in', () => {
     assert.match(await rows.first().innerText(), new RegExp(wrongMc.data.choices[wrongMc.data.correctChoiceIndex].content));
     assert.match(await page.getByTestId('score-dial').innerText(), new RegExp(`${questions.length - 1} / ${questions.length}`));
 
-    const stored = await fetchRun(owner.token, runId);
+    const stored = await fetchRun(owner, runId);
     const held = Object.fromEntries(stored.answers.map((a) => [a.questionId, a]));
     assert.equal(held[skipped.id].skipped, true);
     assert.equal(held[wrongMc.id].answer, String((wrongMc.data.correctChoiceIndex + 1) % wrongMc.data.choices.length));
@@ -148,28 +149,26 @@ describe('taking a quiz, signed in', () => {
 
     await page.getByTestId('quiz-close').click();
     await page.getByTestId('like-yes').click();
-    await page.getByTestId('route-Home').waitFor({ timeout: 10_000 });
-    const liked = await apiCall('GET', `/quiz/${quiz.id}`, { token: owner.token });
-    assert.equal(liked.likedByUser, true);
-    assert.equal(liked.likesCount, 1);
+    // Back on the details screen, which shows the like.
+    const like = page.getByTestId('quiz-like');
+    await like.waitFor({ timeout: 10_000 });
+    await waitUntil('the like on the details screen', async () => (await like.getAttribute('aria-label'))?.startsWith('1 '), 10_000);
+    assert.equal((await apiCall('GET', `/quiz/${quiz.id}`, { token: owner.token })).likedByUser, true);
     assert.deepEqual(problems, []);
     await context.close();
   });
 
   it('keeps a run closed half-way, resumes it with its answers, then marks it complete', async () => {
-    const runId = await createRun(owner.token, quiz.id);
     const questions = byId(quiz.questions);
-    let opened = await openRun(runId);
-    await answer(opened.page, 1, questions[0]);
-    await answer(opened.page, 2, questions[1]);
-    await opened.page.getByTestId('quiz-close').click();
-    await opened.page.getByText('Continue later', { exact: true }).click();
-    await opened.page.getByTestId('route-Home').waitFor();
-    assert.ok((await apiCall('GET', '/quiz/list/incomplete', { token: owner.token })).some((item) => item.instanceId === runId));
-    await opened.context.close();
+    const { page, context, problems } = await openRun();
+    await answer(page, 1, questions[0]);
+    await answer(page, 2, questions[1]);
+    await page.getByTestId('quiz-close').click();
+    await page.getByText('Continue later', { exact: true }).click();
+    await page.getByTestId('start-toggle').waitFor();
+    const runId = await waitUntil('the run', () => unfinishedRunId(owner, quiz.id));
 
-    opened = await openRun(runId);
-    const { page } = opened;
+    await startFromDetails(page, { resume: true });
     await page.getByTestId('progress-1-answered').waitFor();
     // Both answered cards come back answered: each offers its explanation.
     await (await showCard(page, 1)).getByTestId('explain-button').waitFor();
@@ -177,15 +176,14 @@ describe('taking a quiz, signed in', () => {
     assert.equal(await (await showCard(page, 3)).getByTestId('explain-button').count(), 0);
     await page.getByTestId('quiz-close').click();
     await page.getByText('Mark all complete', { exact: true }).click();
-    await page.getByTestId('route-Home').waitFor();
-    await waitUntil(async () => !(await apiCall('GET', '/quiz/list/incomplete', { token: owner.token })).some((item) => item.instanceId === runId));
-    assert.deepEqual(opened.problems, []);
-    await opened.context.close();
+    await page.getByTestId('start-toggle').waitFor();
+    await waitUntil('the run to be complete', async () => (await unfinishedRunId(owner, quiz.id)) !== runId, 10_000);
+    assert.deepEqual(problems, []);
+    await context.close();
   });
 
   it('after Shuffle the back-end holds the stored indexes', async () => {
-    const runId = await createRun(owner.token, quiz.id);
-    const { page, context } = await openRun(runId);
+    const { page, context } = await openRun();
     await page.getByTestId('shuffle-button').click();
     await page.getByText('Reorder').waitFor();
     const mcs = quiz.questions.filter((q) => q.type === 'MULTI_CHOICE');
@@ -197,8 +195,9 @@ describe('taking a quiz, signed in', () => {
       const question = mcs.find((q) => shown.includes(q.data.question));
       await card.getByText(question.data.choices[question.data.correctChoiceIndex].content, { exact: true }).click();
     }
-    await waitUntil(async () => (await fetchRun(owner.token, runId)).answers.length === mcs.length);
-    const stored = await fetchRun(owner.token, runId);
+    const runId = await waitUntil('the run', () => unfinishedRunId(owner, quiz.id));
+    await waitUntil('the answers', async () => (await fetchRun(owner, runId)).answers.length === mcs.length, 10_000);
+    const stored = await fetchRun(owner, runId);
     for (const question of mcs) {
       assert.equal(stored.answers.find((a) => a.questionId === question.id).answer, String(question.data.correctChoiceIndex));
     }
@@ -206,18 +205,9 @@ describe('taking a quiz, signed in', () => {
   });
 });
 
-async function waitUntil(check, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 describe('taking a quiz as a guest', () => {
   it('locks card 6 behind login, explains in markdown, and translates only when the server can', async () => {
-    const runId = await createRun(GUEST_TOKEN, quiz.id);
-    const { page, context, problems } = await openRun(runId, { storage: {} });
+    const { page, context, problems } = await openRun({ guest: true });
     const questions = byId(quiz.questions);
 
     const sixth = await showCard(page, 6);
@@ -226,7 +216,7 @@ describe('taking a quiz as a guest', () => {
     await page.goBack().catch(() => undefined);
     await context.close();
 
-    const second = await openRun(runId, { storage: {} });
+    const second = await openRun({ guest: true });
     const tf = questions.findIndex((q) => q.type === 'TRUE_OR_FALSE');
     await answer(second.page, tf + 1, questions[tf]);
     const card = await showCard(second.page, tf + 1);
@@ -258,16 +248,14 @@ describe('taking a quiz as a guest', () => {
 
 describe('taking a quiz in Arabic and dark', () => {
   it('loads, answers and shows no page error', async () => {
-    const runId = await createRun(owner.token, quiz.id);
-    const { page, context, problems } = await openRun(runId, {
-      storage: { ...owner.storage, '@appLanguage': 'ar', '@darkThemeEnabled': '1' },
-    });
+    const reader = await registerUser('Rania');
+    const { page, context, problems } = await openRun({ user: reader, extra: { '@appLanguage': 'ar', '@darkThemeEnabled': '1' } });
     const questions = byId(quiz.questions);
     await answer(page, 1, questions[0]);
     await page.getByTestId('progress-0-current').waitFor();
     await page.getByTestId('quiz-close').click();
     await page.getByText('المتابعة لاحقاً', { exact: true }).click();
-    await page.getByTestId('route-Home').waitFor();
+    await page.getByTestId('start-toggle').waitFor();
     assert.deepEqual(problems, []);
     await context.close();
   });

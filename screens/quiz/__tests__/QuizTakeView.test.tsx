@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import '../../../i18n';
 import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
@@ -133,8 +134,11 @@ describe('answering', () => {
   it('submits a fill-in typed in another case once, even with the blur that follows', async () => {
     await openRun(quizOf([fillQuestion(3, 'Mitochondria'), tfQuestion(2, true)]));
     const input = screen.getByTestId('fill-blank-input');
+    // As on a phone and in a browser, dismissing the keyboard blurs the field there and then.
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => fireEvent(input, 'blur'));
     fireEvent.changeText(input, 'mitochondria');
-    fireEvent(input, 'blur');
+    dismiss.mockRestore();
+    expect(api.deleteAnswer).not.toHaveBeenCalled();
     expect(api.recordAnswer).toHaveBeenCalledTimes(1);
     expect(api.recordAnswer).toHaveBeenCalledWith(11, 3, 'mitochondria', false);
     expect(playHaptic).toHaveBeenCalledTimes(1);

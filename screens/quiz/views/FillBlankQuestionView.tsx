@@ -29,11 +29,15 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
   const [hintShown, setHintShown] = useState(false);
   // A blur caused by pressing this card's own Hint or Skip is not an answer.
   const ownButtonPressed = useRef(false);
+  const latestTyped = useRef(held ?? '');
   const answered = holdsAnswer(held);
 
   // A held answer (a skip included) is what the field shows; an undo leaves the typing as it was.
   useEffect(() => {
-    if (holdsAnswer(held)) setTyped(held);
+    if (holdsAnswer(held)) {
+      setTyped(held);
+      latestTyped.current = held;
+    }
   }, [held]);
 
   const parsed = FillBlankData.safeParse(question.data);
@@ -46,9 +50,12 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
 
   const onChangeText = (text: string) => {
     setTyped(text);
+    latestTyped.current = text;
     if (shouldAutoSubmit(text, data.answer, held)) {
-      Keyboard.dismiss();
+      // Reported before the keyboard goes: dismissing it blurs the field at once, and that blur
+      // must repeat this answer rather than report the text as it stood before this change.
       onBlankFilled(text, false);
+      Keyboard.dismiss();
     }
   };
   const onBlur = () => {
@@ -56,7 +63,7 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
       ownButtonPressed.current = false;
       return;
     }
-    onBlankFilled(typed, false);
+    onBlankFilled(latestTyped.current, false);
   };
   const markOwnPress = () => {
     ownButtonPressed.current = true;
