@@ -2,9 +2,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { fetchQuiz, fetchQuizInstance } from '../api/quizzes';
 import type { QuizInstance, QuizRecord } from '../api/quizRecords';
+import { GENERATOR_POLL_INTERVAL_MS } from './quizzes';
 
-/** How often a quiz is fetched again while its generator works. */
-export const GENERATOR_POLL_INTERVAL_MS = 5000;
 export const LOAD_FAILED_MESSAGE = 'Failed loading quiz. Please try again.';
 export const GENERATION_FAILED_MESSAGE = 'Failed generating quiz. Please try again.';
 

@@ -5,7 +5,6 @@ export const CARD_MARGIN_BOTTOM = 32;
 export const MAX_CHOICES = 4;
 /** The share of a fill-in answer that the hint reveals. */
 export const HINT_RATIO = 0.3;
-export { GENERATOR_POLL_INTERVAL_MS } from '../../queries/quizInstances';
 export const LOADING_PLACEHOLDER_MS = 2000;
 /** Answers a run must already hold before the store's review prompt may be asked for. */
 export const REVIEW_PROMPT_MIN_ANSWERS = 20;

@@ -15,6 +15,7 @@ import {
   textToSend,
 } from '../take/takeRules';
 import type { LiveGameSlot } from '../liveGame';
+import { wrongAnswerRow } from '../take/wrongAnswerRow';
 import { fillQuestion, matchingQuestion, mcQuestion, quizOf, runOf, tfQuestion } from '../__fixtures__/questions';
 
 const game: LiveGameSlot = {
@@ -212,5 +213,18 @@ describe('results', () => {
       }),
     ).toBe('Try Cells quiz at Lumra \nhttp://host/quiz/s/7\n\nGenerated from a one.pdf\nb%20two.pdf\n');
     expect(buildShareText('Cells', link, undefined)).toBe('Try Cells quiz at Lumra \nhttp://host/quiz/s/7\n\nGenerated from ');
+  });
+});
+
+describe('review rows', () => {
+  const labels = { true: 'True', false: 'False' };
+  it.each([
+    ['multiple choice', mcQuestion(1, ['a', 'b'], 1), { question: 'Question 1?', correct: 'b' }],
+    ['a true statement', tfQuestion(2, true), { question: 'Statement 2', correct: 'True' }],
+    ['a fill-in, blank as long as its answer', fillQuestion(3, 'Cell'), { question: 'The ____ makes energy.', correct: 'Cell' }],
+    ['matching, pairs in stored order', matchingQuestion(4, [['b', 'y'], ['a', 'x']]), { question: 'Matching: b, a', correct: 'y, x' }],
+    ['data that fails its type', { ...tfQuestion(5, true), data: null }, undefined],
+  ])('%s', (_name, question, row) => {
+    expect(wrongAnswerRow(question, labels)).toEqual(row);
   });
 });
