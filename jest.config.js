@@ -1,6 +1,9 @@
 /** Two projects: the app under the Expo preset, the local back-end under plain Node. */
 module.exports = {
   watchman: false,
+  // A generous cap: the suites share the machine with the browser tests' builds, and a test that
+  // spawns a process (PDF export, document workers) can take seconds under load.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { GUEST_USER_ID, useMainStore } from '../ui/mainStore';
 import type { RouteParams } from './routeParams';
@@ -39,10 +39,12 @@ export function isSignedInUser(userId: number | undefined): userId is number {
 }
 
 /**
- * The rule of the screens only a signed-in user may see (the Profile and Chat tabs): while the
- * screen is shown, a missing user record or the guest resets to login, checked again whenever the
- * user id changes. A session restore under way is waited for, so a signed-in user who taps the
- * tab during a cold start is not sent away. Returns whether a signed-in user is there to draw for.
+ * The rule of the screens only a signed-in user may see (the Profile and Chat tabs): when the
+ * screen is shown, and whenever the user id changes, a missing user record or the guest resets to
+ * login. A change counts even while a screen above covers the tab, so deleting the account from
+ * the details screen ends on login too. A session restore under way is waited for, so a signed-in
+ * user who taps the tab during a cold start is not sent away. Returns whether a signed-in user is
+ * there to draw for.
  */
 export function useGuestRule(): boolean {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -50,8 +52,13 @@ export function useGuestRule(): boolean {
   const userId = useMainStore((state) => state.userInfo?.id);
   const pending = useMainStore((state) => state.restorePending);
   const signedIn = isSignedInUser(userId);
+  const checkedUserId = useRef(userId);
   useEffect(() => {
-    if (!focused || pending || signedIn) return;
+    if (pending) return;
+    // Only consumed once no restore is pending, so a change during one is still acted on after.
+    const changed = checkedUserId.current !== userId;
+    checkedUserId.current = userId;
+    if (signedIn || (!focused && !changed)) return;
     resetToLogin(navigation);
   }, [focused, pending, signedIn, userId, navigation]);
   return signedIn;

@@ -110,9 +110,8 @@ describe('assistant chat', () => {
     const { page, context } = await openApp(browser);
     await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 20_000 });
     await page.getByTestId('route-LoginRegister').waitFor({ timeout: 20_000 });
-    const back = page.getByTestId('navigation-back');
-    if (await back.isVisible()) await back.click();
-    else await page.goBack();
+    // The login screen leaves by its close cross.
+    await page.getByTestId('login-close').click();
     await page.getByTestId('route-Home').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('route-LoginRegister').count(), 0);
     await context.close();

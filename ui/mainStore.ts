@@ -98,6 +98,8 @@ export const useMainStore = create<MainStoreState>()((set) => ({
       userInfo: undefined,
       userId: undefined,
       userEmail: undefined,
+      // The next user must not see the last one's collections while theirs load.
+      allCollections: [],
       sessionGeneration: state.sessionGeneration + 1,
     })),
 }));

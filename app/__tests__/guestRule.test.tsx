@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -21,6 +21,7 @@ const HomeTab = () => <Text>home</Text>;
 const ProfileTab = () => <Guarded label="profile" />;
 const ChatTab = () => <Guarded label="chat" />;
 const Login = () => <Text>login</Text>;
+const Details = () => <Text>details</Text>;
 
 function HomeTabs() {
   return (
@@ -40,6 +41,7 @@ function renderApp() {
       <Stack.Navigator>
         <Stack.Screen name="HomeTabs" component={HomeTabs} />
         <Stack.Screen name="LoginRegister" component={Login} />
+        <Stack.Screen name="EditPersonal" component={Details} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -80,5 +82,50 @@ describe('useGuestRule', () => {
     act(() => useMainStore.setState({ userInfo: user(0) }));
     expect(rootRoutes()).toEqual(['HomeTabs', 'LoginRegister']);
     expect(ref.getRootState()!.routes).toHaveLength(2);
+  });
+
+  it('resets when the user goes while a screen above covers the tab', async () => {
+    act(() => useMainStore.setState({ userInfo: user(5) }));
+    renderApp();
+    await screen.findByText('profile for a user');
+    act(() => ref.navigate('EditPersonal' as never));
+    await screen.findByText('details');
+    act(() => useMainStore.setState({ userInfo: user(5) }));
+    expect(rootRoutes()).toEqual(['HomeTabs', 'EditPersonal']);
+
+    act(() => useMainStore.setState({ userInfo: undefined }));
+    await screen.findByText('login');
+    expect(rootRoutes()).toEqual(['HomeTabs', 'LoginRegister']);
+  });
+
+  it('a user who goes during a restore is sent to login once it ends, under a covering screen too', async () => {
+    act(() => useMainStore.setState({ userInfo: user(5) }));
+    renderApp();
+    await screen.findByText('profile for a user');
+    act(() => ref.navigate('EditPersonal' as never));
+    await screen.findByText('details');
+    // A restore under way when the user goes is waited for, then acted on.
+    act(() => useMainStore.setState({ restorePending: true, userInfo: undefined }));
+    expect(rootRoutes()).toEqual(['HomeTabs', 'EditPersonal']);
+    act(() => useMainStore.setState({ restorePending: false }));
+    await screen.findByText('login');
+    expect(rootRoutes()).toEqual(['HomeTabs', 'LoginRegister']);
+  });
+
+  it('both tabs seeing the sign-out at once reset only once', async () => {
+    act(() => useMainStore.setState({ userInfo: user(5) }));
+    renderApp();
+    await screen.findByText('profile for a user');
+    act(() => ref.dispatch(CommonActions.navigate('HomeTabs', { screen: 'Chat' })));
+    await screen.findByText('chat for a user');
+    const resets: string[][] = [];
+    const unsubscribe = ref.addListener('state', (event) => {
+      resets.push((event.data.state as { routes: { name: string }[] }).routes.map((route) => route.name));
+    });
+    act(() => useMainStore.setState({ userInfo: undefined }));
+    await screen.findByText('login');
+    unsubscribe();
+    expect(rootRoutes()).toEqual(['HomeTabs', 'LoginRegister']);
+    expect(resets.filter((routes) => routes.join() === 'HomeTabs,LoginRegister')).toHaveLength(1);
   });
 });

@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
 import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import { GenerateQuizButton } from '../create/GenerateQuizButton';
 
 export function HomeScreen() {
-  return <RoutePlaceholder />;
+  return (
+    <View style={{ flex: 1 }}>
+      <RoutePlaceholder />
+      <GenerateQuizButton />
+    </View>
+  );
 }
