@@ -348,6 +348,7 @@ describe('results', () => {
     await act(async () => undefined);
     expect(api.likeUnlikeQuiz).not.toHaveBeenCalled();
     expect(mockNavigation.navigate).toHaveBeenCalledWith('LoginRegister');
+    expect(screen.queryByTestId('like-prompt')).toBeNull();
   });
 
   it.each([

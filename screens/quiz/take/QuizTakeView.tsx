@@ -279,6 +279,8 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const onLikeYes = async () => {
     if (!quiz) return;
     if (isGuest) {
+      // The prompt is a modal: left open, it would stay over the login screen.
+      setLikePromptVisible(false);
       navigation.navigate('LoginRegister');
       return;
     }
