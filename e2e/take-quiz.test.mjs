@@ -249,7 +249,13 @@ describe('taking a quiz as a guest', () => {
 describe('taking a quiz in Arabic and dark', () => {
   it('loads, answers and shows no page error', async () => {
     const reader = await registerUser('Rania');
-    const { page, context, problems } = await openRun({ user: reader, extra: { '@appLanguage': 'ar', '@darkThemeEnabled': '1' } });
+    const storage = sessionStorageOf(reader, { '@appLanguage': 'ar', '@darkThemeEnabled': '1' });
+    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage });
+    // The direction chosen at start takes effect from the next start, as on a phone.
+    await page.getByTestId('start-toggle').waitFor({ timeout: 20_000 });
+    await page.reload();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await startFromDetails(page);
     const questions = byId(quiz.questions);
     await answer(page, 1, questions[0]);
     await page.getByTestId('progress-0-current').waitFor();

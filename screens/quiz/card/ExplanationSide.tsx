@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LOADING_PHRASES_KEYS } from '../../../ui/loadingPhrases';
+import { useLanguage } from '../../../i18n';
 import { useColors } from '../../../ui/colors';
 import { CARD_HEIGHT } from '../layout';
 import { isSafeLink } from './translation';
@@ -22,6 +23,7 @@ const MARKDOWN_RULES = { image: () => null };
 export function ExplanationSide({ explanation, failed, onRetry, onReturn }: ExplanationSideProps) {
   const { t } = useTranslation();
   const colors = useColors();
+  const { isRTL } = useLanguage();
   const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (explanation !== undefined) Animated.timing(appear, { toValue: 1, duration: 250, useNativeDriver: false }).start();
@@ -60,7 +62,7 @@ export function ExplanationSide({ explanation, failed, onRetry, onReturn }: Expl
         </View>
       )}
       <Pressable testID="return-to-question" accessibilityRole="button" onPress={onReturn} style={[styles.wide, { backgroundColor: colors.primary }]}>
-        <Ionicons name="chevron-back" size={18} color="#060928" />
+        <Ionicons name={isRTL ? 'chevron-forward' : 'chevron-back'} size={18} color="#060928" />
         <Text style={styles.wideText}>{t('quiz.returnToQuestion')}</Text>
       </Pressable>
     </View>

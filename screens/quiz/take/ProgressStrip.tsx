@@ -26,7 +26,7 @@ export const ProgressStrip = memo(function ProgressStrip({
           testID={`progress-${index}-${segment}`}
           style={[
             styles.segment,
-            { backgroundColor: segment === 'current' ? colors.secondary : segment === 'answered' ? colors.primary : STRIP_OPEN_COLOUR },
+            { backgroundColor: segment === 'current' ? (colors.dark ? colors.background_lighter : colors.secondary) : segment === 'answered' ? colors.primary : STRIP_OPEN_COLOUR },
           ]}
         />
       ))}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../../i18n';
 import { useColors } from '../../../ui/colors';
 import { tintColors } from './AnswerChoice';
 import type { ShuffledMapping } from './viewRules';
@@ -22,6 +23,7 @@ export type RowItemProps = {
 /** One row of a matching question in take mode; a confirmed column-B row shows whether it is right. */
 export function RowItem({ content, translatedContent, withArrow, index, confirmed, isAnswer, shuffledMapping }: RowItemProps) {
   const colors = useColors();
+  const { isRTL } = useLanguage();
   const tint = isAnswer && confirmed ? (content === shuffledMapping.questions[index]?.answer ? 'green' : 'red') : 'plain';
   const tone = tintColors(tint, colors);
   return (
@@ -32,7 +34,7 @@ export function RowItem({ content, translatedContent, withArrow, index, confirme
       <Text style={[styles.text, { color: tone.text }]} numberOfLines={4}>
         {translatedContent || content}
       </Text>
-      {withArrow ? <Ionicons name="arrow-forward" size={16} color={colors.text.light} /> : null}
+      {withArrow ? <Ionicons name={isRTL ? 'arrow-back' : 'arrow-forward'} size={16} color={colors.text.light} /> : null}
     </View>
   );
 }
