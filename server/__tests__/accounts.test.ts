@@ -1,6 +1,7 @@
 import { signToken } from '../auth';
 import { insertDocument } from '../data/documents';
-import { getQuiz, hashSecret, insertGeneratedQuiz } from '../data/quizzes';
+import { hashSecret } from '../data/guestQuizzes';
+import { getQuiz, insertGeneratedQuiz } from '../data/quizzes';
 import { GUEST_USER_ID, passwordResetsFor } from '../data/users';
 import { registerUser, startTestServer, type TestServer } from './testServer';
 

@@ -27,6 +27,7 @@ import {
   QuestionTypeRequest,
   QuizLanguage,
 } from './types';
+import { MAX_PER_PAGE } from '../limits';
 
 export * from './types';
 
@@ -55,8 +56,6 @@ export type OfflineGeneratorOptions = {
 const PER_PAGE_TYPES = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const;
 const PER_BLOCK_TYPES = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'] as const;
 type PerPageType = (typeof PER_PAGE_TYPES)[number];
-/** More than a card of questions per page only repeats the page; it also bounds a hostile request. */
-const MAX_PER_PAGE = 10;
 const MATCHING_PAIRS = 4;
 /** Words either side of a matching term: enough to recognise its sentence, short enough for a row. */
 const MATCHING_CONTEXT_WORDS = 5;

@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { documentPages } from '../data/documents';
-import {
-  addGeneratedPage,
-  checkQuestionData,
-  getQuiz,
-  setGeneratorStatus,
-  type NewQuestion,
-} from '../data/quizzes';
-import { createOfflineAiProvider } from '../ai/provider';
+import { checkQuestionData, type NewQuestion } from '../data/questions';
+import { addGeneratedPage, getQuiz, setGeneratorStatus } from '../data/quizzes';
 import {
   QUESTION_TYPES,
   type GenerateQuizRequest,
@@ -35,7 +29,7 @@ function storable(question: GeneratedQuestion, pageIndex: number, chosen: Set<nu
 export async function generateQuizQuestions(
   app: FastifyInstance,
   quizId: number,
-  generator: QuestionGenerator = createOfflineAiProvider().generator,
+  generator: QuestionGenerator = app.ai.generator,
 ): Promise<void> {
   const { db } = app;
   const quiz = getQuiz(db, quizId);
