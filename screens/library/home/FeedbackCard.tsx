@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { SETTINGS } from '../../../app/settings';
+import { useColors } from '../../../ui/colors';
+import { feedbackFormLink } from './rules';
+
+/** The address of the external feedback form, a build setting. */
+export const FEEDBACK_FORM_URL = SETTINGS.feedbackFormUrl;
+
+/** Set once the user has opened the feedback form; the card never shows again afterwards. */
+export const FEEDBACK_SURVEY_SEEN_KEY = '@feedbackSurveySeen';
+
+/** Whether the feedback card shows: read again at each focus, hidden for good once the form opened. */
+export function useFeedbackCard() {
+  const [shown, setShown] = useState(false);
+  const readSeen = useCallback(async () => {
+    try {
+      const seen = await AsyncStorage.getItem(FEEDBACK_SURVEY_SEEN_KEY);
+      setShown(seen !== 'yes');
+    } catch (error) {
+      console.warn('Could not read the feedback marker:', error);
+    }
+  }, []);
+  const openSurvey = useCallback((userId: number) => {
+    // Opened before anything is awaited, so a browser lets the form open in a new tab.
+    Linking.openURL(feedbackFormLink(FEEDBACK_FORM_URL, userId)).catch((error: unknown) =>
+      console.warn('Could not open the feedback form:', error),
+    );
+    setShown(false);
+    AsyncStorage.setItem(FEEDBACK_SURVEY_SEEN_KEY, 'yes').catch((error: unknown) =>
+      console.warn('Could not store the feedback marker:', error),
+    );
+  }, []);
+  return { shown, readSeen, openSurvey };
+}
+
+export function FeedbackCard({ firstName, onTakeSurvey }: { firstName: string; onTakeSurvey: () => void }) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  return (
+    <Animated.View
+      testID="home-feedback"
+      entering={FadeIn}
+      exiting={FadeOut}
+      style={[styles.card, { backgroundColor: colors.dark ? colors.background_darker : '#FFFFFF', borderColor: colors.border.gray }]}
+    >
+      <Text style={[styles.title, { color: colors.text.dark }]}>{t('home.helpImprove')}</Text>
+      <Text style={[styles.message, { color: colors.text.medium }]}>{t('home.feedbackMessage', { firstName })}</Text>
+      <Pressable
+        testID="home-take-survey"
+        accessibilityRole="button"
+        onPress={onTakeSurvey}
+        style={[styles.button, { backgroundColor: colors.primary }]}
+      >
+        <Text style={[styles.buttonText, { color: colors.dark ? colors.background : colors.text.dark }]}>
+          {t('common.takeSurvey')}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 20, borderRadius: 14, borderWidth: 1, padding: 16, gap: 8 },
+  title: { fontSize: 18, fontWeight: '800' },
+  message: { fontSize: 14 },
+  button: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  buttonText: { fontWeight: '700', fontSize: 15 },
+});
