@@ -106,6 +106,7 @@ export function renderQuizListItem(quiz: QuizListItem, context: QuizCardContext)
         {onSwipeDelete && !selectable ? (
           <SwipeAction
             testID={`quiz-swipe-${quiz.id}`}
+            side="right"
             snapBack
             onOpen={() => onSwipeDelete(quiz.id)}
             action={
