@@ -14,6 +14,7 @@ import { flagClientConfig } from './flags';
 import { linkingConfig } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { QueryProvider } from './queryClient';
 import { runRootStartup } from './rootStartup';
 
 /** The navigation container and everything drawn in the palette. */
@@ -45,7 +46,9 @@ export function AppContent() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <FlagProvider config={flagClientConfig}>
-        <ThemedRoot />
+        <QueryProvider>
+          <ThemedRoot />
+        </QueryProvider>
       </FlagProvider>
     </GestureHandlerRootView>
   );

@@ -49,10 +49,19 @@ export function readVersion(version: unknown): number {
  * callers need not wait, but may: the promise settles, never rejecting, when all is done.
  */
 export function checkLogedIn(navigation: ResettableNavigation, onUserId: (userId: number) => void): Promise<void> {
-  return restoreSession(navigation, onUserId).catch((error: unknown) => {
-    console.warn('Session restore failed:', error instanceof Error ? error.message : String(error));
-  });
+  restoresInFlight += 1;
+  useMainStore.getState().setRestorePending(true);
+  return restoreSession(navigation, onUserId)
+    .catch((error: unknown) => {
+      console.warn('Session restore failed:', error instanceof Error ? error.message : String(error));
+    })
+    .finally(() => {
+      restoresInFlight -= 1;
+      if (restoresInFlight === 0) useMainStore.getState().setRestorePending(false);
+    });
 }
+
+let restoresInFlight = 0;
 
 /**
  * Restores overlap (a linked screen and a new HomeTabs, a quick retry) and their user records

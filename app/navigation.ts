@@ -2,9 +2,11 @@ import {
   CommonActions,
   createNavigationContainerRef,
   useNavigation,
+  useRoute,
   type NavigationProp,
+  type RouteProp,
 } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RouteParams } from './routeParams';
 
@@ -58,4 +60,12 @@ export function flushPendingNavigation(): void {
     pending = undefined;
     go();
   }
+}
+
+/** The props React Navigation hands the screen registered as `Name`. */
+export type RootScreenProps<Name extends keyof RouteParams> = NativeStackScreenProps<RouteParams, Name>;
+
+/** The calling screen's own params, typed by its route name. */
+export function useRouteParams<Name extends keyof RouteParams>(): RouteParams[Name] {
+  return useRoute<RouteProp<RouteParams, Name>>().params as RouteParams[Name];
 }

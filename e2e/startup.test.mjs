@@ -104,10 +104,17 @@ describe('start-up', () => {
     }
   });
 
-  for (const [link, route] of [
-    ['/quiz/42', 'ViewQuiz'],
-    ['/play/AB12', 'MultiplayerWaiting'],
-  ]) {
+  it('opening /quiz/42 shows the quiz details alone, without the tab bar; a quiz that is not there says so', async () => {
+    const { page, context, problems } = await openApp(browser, { path: '/quiz/42' });
+    await page.getByTestId('route-ViewQuiz').waitFor({ timeout: 20_000 });
+    await page.getByText('This quiz could not be loaded').waitFor({ timeout: 20_000 });
+    assert.ok(await page.getByRole('button', { name: 'Try Again' }).isVisible());
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  for (const [link, route] of [['/play/AB12', 'MultiplayerWaiting']]) {
     it(`opening ${link} shows ${route} alone, without the tab bar`, async () => {
       const { page, context, problems } = await openApp(browser, { path: link });
       await page.getByTestId(`route-${route}`).waitFor({ timeout: 20_000 });

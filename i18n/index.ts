@@ -114,3 +114,10 @@ export function useLanguage() {
     [currentLanguage, isRTL],
   );
 }
+
+/** A lookup by a key that only data knows (tables, tests); screens use `t` with checked keys. */
+export type LooseTranslate = (key: string, values?: Record<string, unknown>) => string;
+
+export function looseTranslator(language?: string): LooseTranslate {
+  return (language ? i18n.getFixedT(language) : i18n.t) as unknown as LooseTranslate;
+}

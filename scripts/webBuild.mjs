@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const SOURCE_DIRS = ['app', 'api', 'i18n', 'ui', 'screens', 'assets', 'config'];
+const SOURCE_DIRS = ['app', 'api', 'queries', 'i18n', 'ui', 'screens', 'assets', 'config'];
 const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 
 function newestMtime(entry) {

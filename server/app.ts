@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
@@ -23,6 +24,8 @@ declare module 'fastify' {
     db: Db;
     settings: ServerSettings;
     jobs: JobRunner;
+    /** The one AI provider, shared by every route that needs AI work. */
+    ai: AiProvider;
   }
 }
 
@@ -33,6 +36,8 @@ export type BuildServerOptions = {
   dataDir?: string;
   settings?: Partial<ServerSettings>;
   logger?: boolean;
+  /** Stands in for the offline provider (tests use one that fails). */
+  ai?: AiProvider;
 };
 
 const JSON_BODY_LIMIT = 10 * 1024 * 1024;
@@ -80,6 +85,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
+  app.decorate('ai', options.ai ?? createOfflineAiProvider());
 
   app.addHook('onClose', async () => {
     await app.jobs.idle();

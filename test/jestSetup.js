@@ -13,3 +13,6 @@ jest.mock('react-native-safe-area-context', () =>
 
 // Jest's React Native environment installs a stub XMLHttpRequest; requests go through Node's http.
 require('axios').defaults.adapter = 'http';
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -2,7 +2,7 @@ import { showMessage } from 'react-native-flash-message';
 
 export type FlashType = 'success' | 'danger' | 'warning' | 'info';
 
-/** A short message at the top of the screen. */
-export function showFlash(message: string, type: FlashType): void {
-  showMessage({ message, type });
+/** A short notice at the top of the screen; the host sits in the app's root. */
+export function showFlash(message: string, type: FlashType = 'info', options: { backgroundColor?: string; duration?: number } = {}): void {
+  showMessage({ message, type, ...options });
 }

@@ -63,6 +63,9 @@ export type MainStoreState = {
    * session restore notes it when it starts, so a slow reply never overwrites a newer session.
    */
   sessionGeneration: number;
+  /** A session restore is under way: screens that send guests to login wait for it. */
+  restorePending: boolean;
+  setRestorePending: (pending: boolean) => void;
   setDarkTheme: (dark: boolean) => void;
   updateAllCollections: (collections: CollectionRecord[]) => void;
   setUserLoggedIn: (token: string, email: string | null, userInfo: UserInfo) => void;
@@ -72,6 +75,8 @@ export type MainStoreState = {
 export const useMainStore = create<MainStoreState>()((set) => ({
   allCollections: [],
   sessionGeneration: 0,
+  restorePending: false,
+  setRestorePending: (pending) => set({ restorePending: pending }),
   setDarkTheme: (dark) => {
     AsyncStorage.setItem(DARK_THEME_KEY, dark ? '1' : '0').catch(() => undefined);
     set({ darkTheme: dark });
@@ -93,6 +98,8 @@ export const useMainStore = create<MainStoreState>()((set) => ({
       userInfo: undefined,
       userId: undefined,
       userEmail: undefined,
+      // The next user must not see the last one's collections while theirs load.
+      allCollections: [],
       sessionGeneration: state.sessionGeneration + 1,
     })),
 }));

@@ -10,6 +10,7 @@ import {
   translateExplination,
   translateQuestion,
 } from '../aiTools';
+import { createChatMessage, createChatSession, fetchSessionMessages, fetchUserSessions } from '../chat';
 import { COMMON_ERRORS, INVALID_RESPONSE, ReplyCheckError, setApiHostForTests } from '../client';
 import {
   addToCollection,
@@ -130,6 +131,10 @@ const endpoints: [string, Call, boolean, Area][] = [
   ['translateExplination', () => translateExplination('Because', 'ar'), true, 'invalidResponse'],
   ['autoGenerateQuestionChoices', () => autoGenerateQuestionChoices(mcData), true, 'invalidResponse'],
   ['paraphraseText', () => paraphraseText('Cells divide.'), true, 'invalidResponse'],
+  ['fetchUserSessions', () => fetchUserSessions(), true, 'validator'],
+  ['fetchSessionMessages', () => fetchSessionMessages(9), true, 'validator'],
+  ['createChatSession', () => createChatSession(), true, 'validator'],
+  ['createChatMessage', () => createChatMessage({ sessionId: 9, message: 'Hi', actions: {} }), true, 'validator'],
 ];
 
 /** Runs a call with the console silenced and returns what it wrote there. */

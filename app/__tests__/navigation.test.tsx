@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Linking from 'expo-linking';
 
 import { i18n } from '../../i18n';
+import { queryWrapper } from '../../test/queryWrapper';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../../ui/colors';
 import { useMainStore } from '../../ui/mainStore';
 import { checkLogedIn } from '../checkLogedIn';
@@ -29,6 +30,7 @@ async function launch(url: string | null = null) {
     >
       <RootStack />
     </NavigationContainer>,
+    queryWrapper(),
   );
   await act(async () => undefined);
 }
@@ -69,7 +71,8 @@ describe('links', () => {
   ])('a launch by $url shows $name alone', async ({ url, name, params }) => {
     await launch(url);
     expect(stackRoutes()).toEqual([{ name, params }]);
-    expect(restore).toHaveBeenCalledTimes(name === 'HomeTabs' ? 1 : 0);
+    // the tabs restore the session, and so does a quiz opened by its link
+    expect(restore).toHaveBeenCalledTimes(name === 'HomeTabs' || name === 'ViewQuiz' ? 1 : 0);
   });
 });
 

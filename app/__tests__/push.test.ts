@@ -13,6 +13,7 @@ function makeOneSignal() {
       Debug: { setLogLevel: jest.fn((level: number) => calls.push(`logLevel ${level}`)) },
       initialize: jest.fn((appId: string) => calls.push(`initialize ${appId}`)),
       login: jest.fn(),
+      logout: jest.fn(),
       Notifications: {
         getPermissionAsync: jest.fn(async () => true),
         requestPermission: jest.fn(async () => false),
@@ -69,10 +70,24 @@ describe('push notifications on a phone', () => {
     expect(handler.mock.calls).toEqual([[{ multiplayerGameCode: 'AB12' }], [{}]]);
   });
 
-  it('logs the device in with the user id', () => {
+  it('logs the device in with the user id, and out again', () => {
     const sdk = makeOneSignal();
-    phonePush(sdk).login('7');
+    const client = phonePush(sdk);
+    client.login('7');
     expect(sdk.OneSignal.login).toHaveBeenCalledWith('7');
+    client.logout();
+    expect(sdk.OneSignal.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing logout is only reported, never thrown', () => {
+    const sdk = makeOneSignal();
+    sdk.OneSignal.logout.mockImplementation(() => {
+      throw new Error('not initialised');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => phonePush(sdk).logout()).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('Push notifications:', 'not initialised');
+    warn.mockRestore();
   });
 
   it('does nothing, and fails nothing, when the SDK cannot load', async () => {
@@ -80,6 +95,7 @@ describe('push notifications on a phone', () => {
     expect(() => {
       client.init('id');
       client.login('7');
+      client.logout();
       client.addTapListener(jest.fn());
     }).not.toThrow();
     await expect(client.hasPermission()).resolves.toBe(false);

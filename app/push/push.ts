@@ -60,6 +60,10 @@ export const push: PushClient = {
     attempt(({ OneSignal }) => OneSignal.login(userId));
   },
 
+  logout() {
+    attempt(({ OneSignal }) => OneSignal.logout());
+  },
+
   addTapListener(handler) {
     attempt(({ OneSignal }) =>
       OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {

@@ -23,5 +23,7 @@ export const push: PushClient = {
 
   login() {},
 
+  logout() {},
+
   addTapListener() {},
 };

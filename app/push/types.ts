@@ -11,6 +11,8 @@ export type PushClient = {
   requestPermission(): Promise<boolean>;
   /** Ties this device to the user id (decimal text) for targeted notifications. */
   login(userId: string): void;
+  /** Unties this device from the signed-in user, so their notifications stop arriving here. */
+  logout(): void;
   /** Calls `handler` with the additional data of every tapped notification. */
   addTapListener(handler: (data: NotificationData) => void): void;
 };

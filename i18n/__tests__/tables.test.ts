@@ -1,4 +1,4 @@
-import { i18n } from '..';
+import { i18n, looseTranslator } from '..';
 import { ar } from '../ar';
 import { en } from '../en';
 import { LOADING_PHRASES_KEYS } from '../loadingPhrases';
@@ -147,16 +147,16 @@ describe('lookups', () => {
     ['en', 'home.welcomeBack', { name: 'Tom & <Jerry>' }, 'Welcome back Tom & <Jerry>!'],
     ['en', 'home.feedbackMessage', { firstName: 'Sara', unused: 'x' }, 'Sara, We would love to hear from you 💛'],
   ])('%s %s with %j reads %s', (language, key, values, expected) => {
-    expect(i18n.getFixedT(language)(key, values)).toBe(expected);
+    expect(looseTranslator(language)(key, values)).toBe(expected);
   });
 
   it.each([['en'], ['ar']])('%s: a key in neither table shows the key itself', (language) => {
-    expect(i18n.getFixedT(language)('quiz.noSuchText')).toBe('quiz.noSuchText');
+    expect(looseTranslator(language)('quiz.noSuchText')).toBe('quiz.noSuchText');
   });
 
   it('falls back to English for a text the Arabic table lacks', () => {
     i18n.addResource('en', 'translation', 'probe.englishOnly', 'Only in English');
-    expect(i18n.getFixedT('ar')('probe.englishOnly')).toBe('Only in English');
+    expect(looseTranslator('ar')('probe.englishOnly')).toBe('Only in English');
   });
 
   it('looks nested feature texts up by their three-part key', () => {

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { useLanguage } from '../../i18n';
 import { removeCollection, useSaveCollection } from '../../queries/collections';
@@ -127,7 +126,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
     if (sentFrom !== opening.current) return;
     onClose();
     if (creating) {
-      showMessage({ message: 'Collection created', type: 'success', backgroundColor: colors.secondary });
+      showFlash('Collection created', 'success', { backgroundColor: colors.secondary });
     }
   };
 

@@ -126,6 +126,11 @@ describe('refused generation requests', () => {
     ['an unknown question type', { questionsTypes: { ESSAY: typeRequest(2) } }],
     ['an unknown language', { questionsTypes: { MULTI_CHOICE: typeRequest(2, { language: 'FR' }) } }],
     ['too many questions per page', { questionsTypes: { MULTI_CHOICE: typeRequest(500) } }],
+    ['a negative count', { questionsTypes: { MULTI_CHOICE: typeRequest(-1), TRUE_OR_FALSE: typeRequest(1) } }],
+    ['a count that is not whole', { questionsTypes: { MULTI_CHOICE: typeRequest(1.5) } }],
+    ['a difficulty above the scale', { questionsTypes: { MULTI_CHOICE: typeRequest(2, { difficulty: 11 }) } }],
+    ['a difficulty below the scale', { questionsTypes: { MULTI_CHOICE: typeRequest(2, { difficulty: 0 }) } }],
+    ['a difficulty between the steps of the scale', { questionsTypes: { MULTI_CHOICE: typeRequest(2, { difficulty: 6.5 }) } }],
     ['instructions too long', { customInstructions: 'x'.repeat(1001) }],
     ['no visibility', { public: undefined }],
   ])('refuses %s with a message and its issues', async (_name, overrides) => {

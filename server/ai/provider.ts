@@ -11,6 +11,7 @@ import { createOfflineGenerator, QuestionGenerator } from '../generation/generat
 import { levelOf, pickDistractors } from '../generation/terms';
 import { DocumentText, NOUN_CUES, Random, Sentence, Term, isArabicText, sameTerm, seededRandom, shuffled, termKey, tokenize } from '../generation/text';
 import type { MultiChoiceData } from '../generation/types';
+import { answerChatOffline, type ChatRequest } from './chat';
 import { explainQuestion, ExplainableQuestion } from './explain';
 
 export type { ExplainableQuestion } from './explain';
@@ -34,6 +35,8 @@ export interface AiProvider {
   paraphrase(text: string): Promise<string>;
   translateQuestion(data: unknown, languageCode: string): Promise<unknown>;
   translateExplanation(text: string, languageCode: string): Promise<string>;
+  /** The assistant's whole answer to a chat message. */
+  chat(request: ChatRequest): Promise<string>;
 }
 
 export type OfflineAiOptions = { seed?: number };
@@ -122,6 +125,10 @@ export function createOfflineAiProvider(options: OfflineAiOptions = {}): AiProvi
       const texts = [...distractors];
       texts.splice(correctChoiceIndex, 0, correct);
       return { question: data.question ?? '', choices: texts.map((content) => ({ content })), correctChoiceIndex };
+    },
+
+    async chat(request) {
+      return answerChatOffline(request);
     },
 
     paraphrase: unavailable,

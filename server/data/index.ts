@@ -1,4 +1,5 @@
 // Every area's tables, created in this order when the database opens. One line per data module.
+import { schema as chat } from './chat';
 import { schema as collections } from './collections';
 import { schema as documents } from './documents';
 import { schema as feedback } from './feedback';
@@ -19,4 +20,5 @@ export const schemas: string[] = [
   pdfExports,
   collections,
   feedback,
+  chat,
 ];

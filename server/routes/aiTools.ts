@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { AiUnavailableError, createOfflineAiProvider, NO_AI_PROVIDER_MESSAGE, type AiProvider } from '../ai/provider';
+import { AiUnavailableError, NO_AI_PROVIDER_MESSAGE, type AiProvider } from '../ai/provider';
 import { requireCaller, type Caller } from '../auth';
 import { documentPages, getDocumentPage, listProcessedDocuments } from '../data/documents';
 import {
@@ -104,8 +104,8 @@ const choicesBody = z.object({
 
 export const aiToolRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  // Every AI tool goes through one provider: a real model can take the offline one's place.
-  const provider: AiProvider = createOfflineAiProvider();
+  // Every AI tool goes through the one provider: a real model can take the offline one's place.
+  const provider: AiProvider = app.ai;
 
   app.get<{ Params: { questionId: string } }>('/auth/explanation/:questionId', async (request, reply) => {
     const caller = requireCaller(request, reply);

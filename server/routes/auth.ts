@@ -9,6 +9,7 @@ import {
   verifyPassword,
 } from '../auth';
 import type { Db } from '../db';
+import { deleteUserChats } from '../data/chat';
 import { deleteUserCollections } from '../data/collections';
 import { getUniversity } from '../data/lookups';
 import { claimGuestQuizzes, countQuizzesMade, countQuizzesTaken } from '../data/quizzes';
@@ -235,13 +236,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return tokenReply(db, settings, user.id);
   });
 
-  // The account's collections go; its quizzes stay (others may hold them in collections or be
+  // The account's collections and chats go; its quizzes stay (others may hold them in collections or be
   // taking them) under an owner without name, e-mail or password.
   app.post('/auth/delete', async (request, reply) => {
     const caller = requireAccount(request, reply);
     if (!caller) return reply;
     db.transaction(() => {
       deleteUserCollections(db, caller.userId);
+      deleteUserChats(db, caller.userId);
       retireUser(db, caller.userId);
     })();
     return { success: true };

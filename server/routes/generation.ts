@@ -15,11 +15,13 @@ const INSTRUCTIONS_LIMIT = 1000;
 const DEFAULT_CLASS_ID = 1;
 /** More per page only repeats the page; the app's largest preset asks for 4. */
 const MAX_PER_PAGE = 10;
+/** The app asks for 3 (easy), 7 (normal) or 10 (hard). */
+const DIFFICULTY_RANGE = { min: 1, max: 10 };
 
 const typeRequest = z.object({
   perPage: z.int().min(0).max(MAX_PER_PAGE),
   numberOfChoices: z.int().min(2).max(4).optional(),
-  difficulty: z.number().min(0).max(10),
+  difficulty: z.int().min(DIFFICULTY_RANGE.min).max(DIFFICULTY_RANGE.max),
   language: z.enum(['EN', 'AR']),
 });
 

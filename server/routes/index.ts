@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { aiToolRoutes } from './aiTools';
 import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
 import { collectionRoutes } from './collections';
 import { documentRoutes } from './documents';
 import { flagRoutes } from './flags';
@@ -33,4 +34,5 @@ export const routes: FastifyPluginAsync[] = [
   pdfRoutes,
   searchRoutes,
   shareRoutes,
+  chatRoutes,
 ];

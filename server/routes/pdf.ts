@@ -9,7 +9,7 @@ import { quizQuestions } from '../data/quizzes';
 import { notFound } from '../http';
 import { newUuid } from '../ids';
 import { insideDataDir } from '../jobs/documentProcessing';
-import { buildQuizPdf } from '../pdf/quizPdf';
+import { exportQuizPdf } from '../pdf/exportQuizPdf';
 import { readableQuiz } from './quizzes';
 
 const PDF_DIR = 'pdf';
@@ -30,11 +30,10 @@ export const pdfRoutes: FastifyPluginAsync = async (app) => {
     const quiz = readableQuiz(db, reply, caller, request.params.id);
     if (!quiz) return reply;
     const questions = quizQuestions(db, quiz.id).map((row) => ({ type: row.type, data: JSON.parse(row.data) as unknown }));
-    const bytes = await buildQuizPdf({ title: quiz.title }, questions);
     const uuid = newUuid();
     const fileName = path.join(PDF_DIR, `${uuid}.pdf`);
     await fsp.mkdir(path.join(settings.dataDir, PDF_DIR), { recursive: true });
-    await fsp.writeFile(path.join(settings.dataDir, fileName), bytes);
+    await exportQuizPdf({ title: quiz.title }, questions, path.join(settings.dataDir, fileName));
     insertPdfExport(db, { uuid, quizId: quiz.id, userId: caller.userId, fileName, title: quiz.title });
     return { success: true, uuid };
   });

@@ -30,5 +30,6 @@ export function flagModule() {
     updateContext,
     FlagProvider: ({ children }: { children: React.ReactNode }) => children,
     useUnleashContext: () => updateContext,
+    useFlag: () => false,
   };
 }

@@ -1,16 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { showMessage } from 'react-native-flash-message';
 
 import { createCollection, deleteCollection, editCollection } from '../../../api/collections';
+import { queryWrapper } from '../../../test/queryWrapper';
 import { showFlash } from '../../../ui/flash';
 import { useMainStore, type CollectionRecord } from '../../../ui/mainStore';
 import { COLLECTION_COLORS, CreateCollectionModal, type CreateCollectionModalProps } from '../CreateCollectionModal';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../../api/collections', () => ({
   createCollection: jest.fn(),
   editCollection: jest.fn(),
@@ -40,15 +37,10 @@ function held<T>() {
   return { promise, ...settle };
 }
 
-function Wrapper({ children }: { children: ReactNode }) {
-  const [client] = [new QueryClient({ defaultOptions: { mutations: { retry: false } } })];
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
-
 function openEditor(props: Partial<CreateCollectionModalProps> = {}) {
   const onClose = jest.fn();
   const all: CreateCollectionModalProps = { visible: true, edit: false, onClose, ...props };
-  const view = render(<CreateCollectionModal {...all} />, { wrapper: Wrapper });
+  const view = render(<CreateCollectionModal {...all} />, queryWrapper());
   return { onClose, rerender: (next: Partial<CreateCollectionModalProps>) => view.rerender(<CreateCollectionModal {...all} {...next} />) };
 }
 
@@ -91,7 +83,7 @@ describe('saving', () => {
     expect(create).toHaveBeenCalledWith(' Exams ', COLLECTION_COLORS[3]);
     expect(titles()).toEqual(['Bookmarks', ' Exams ', 'Collection 1']);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ message: 'Collection created', type: 'success' }));
+    expect(showFlash).toHaveBeenCalledWith('Collection created', 'success', { backgroundColor: '#0D1C4C' });
   });
 
   it('edits by id in edit mode, without a notice', async () => {
@@ -105,7 +97,7 @@ describe('saving', () => {
     expect(create).not.toHaveBeenCalled();
     expect(titles()).toEqual(['Bookmarks', 'Renamed']);
     expect(onClose).toHaveBeenCalled();
-    expect(showMessage).not.toHaveBeenCalled();
+    expect(showFlash).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -152,7 +144,7 @@ describe('saving', () => {
     await act(async () => reply.resolve([record(9, { title: 'Late' })]));
     expect(titles()).toEqual(['Bookmarks', 'Late']);
     expect(onClose).not.toHaveBeenCalled();
-    expect(showMessage).not.toHaveBeenCalled();
+    expect(showFlash).not.toHaveBeenCalled();
     // The later opening starts from the props again.
     expect(screen.getByTestId('collection-name').props.value).toBe('');
   });

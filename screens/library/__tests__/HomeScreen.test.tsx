@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Linking, RefreshControl, Text } from 'react-native';
@@ -16,7 +15,9 @@ import {
   getSavedQuizes,
 } from '../../../api/quizzes';
 import { fetchAppPreload, type Banner } from '../../../api/startup';
+import { QueryProvider } from '../../../app/queryClient';
 import type { RouteParams } from '../../../app/routeParams';
+import { createTestQueryClient } from '../../../test/queryWrapper';
 import { showFlash } from '../../../ui/flash';
 import { SwipeAction } from '../../../ui/SwipeAction';
 import { useMainStore, type CollectionRecord, type UserInfo } from '../../../ui/mainStore';
@@ -111,9 +112,8 @@ function Elsewhere() {
 }
 
 async function showHome() {
-  const client = new QueryClient();
   render(
-    <QueryClientProvider client={client}>
+    <QueryProvider client={createTestQueryClient()}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />
@@ -123,7 +123,7 @@ async function showHome() {
           <Stack.Screen name="CollectionsList" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>
-    </QueryClientProvider>,
+    </QueryProvider>,
   );
   await settle();
 }
@@ -443,6 +443,7 @@ describe('the generate button', () => {
         'application/msword',
         'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
       ],
+      multiple: false,
       copyToCacheDirectory: true,
     });
     expect(current().name).toBe('Home');

@@ -1,11 +1,12 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { PDFDocument } from 'pdf-lib';
 
 import { processDocument } from '../../documents/process';
-import { buildQuizPdf, PdfQuestion } from '../quizPdf';
+import { exportQuizPdf } from '../exportQuizPdf';
+import type { PdfQuestion } from '../quizPdf';
 
 const QUESTIONS: PdfQuestion[] = [
   {
@@ -30,9 +31,16 @@ beforeEach(async () => {
 });
 afterEach(() => rm(work, { recursive: true, force: true }));
 
+/** The quiz's PDF, written as the server writes it. */
+async function buildQuizPdf(quiz: { title: string }, questions: PdfQuestion[]): Promise<Uint8Array> {
+  const file = path.join(work, 'quiz.pdf');
+  await exportQuizPdf(quiz, questions, file);
+  return readFile(file);
+}
+
 /** The text of every page, read back by the app's own PDF reader. */
 async function readBack(bytes: Uint8Array): Promise<string[]> {
-  const file = path.join(work, 'quiz.pdf');
+  const file = path.join(work, 'read.pdf');
   await writeFile(file, bytes);
   const pages: string[] = [];
   await processDocument({ filePath: file, kind: 'pdf', outDir: path.join(work, 'pages') }, (page) => pages.push(page.text));
@@ -89,16 +97,42 @@ describe('buildQuizPdf', () => {
     expect(pages[pages.length - 1]).toContain('60. False');
   }, 30_000);
 
-  it('prints characters that the standard fonts cannot show as "?" instead of failing', async () => {
-    const bytes = await buildQuizPdf({ title: 'الخلية' }, [
-      { type: 'TRUE_OR_FALSE', data: { question: 'تحتوي النواة على المادة الوراثية', true: true } },
-      { type: 'FILL_BLANK', data: { firstPart: 'Water is H₂O ✓', answer: 'naïve café', secondPart: '' } },
+  it('prints an Arabic quiz in Arabic: joined letters, right to left, labels in Arabic', async () => {
+    const bytes = await buildQuizPdf({ title: 'الخلية: الأساسيات' }, [
+      {
+        type: 'MULTI_CHOICE',
+        data: {
+          question: 'ما هي العضية التي تنتج الطاقة في الخلية؟',
+          choices: [{ content: 'النواة' }, { content: 'الميتوكوندريا (Mitochondria)' }, { content: 'الريبوسوم' }],
+          correctChoiceIndex: 1,
+        },
+      },
+      { type: 'TRUE_OR_FALSE', data: { question: 'تحتوي النواة على المادة الوراثية DNA في 46 كروموسوم', true: true } },
+      { type: 'FILL_BLANK', data: { firstPart: 'تصنع الريبوسومات', answer: 'البروتينات', secondPart: 'من الأحماض الأمينية.' } },
     ]);
     const pages = await readBack(bytes);
-    expect(pages[0]).toContain('??????');
-    expect(pages[0]).toContain('1. ????? ?????');
-    expect(pages[0]).toContain('2. Water is H?O ?');
-    expect(pages[pages.length - 1]).toContain('2. naïve café');
+    const words = (text: string) => text.split(/[\s.:؟()]+/).filter(Boolean);
+    const printed = new Set(words(pages.join('\n')));
+    // every word of the questions comes back as text: no "?" in place of letters, none garbled
+    for (const text of ['الخلية: الأساسيات', 'ما هي العضية التي تنتج الطاقة في الخلية؟', 'تحتوي النواة على المادة الوراثية DNA في 46 كروموسوم', 'تصنع الريبوسومات', 'من الأحماض الأمينية.', 'النواة', 'الريبوسوم', 'Mitochondria']) {
+      for (const word of words(text)) expect(printed).toContain(word);
+    }
+    expect(pages.join('\n')).not.toContain('?');
+    // read back left to right: the first question's number stands at the right end of its line,
+    // and "True" (صح) right of "False" (خطأ)
+    expect(pages[0].split('\n')).toContain('ما هي العضية التي تنتج الطاقة في الخلية؟ .1');
+    expect(pages[0].split('\n')).toContain('خطأ / صح');
+    expect(pages[pages.length - 1].split('\n')[0]).toBe('الإجابات');
+    expect(pages[pages.length - 1]).toContain('البروتينات');
+  });
+
+  it('prints characters that none of its fonts covers as "?" instead of failing', async () => {
+    const bytes = await buildQuizPdf({ title: 'Symbols' }, [
+      { type: 'FILL_BLANK', data: { firstPart: 'Water is H₂O ✓ 中', answer: 'naïve café', secondPart: '' } },
+    ]);
+    const pages = await readBack(bytes);
+    expect(pages[0]).toContain('1. Water is H?O ? ?');
+    expect(pages[pages.length - 1]).toContain('1. naïve café');
   });
 
   it('copes with odd or partial question data', async () => {

@@ -1,0 +1,132 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { bookmarkUnbookmark, fetchQuiz, likeUnlikeQuiz } from '../api/quizzes';
+import type { GeneratorStatus, QuizRecord } from '../api/quizRecords';
+import { flipBookmark, flipLike } from '../screens/library/viewQuiz/rules';
+
+/** How often a quiz whose questions are still being generated is fetched again. */
+export const GENERATOR_POLL_INTERVAL_MS = 5000;
+
+export const quizKeys = {
+  all: ['quizzes'] as const,
+  /** Per user as well: the record carries the caller's like, bookmark and unfinished runs. */
+  detail: (quizId: number, userId: number | undefined) => ['quizzes', quizId, userId ?? null] as const,
+};
+
+/** A fetched quiz with the number of the request that brought it, so readers can tell replies apart. */
+export type QuizReply = { quiz: QuizRecord; reply: number };
+
+const STATUS_ORDER: Record<GeneratorStatus, number> = { PENDING: 0, PROCESSING: 1, PROCESSED: 2, ERROR: 2 };
+
+export function isGeneratorRunning(quiz: QuizRecord | undefined): boolean {
+  const status = quiz?.generator?.status;
+  return status === 'PENDING' || status === 'PROCESSING';
+}
+
+/**
+ * The quiz to keep when a reply arrives: generation only moves forward, so a reply that names an
+ * earlier state than the one held (one that was overtaken) is dropped.
+ */
+export function newerQuiz(held: QuizRecord | undefined, reply: QuizRecord): QuizRecord {
+  if (!held || held.id !== reply.id || !held.generator || !reply.generator) return reply;
+  return STATUS_ORDER[reply.generator.status] < STATUS_ORDER[held.generator.status] ? held : reply;
+}
+
+let replies = 0;
+
+async function fetchQuizReply(client: QueryClient, key: readonly unknown[], quizId: number): Promise<QuizReply> {
+  const reply = (replies += 1);
+  try {
+    const quiz = await fetchQuiz(quizId);
+    const held = client.getQueryData<QuizReply>(key);
+    const kept = newerQuiz(held?.quiz, quiz);
+    return kept === quiz ? { quiz, reply } : held!;
+  } catch (error) {
+    console.warn('Loading the quiz failed:', error instanceof Error ? error.message : String(error));
+    throw error;
+  }
+}
+
+export type QuizPollHandlers = {
+  /** The first reply after the quiz was (re)loaded: on open, on focus, on a change of user. */
+  onLoad?: (quiz: QuizRecord) => void;
+  /** Every later reply, brought by the generator poll. */
+  onPoll?: (quiz: QuizRecord) => void;
+};
+
+/**
+ * The quiz of the details screen. While `active` (the screen focused and a user restored) it is
+ * fetched, and fetched again every 5 s while its generator is "PENDING" or "PROCESSING"; the poll
+ * stops for good at "PROCESSED" or "ERROR", when the screen loses focus and when it closes.
+ *
+ * The query client keeps one request of a quiz in flight at a time: a tick that comes while a
+ * request is still under way waits for that request instead of sending another, so replies cannot
+ * overtake each other. A reload (focus, user change) starts a fresh request and drops the older
+ * one's reply, and a reply that arrives after the screen closed lands nowhere.
+ */
+export function useQuizWithGeneratorPoll(
+  quizId: number,
+  userId: number | undefined,
+  active: boolean,
+  handlers: QuizPollHandlers = {},
+) {
+  const client = useQueryClient();
+  const valid = Number.isInteger(quizId) && quizId > 0;
+  const key = quizKeys.detail(quizId, userId);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => fetchQuizReply(client, key, quizId),
+    enabled: valid && active,
+    refetchInterval: (current) => (isGeneratorRunning(current.state.data?.quiz) ? GENERATOR_POLL_INTERVAL_MS : false),
+    refetchIntervalInBackground: false,
+  });
+
+  // Each time the quiz is switched on (or its key changes), the next reply is a load.
+  const activation = useRef(0);
+  const handled = useRef({ activation: -1, reply: 0 });
+  const handlersRef = useRef(handlers);
+  useEffect(() => {
+    handlersRef.current = handlers;
+  });
+  useEffect(() => {
+    if (active) activation.current += 1;
+  }, [active, quizId, userId]);
+  const data = query.data;
+  useEffect(() => {
+    if (!data || !active || data.reply === handled.current.reply) return;
+    handled.current.reply = data.reply;
+    if (handled.current.activation !== activation.current) {
+      handled.current.activation = activation.current;
+      handlersRef.current.onLoad?.(data.quiz);
+    } else {
+      handlersRef.current.onPoll?.(data.quiz);
+    }
+  }, [data, active]);
+
+  return { ...query, quiz: data?.quiz, key };
+}
+
+/**
+ * The instant flips of like and bookmark: the cached record turns over at once and the toggle is
+ * sent without waiting for its answer; failures are ignored, and the next fetch of the quiz brings
+ * the server's values. Two quick presses send two toggles and end where they started.
+ */
+export function useQuizFlips(quizId: number, userId: number | undefined) {
+  const client = useQueryClient();
+  const flip = useCallback(
+    (change: (quiz: QuizRecord) => QuizRecord, send: (id: number) => Promise<unknown>) => {
+      const key = quizKeys.detail(quizId, userId);
+      if (!client.getQueryData<QuizReply>(key)) return;
+      client.setQueryData<QuizReply>(key, (held) => (held ? { ...held, quiz: change(held.quiz) } : held));
+      send(quizId).catch((error: unknown) =>
+        console.warn('The toggle failed:', error instanceof Error ? error.message : String(error)),
+      );
+    },
+    [client, quizId, userId],
+  );
+  return {
+    toggleLike: useCallback(() => flip(flipLike, likeUnlikeQuiz), [flip]),
+    toggleBookmark: useCallback(() => flip(flipBookmark, bookmarkUnbookmark), [flip]),
+  };
+}

@@ -1,0 +1,2 @@
+/** On a phone the keyboard stays up for a tap on a button; nothing is needed. */
+export const keepInputFocus = {};

@@ -1,0 +1,162 @@
+import { makeShareableLink } from '../../../api/links';
+import {
+  FillBlankData,
+  MatchingData,
+  MAX_DEMO_QUESTIONS_SHOWN,
+  MultiChoiceData,
+  TrueOrFalseData,
+  type GeneratorStatus,
+  type Question,
+  type QuizDocumentInfo,
+  type QuizRecord,
+} from '../../../api/quizRecords';
+import type { UserAccount } from '../../../api/startup';
+import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
+
+export const FAILED_DOCUMENT = 'Failed loading document. Please try again.';
+export const FAILED_CREATOR = 'Failed loading creator info. Please try again.';
+export const FAILED_GENERATION = 'Failed generating questions. Please try again.';
+
+export function isGenerating(status: GeneratorStatus | undefined): boolean {
+  return status === 'PENDING' || status === 'PROCESSING';
+}
+
+export function isGuest(userInfo: UserInfo | undefined): boolean {
+  return !userInfo || userInfo.id === GUEST_USER_ID;
+}
+
+/** A signed-in user whose id is the quiz's owner's. */
+export function isOwner(userInfo: UserInfo | undefined, quiz: QuizRecord | undefined): boolean {
+  return !!quiz && !isGuest(userInfo) && userInfo!.id === quiz.userId;
+}
+
+/** Flashcards need a question that can be turned over: multiple choice, true or false, or a blank. */
+export function flashcardsAvailable(quiz: QuizRecord | undefined): boolean {
+  return !!quiz?.questions.some((q) => q.type === 'MULTI_CHOICE' || q.type === 'TRUE_OR_FALSE' || q.type === 'FILL_BLANK');
+}
+
+/** Generation is over (or there never was one): the quiz can be exported and edited. */
+export function generationDone(quiz: QuizRecord | undefined): boolean {
+  return !!quiz && (!quiz.generator || quiz.generator.status === 'PROCESSED');
+}
+
+/** The owner-menu button: the creator is loaded, is the signed-in user, and is not the guest. */
+export function showsOwnerMenu(userInfo: UserInfo | undefined, quiz: QuizRecord | undefined, creator: UserAccount | undefined): boolean {
+  return !!quiz && !!creator && !!userInfo && creator.id === userInfo.id && creator.id !== GUEST_USER_ID;
+}
+
+export function isLocked(index: number, guest: boolean): boolean {
+  return guest && index >= MAX_DEMO_QUESTIONS_SHOWN;
+}
+
+/** The source documents in the order of their quiz ids, rising. */
+export function sourceDocuments(quiz: QuizRecord | undefined): QuizDocumentInfo[] {
+  return Object.entries(quiz?.documentsInfoMap ?? {})
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, info]) => info);
+}
+
+/** Which document's pages a load fetches, and whether a failure of that fetch is fatal. */
+export function documentToLoad(quiz: QuizRecord): { documentId: number; required: boolean } | undefined {
+  if (quiz.generator) return { documentId: quiz.generator.documentId, required: true };
+  const first = sourceDocuments(quiz)[0];
+  return first && first.id !== 0 ? { documentId: first.id, required: false } : undefined;
+}
+
+/** What a finished load shows as an error page, if anything: an "ERROR" found at load is shown as it is. */
+export function loadFailure(quiz: QuizRecord): string | undefined {
+  return quiz.generator?.status === 'PROCESSED' && quiz.questions.length === 0 ? FAILED_GENERATION : undefined;
+}
+
+/** What a reply of the generator poll shows as an error page, if anything. */
+export function pollFailure(quiz: QuizRecord): string | undefined {
+  const status = quiz.generator?.status;
+  if (status === 'ERROR' || (status === 'PROCESSED' && quiz.questions.length === 0)) return FAILED_GENERATION;
+  return undefined;
+}
+
+export function shareMessage(quiz: Pick<QuizRecord, 'id' | 'title' | 'documentsInfoMap'>): string {
+  const lines = [`Try ${quiz.title} quiz at Lumra `, makeShareableLink(quiz.id), '', 'Generated from'];
+  for (const source of sourceDocuments(quiz as QuizRecord)) lines.push(`- ${source.name}`);
+  return lines.map((line) => `${line}\n`).join('');
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Mar 05, 2026" in the phone's time zone; empty for a date that does not read. */
+export function formatQuizDate(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
+}
+
+/** "common.student" for "STUDENT": the key of the creator's account type. */
+export function accountTypeKey(type: UserAccount['type']): 'common.student' | 'common.other' {
+  return type === 'STUDENT' ? 'common.student' : 'common.other';
+}
+
+/** A URI-encoded name for display; a name that does not decode is shown as it is. */
+export function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+export type PreviewLines = { question: string; answer: string };
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * The preview card's two lines for a question; undefined when its data does not fit its type, so
+ * the card can say it cannot be shown instead of failing.
+ */
+export function previewLines(question: Pick<Question, 'type' | 'data'>): PreviewLines | undefined {
+  switch (question.type) {
+    case 'MULTI_CHOICE': {
+      const data = MultiChoiceData.safeParse(question.data);
+      if (!data.success) return undefined;
+      return { question: data.data.question, answer: data.data.choices[data.data.correctChoiceIndex]?.content ?? '' };
+    }
+    case 'TRUE_OR_FALSE': {
+      const data = TrueOrFalseData.safeParse(question.data);
+      if (!data.success) return undefined;
+      return { question: data.data.question, answer: data.data.true ? 'True' : 'False' };
+    }
+    case 'FILL_BLANK': {
+      const data = FillBlankData.safeParse(question.data);
+      if (!data.success) return undefined;
+      const { firstPart, answer, secondPart } = data.data;
+      return { question: `${firstPart} ${'_'.repeat([...answer].length)} ${secondPart}`, answer: capitalised(answer) };
+    }
+    case 'MATCHING': {
+      const data = MatchingData.safeParse(question.data);
+      if (!data.success) return undefined;
+      return {
+        question: `Match: ${data.data.mapping.map((pair) => pair.question).join(', ')}`,
+        answer: data.data.mapping.map((pair) => pair.choice).join(', '),
+      };
+    }
+    case 'MULTI_CHOICE_CASE_STUDY':
+      return { question: '', answer: '' };
+    default:
+      return undefined;
+  }
+}
+
+/** The like flip: liked turns over and the count follows it, at once. */
+export function flipLike<T extends Pick<QuizRecord, 'likedByUser' | 'likesCount'>>(quiz: T): T {
+  const liked = !quiz.likedByUser;
+  return { ...quiz, likedByUser: liked, likesCount: Math.max(0, quiz.likesCount + (liked ? 1 : -1)) };
+}
+
+export function flipBookmark<T extends Pick<QuizRecord, 'bookmarkedByUser'>>(quiz: T): T {
+  return { ...quiz, bookmarkedByUser: !quiz.bookmarkedByUser };
+}
+
+/** "3 / 12"; empty while the document is not loaded. */
+export function pageCounter(visiblePage: number, pagesCount: number | undefined): string {
+  return pagesCount === undefined ? '' : `${visiblePage + 1} / ${pagesCount}`;
+}

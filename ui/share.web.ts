@@ -1,0 +1,28 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { i18n } from '../i18n';
+import { showFlash } from './flash';
+
+/**
+ * The browser's share sheet where it has one; elsewhere the text goes to the clipboard with a
+ * notice that says so. Only a completed share resolves true: a copy is not a share.
+ */
+export async function shareText(message: string): Promise<boolean> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share({ text: message });
+      return true;
+    } catch (error) {
+      // AbortError: the user closed the sheet.
+      if (error instanceof Error && error.name === 'AbortError') return false;
+    }
+  }
+  try {
+    await Clipboard.setStringAsync(message);
+    showFlash(i18n.t('messages.copied'), 'success');
+  } catch (error) {
+    console.warn('Copy failed:', error instanceof Error ? error.message : String(error));
+  }
+  return false;
+}
