@@ -5,7 +5,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useLanguage } from '../i18n';
-import { swipeContentDirection, swipeRowDirection } from './swipeDirection';
+import { useSwipeRowParts } from './swipeRow';
 
 export type SwipeActionProps = {
   children: ReactNode;
@@ -44,9 +44,10 @@ export function SwipeAction({
 }: SwipeActionProps) {
   const row = useRef<SwipeableMethods>(null);
   const { isRTL } = useLanguage();
+  const parts = useSwipeRowParts(isRTL);
   const renderPanel = () => <View style={styles.panel}>{action}</View>;
   return (
-    <View testID={testID} style={style} {...swipeRowDirection()}>
+    <View testID={testID} style={style} {...parts.row}>
       <ReanimatedSwipeable
         ref={row}
         enabled={enabled}
@@ -62,7 +63,7 @@ export function SwipeAction({
           onOpen?.();
         }}
       >
-        <View {...swipeContentDirection(isRTL)}>{children}</View>
+        <View {...parts.content}>{children}</View>
       </ReanimatedSwipeable>
     </View>
   );

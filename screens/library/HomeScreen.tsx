@@ -198,7 +198,7 @@ function markRemembered(instanceId: number | undefined, mark: (instanceId: numbe
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  greeting: { fontSize: 24, fontWeight: '800', marginHorizontal: 16, marginTop: 12, marginBottom: 4, textAlign: 'left' },
+  greeting: { fontSize: 24, fontWeight: '800', marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   end: { height: 140 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   generate: {

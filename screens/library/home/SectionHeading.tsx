@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   texts: { flexShrink: 1 },
-  title: { fontSize: 20, fontWeight: '800', textAlign: 'left' },
-  subtitle: { fontSize: 13, textAlign: 'left' },
+  title: { fontSize: 20, fontWeight: '800' },
+  subtitle: { fontSize: 13 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actionText: { fontSize: 14, fontWeight: '600' },
 });
