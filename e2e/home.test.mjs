@@ -197,10 +197,14 @@ describe('the Home tab', () => {
     await page.mouse.up();
     await page.waitForTimeout(600);
     assert.equal(await page.getByText('هل أنت متأكد أنك تريد حذف هذا الاختبار؟').count(), 0);
+    // Only a drag: the quiz under the pointer did not open.
+    assert.equal(await page.getByTestId('route-ViewQuiz').count(), 0);
     // A rightward drag uncovers nothing and asks nothing.
     await dragSideways(page, card, 220);
     await page.waitForTimeout(600);
     assert.equal(await page.getByText('هل أنت متأكد أنك تريد حذف هذا الاختبار؟').count(), 0);
+    // Only a drag: the quiz under the pointer did not open.
+    assert.equal(await page.getByTestId('route-ViewQuiz').count(), 0);
     await dragSideways(page, card, -220);
     await page.getByRole('button', { name: 'حذف', exact: true }).last().waitFor(WAIT);
     assert.deepEqual(problems, []);

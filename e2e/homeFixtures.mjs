@@ -1,15 +1,6 @@
 // What the Home tab's browser tests set up through the back-end's REST API: collections, an
 // unfinished run, the announcement banners, and the drag that swipes a card.
-import { API_HOST } from './harness.mjs';
-
-async function call(method, path, { token, body } = {}) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(API_HOST + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+import { call } from './fixtures/session.mjs';
 
 /** Creates a collection for the user; resolves with the user's whole list. */
 export function createCollection(user, title, color = '#3357FF') {

@@ -12,7 +12,7 @@ import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { showFlash } from '../../ui/flash';
 import { SwipeAction } from '../../ui/SwipeAction';
-import { LoadingPlaceholder } from './home/LoadingPlaceholder';
+import { LoadingPlaceholder } from './viewQuiz/LoadingPlaceholder';
 import { formatCardDate } from './home/rules';
 
 export type DeleteMessage = { title: string; message: string; button: string; alert: string };
@@ -178,13 +178,7 @@ export function QuizesList({
             }),
           )
         : [0, 1, 2].map((index) => (
-            <LoadingPlaceholder
-              key={index}
-              testID="quiz-placeholder"
-              height={130}
-              width="96%"
-              style={styles.placeholder}
-            />
+            <LoadingPlaceholder key={index} testID="quiz-placeholder" style={styles.placeholder} />
           ))}
       {quizes && quizes.length === 0 ? (
         <View testID="quizes-empty" style={[styles.empty, { height: height / 2 }]}>
@@ -235,7 +229,7 @@ const styles = StyleSheet.create({
   list: { alignItems: 'center' },
   top: { height: 8 },
   end: { height: 120 },
-  placeholder: { marginBottom: 12 },
+  placeholder: { minHeight: 130, width: '96%', marginBottom: 12 },
   row: { height: 140, marginBottom: 12, width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tickColumn: { width: 50, alignItems: 'center', justifyContent: 'center' },
   tickBox: {

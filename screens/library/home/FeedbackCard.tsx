@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { SETTINGS } from '../../../app/settings';
 import { useColors } from '../../../ui/colors';
+import { PrimaryButton } from './PrimaryButton';
 import { feedbackFormLink } from './rules';
 
 /** The address of the external feedback form, a build setting. */
@@ -50,16 +51,12 @@ export function FeedbackCard({ firstName, onTakeSurvey }: { firstName: string; o
     >
       <Text style={[styles.title, { color: colors.text.dark }]}>{t('home.helpImprove')}</Text>
       <Text style={[styles.message, { color: colors.text.medium }]}>{t('home.feedbackMessage', { firstName })}</Text>
-      <Pressable
+      <PrimaryButton
         testID="home-take-survey"
-        accessibilityRole="button"
+        label={t('common.takeSurvey')}
         onPress={onTakeSurvey}
-        style={[styles.button, { backgroundColor: colors.primary }]}
-      >
-        <Text style={[styles.buttonText, { color: colors.dark ? colors.background : colors.text.dark }]}>
-          {t('common.takeSurvey')}
-        </Text>
-      </Pressable>
+        style={styles.button}
+      />
     </Animated.View>
   );
 }
@@ -68,6 +65,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 20, borderRadius: 14, borderWidth: 1, padding: 16, gap: 8 },
   title: { fontSize: 18, fontWeight: '800' },
   message: { fontSize: 14 },
-  button: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { fontWeight: '700', fontSize: 15 },
+  button: { alignSelf: 'flex-start' },
 });
