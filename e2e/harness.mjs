@@ -27,10 +27,15 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH (install the chromium package or set CHROMIUM_PATH).');
 }
 
+/** A model server named in the environment stays out of the tests unless a test names its own. */
+const OFFLINE_AI = { AI_BASE_URL: '', AI_API_KEY: '', AI_MODEL: '' };
+
 export class Backend {
-  constructor() {
+  /** `env`: more variables for the back-end, such as AI_BASE_URL. */
+  constructor({ env = {} } = {}) {
     this.dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumra-e2e-'));
     this.dbFile = path.join(this.dataDir, 'lumra.sqlite');
+    this.env = env;
     this.child = null;
   }
 
@@ -45,6 +50,8 @@ export class Backend {
         DATA_DIR: this.dataDir,
         ALLOWED_ORIGINS: WEB_URL,
         WEB_APP_URL: WEB_URL,
+        ...OFFLINE_AI,
+        ...this.env,
       },
     });
     let output = '';

@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createOpenAiProvider } from './ai/openaiProvider';
 import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { routes } from './routes';
@@ -35,8 +36,9 @@ export type BuildServerOptions = {
   /** Where page images and exports go; a fresh temporary folder when omitted in memory. */
   dataDir?: string;
   settings?: Partial<ServerSettings>;
-  logger?: boolean;
-  /** Stands in for the offline provider (tests use one that fails). */
+  /** Logs to standard output, or to `stream` (tests read what was logged). */
+  logger?: boolean | { stream: { write(line: string): void } };
+  /** Stands in for the provider that the settings choose (tests use one that fails). */
   ai?: AiProvider;
 };
 
@@ -77,7 +79,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   };
 
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: options.logger
+      ? { redact: ['req.headers.authorization'], ...(typeof options.logger === 'object' && { stream: options.logger.stream }) }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
   });
 
@@ -85,7 +89,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
-  app.decorate('ai', options.ai ?? createOfflineAiProvider());
+  // A model server when one is configured, else what the documents' own text allows.
+  app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
+
+  if (!options.ai && settings.ai) {
+    app.log.info({ model: settings.ai.model, host: new URL(settings.ai.baseUrl).host }, 'AI tasks go to a language model');
+  }
 
   app.addHook('onClose', async () => {
     await app.jobs.idle();

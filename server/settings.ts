@@ -21,6 +21,19 @@ export type ServerSettings = {
   webAppUrl: string;
   /** The client key that the feature-flag client must present (FLAGS_CLIENT_KEY). */
   flagsClientKey: string;
+  /** The OpenAI-compatible model behind the AI tools (AI_BASE_URL); null keeps the offline provider. */
+  ai: AiModelSettings | null;
+};
+
+export type AiModelSettings = {
+  /** Where `/chat/completions` lives, such as "https://api.openai.com/v1". */
+  baseUrl: string;
+  /** Sent as the bearer when set; a local server may need none. */
+  apiKey?: string;
+  model: string;
+  timeoutMs: number;
+  /** How many question-generation requests may be in flight at once. */
+  concurrency: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -39,6 +52,22 @@ const TOKEN_SECRET_FILE = 'token-secret';
 function pick(env: Env, name: string): string | undefined {
   const value = env[name];
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function readAiSettings(env: Env): AiModelSettings | null {
+  const baseUrl = pick(env, 'AI_BASE_URL');
+  if (baseUrl === undefined) return null;
+  if (!/^https?:\/\/[^\s/]+/i.test(baseUrl)) throw new Error(`AI_BASE_URL must be an http(s) address, got "${baseUrl}"`);
+  const model = pick(env, 'AI_MODEL');
+  if (model === undefined) throw new Error('AI_MODEL must name the model when AI_BASE_URL is set');
+  const apiKey = pick(env, 'AI_API_KEY');
+  return {
+    baseUrl: baseUrl.replace(/\/+$/, ''),
+    ...(apiKey !== undefined && { apiKey }),
+    model,
+    timeoutMs: Math.round(positiveNumber(pick(env, 'AI_TIMEOUT_MS'), 60_000, 'AI_TIMEOUT_MS')),
+    concurrency: Math.max(1, Math.floor(positiveNumber(pick(env, 'AI_CONCURRENCY'), 4, 'AI_CONCURRENCY'))),
+  };
 }
 
 function positiveNumber(text: string | undefined, fallback: number, name: string): number {
@@ -76,6 +105,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     dataDir: path.resolve(pick(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
     webAppUrl: (pick(env, 'WEB_APP_URL') ?? 'http://localhost:8081').replace(/\/+$/, ''),
     flagsClientKey: pick(env, 'FLAGS_CLIENT_KEY') ?? app.unleashToken,
+    ai: readAiSettings(env),
   };
 }
 

@@ -211,6 +211,11 @@ describe('settings from the environment', () => {
       DATA_DIR: '/tmp/lumra-data',
       WEB_APP_URL: 'https://app.example/',
       FLAGS_CLIENT_KEY: 'key',
+      AI_BASE_URL: 'https://models.example/v1/',
+      AI_API_KEY: 'model-key',
+      AI_MODEL: 'study-model',
+      AI_TIMEOUT_MS: '5000',
+      AI_CONCURRENCY: '8',
     });
     expect(settings).toEqual({
       port: 5000,
@@ -222,6 +227,7 @@ describe('settings from the environment', () => {
       dataDir: '/tmp/lumra-data',
       webAppUrl: 'https://app.example',
       flagsClientKey: 'key',
+      ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
   });
 

@@ -37,7 +37,8 @@ export async function startTestServer(
   options: BuildServerOptions = {},
   addRoutes?: (app: FastifyInstance) => void,
 ): Promise<TestServer> {
-  const app = await buildServer(options);
+  // Tests stay offline whatever the environment says, unless one names its model server.
+  const app = await buildServer({ ...options, settings: { ai: null, ...options.settings } });
   addRoutes?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -8,7 +8,6 @@ import {
   setGeneratorStatus,
   type NewQuestion,
 } from '../data/quizzes';
-import { createOfflineAiProvider } from '../ai/provider';
 import {
   QUESTION_TYPES,
   type GenerateQuizRequest,
@@ -35,7 +34,7 @@ function storable(question: GeneratedQuestion, pageIndex: number, chosen: Set<nu
 export async function generateQuizQuestions(
   app: FastifyInstance,
   quizId: number,
-  generator: QuestionGenerator = createOfflineAiProvider().generator,
+  generator: QuestionGenerator = app.ai.generator,
 ): Promise<void> {
   const { db } = app;
   const quiz = getQuiz(db, quizId);
