@@ -1,7 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * Which way the layers may import. The REST layer stands alone, the shared UI pieces know no
+ * screen or app wiring, and the local back-end takes from the app side only the wire records
+ * and the build settings (plain modules that import nothing of the app).
+ */
+const LAYER_ZONES = [
+  { target: './api', from: ['./ui', './app', './screens'], message: 'The REST layer must not depend on the app, its UI or its screens.' },
+  { target: './ui', from: ['./app', './screens'], message: 'Shared UI must not depend on the app wiring or the screens.' },
+  {
+    target: './server',
+    from: './',
+    except: ['./server', './wire', './config/buildSettings.js', './node_modules'],
+    message: 'The back-end takes only the wire records (wire/) from the app side.',
+  },
+  { target: './wire', from: './', except: ['./wire', './node_modules'], message: 'The wire records import zod alone.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/out/*', 'coverage/*', '.data/*', 'bench/out/*'] },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
 ]);

@@ -1,8 +1,8 @@
 import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { z } from 'zod';
 
-import { SETTINGS } from '../app/settings';
-import { useMainStore } from '../ui/mainStore';
+import { SETTINGS } from '../config/settings';
+import { currentToken } from './tokenSource';
 
 export const COMMON_ERRORS = {
   REQUEST_ERROR: 'Please check your connection, or try again later.',
@@ -51,10 +51,10 @@ function parseJsonStrictly(data: unknown): unknown {
 
 export type RESTOptions = { authDisabled?: boolean };
 
-/** A fresh HTTP client for one request, carrying the token that the main store holds right now. */
+/** A fresh HTTP client for one request, carrying the session's token as it stands right now. */
 export function RESTIntance(options: RESTOptions = {}): AxiosInstance {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = useMainStore.getState().userToken;
+  const token = currentToken();
   if (!options.authDisabled && token) headers.authorization = `Bearer ${token}`;
   return createAxios({
     baseURL: API_HOST,

@@ -1,17 +1,22 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
+import {
+  Choice,
+  FillBlankData,
+  MatchingData,
+  MatchingPair,
+  MultiChoiceData,
+  QuestionsTypes,
+  TrueOrFalseData,
+  type QuestionType,
+} from '../wire/quizWire';
+
+export { Choice, FillBlankData, MatchingData, MatchingPair, MultiChoiceData, QuestionsTypes, TrueOrFalseData };
+export type { QuestionType };
+
 /** How many of a quiz's questions a guest sees (positions 0 to 4); the rest are locked. */
 export const MAX_DEMO_QUESTIONS_SHOWN = 5;
-
-export const QuestionsTypes = [
-  'MULTI_CHOICE',
-  'MULTI_CHOICE_CASE_STUDY',
-  'TRUE_OR_FALSE',
-  'FILL_BLANK',
-  'MATCHING',
-] as const;
-export type QuestionType = (typeof QuestionsTypes)[number];
 
 export const QuizInstanceTypes = ['EXAM', 'STUDY', 'FLASHCARDS'] as const;
 export type QuizInstanceType = (typeof QuizInstanceTypes)[number];
@@ -50,32 +55,6 @@ export type QuizDocumentInfo = z.infer<typeof QuizDocumentInfo>;
 
 export const ChildQuizRef = z.object({ id: z.number(), title: z.string().nullable() });
 export type ChildQuizRef = z.infer<typeof ChildQuizRef>;
-
-export const Choice = z.object({ content: z.string() });
-export type Choice = z.infer<typeof Choice>;
-
-export const MultiChoiceData = z.object({
-  question: z.string(),
-  choices: z.array(Choice),
-  correctChoiceIndex: z.number(),
-});
-export type MultiChoiceData = z.infer<typeof MultiChoiceData>;
-
-export const TrueOrFalseData = z.object({ question: z.string(), true: z.boolean() });
-export type TrueOrFalseData = z.infer<typeof TrueOrFalseData>;
-
-export const FillBlankData = z.object({
-  firstPart: z.string(),
-  answer: z.string(),
-  secondPart: z.string(),
-});
-export type FillBlankData = z.infer<typeof FillBlankData>;
-
-export const MatchingPair = z.object({ question: z.string(), choice: z.string() });
-export type MatchingPair = z.infer<typeof MatchingPair>;
-
-export const MatchingData = z.object({ mapping: z.array(MatchingPair) });
-export type MatchingData = z.infer<typeof MatchingData>;
 
 /** A question's translation; it lives only on the phone and is never part of a reply. */
 export type QuestionTranslation = {

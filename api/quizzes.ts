@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
-import type { CreateQuizSettings, QuizLanguage } from '../screens/create/createQuizStore';
 import { callEndpoint, type RequestFailure } from './client';
 import { appendQuizSecret } from './quizSecrets';
 import {
@@ -20,29 +19,34 @@ import {
   type QuizInstanceType,
 } from './quizRecords';
 import { genericSuccessResponse, IdResult, type GenericSuccessResponse } from './records';
+import type { GenerateQuizRequest, QuestionTypeRequest, QuizLanguage } from '../wire/quizWire';
 
 export { makeShareableLink } from './links';
 
-export type QuestionTypeRequest = {
-  perPage: number;
-  numberOfChoices?: number;
-  difficulty: number;
-  language: QuizLanguage;
-};
+export type { GenerateQuizRequest, QuestionTypeRequest };
 
-export type GenerateQuizRequest = {
+/**
+ * What the generation request is built from: the creation flow's settings (its store's
+ * `CreateQuizSettings` fits this), described here by what the request reads of them.
+ */
+export type QuizGenerationSettings = {
   title: string;
-  forPages: number[];
   public: boolean;
   classId: number;
-  questionsTypes: Record<QuestionType, QuestionTypeRequest>;
-  customInstructions?: string;
+  generatorSettings: {
+    forPages: number[];
+    questionsSettings: Record<
+      QuestionType,
+      { enabled: boolean; numberOfQuestions: number; numberOfChoices?: number; difficulty: number; language: QuizLanguage }
+    >;
+    customInstructions?: string;
+  };
 };
 
 const TYPES_WITH_CHOICES: readonly QuestionType[] = ['MULTI_CHOICE', 'MULTI_CHOICE_CASE_STUDY'];
 
 /** The generation request: a disabled type is asked for 0 questions; the quiz language is sent per type. */
-export function buildGenerateQuizRequest(settings: CreateQuizSettings): GenerateQuizRequest {
+export function buildGenerateQuizRequest(settings: QuizGenerationSettings): GenerateQuizRequest {
   const { forPages, questionsSettings, customInstructions } = settings.generatorSettings;
   const questionsTypes = {} as Record<QuestionType, QuestionTypeRequest>;
   for (const type of QuestionsTypes) {
@@ -77,7 +81,7 @@ function failWithServerMessage(failure: RequestFailure): undefined {
   return undefined;
 }
 
-export async function generateQuiz(documentId: number, settings: CreateQuizSettings): Promise<number> {
+export async function generateQuiz(documentId: number, settings: QuizGenerationSettings): Promise<number> {
   const result = await callEndpoint({
     method: 'POST',
     path: `/quiz/generate/document/${documentId}`,

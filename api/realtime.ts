@@ -1,6 +1,7 @@
-import Pusher, { type Options } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Options } from 'pusher-js';
 
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../config/settings';
 
 /** One event of a followed channel; `data` is the payload as JSON text. */
 export type RealtimeEvent = { channelName: string; eventName: string; data: string };
@@ -12,7 +13,13 @@ export type ChannelRegistration = {
 
 export type RealtimeInitOptions = { apiKey: string; cluster: string };
 
-export type PusherFactory = (key: string, options: Options) => Pusher;
+export type PusherFactory = (key: string, options: Options) => Pusher | Promise<Pusher>;
+
+/** The service's client library is fetched with the first connection (its own file on the web). */
+async function loadPusher(key: string, options: Options): Promise<Pusher> {
+  const { default: PusherClient } = await import('pusher-js');
+  return new PusherClient(key, options);
+}
 
 /** Where the service is reached; a local build points these at the local back-end. */
 function connectionOptions(cluster: string): Options {
@@ -40,9 +47,10 @@ function isBookkeeping(eventName: string): boolean {
 export class RealtimeClient {
   private options?: RealtimeInitOptions;
   private client?: Pusher;
+  private pending?: Promise<Pusher>;
   private readonly channels = new Map<string, ChannelRegistration>();
 
-  constructor(private readonly makeClient: PusherFactory = (key, options) => new Pusher(key, options)) {}
+  constructor(private readonly makeClient: PusherFactory = loadPusher) {}
 
   async init(options: RealtimeInitOptions): Promise<void> {
     if (!options.apiKey) throw new Error('The realtime app key is missing');
@@ -50,7 +58,7 @@ export class RealtimeClient {
   }
 
   async connect(): Promise<void> {
-    const client = this.ensureClient();
+    const client = await this.ensureClient();
     if (client.connection.state === 'connected') return;
     await new Promise<void>((resolve, reject) => {
       const onChange = ({ current }: { current: string }) => {
@@ -75,7 +83,11 @@ export class RealtimeClient {
     const held = this.channels.get(registration.channelName);
     if (held) return held;
     const { channelName, onEvent } = registration;
-    const channel = this.ensureClient().subscribe(channelName);
+    const client = await this.ensureClient();
+    // A second subscribe for the name may have finished while the client was being made.
+    const raced = this.channels.get(channelName);
+    if (raced) return raced;
+    const channel = client.subscribe(channelName);
     channel.bind_global((eventName: string, data: unknown) => {
       if (isBookkeeping(eventName)) return;
       onEvent({ channelName, eventName, data: typeof data === 'string' ? data : JSON.stringify(data ?? null) });
@@ -86,15 +98,28 @@ export class RealtimeClient {
 
   async unsubscribe(channelName: string): Promise<void> {
     this.channels.delete(channelName);
-    if (!this.client) return;
-    this.client.channel(channelName)?.unbind_all();
-    this.client.unsubscribe(channelName);
+    // A subscribe still waiting for the client goes first, so the channel is left in the end.
+    const client = this.client ?? (await this.pending?.catch(() => undefined));
+    if (!client) return;
+    this.channels.delete(channelName);
+    client.channel(channelName)?.unbind_all();
+    client.unsubscribe(channelName);
   }
 
-  private ensureClient(): Pusher {
-    if (!this.options) throw new Error('The realtime client is not initialised');
-    this.client ??= this.makeClient(this.options.apiKey, connectionOptions(this.options.cluster));
-    return this.client;
+  /** The one underlying client, made on first use; calls that overlap share its making. */
+  private ensureClient(): Promise<Pusher> {
+    if (!this.options) return Promise.reject(new Error('The realtime client is not initialised'));
+    if (!this.pending) {
+      const { apiKey, cluster } = this.options;
+      this.pending = Promise.resolve(this.makeClient(apiKey, connectionOptions(cluster))).then(
+        (client) => (this.client = client),
+        (error: unknown) => {
+          this.pending = undefined;
+          throw error;
+        },
+      );
+    }
+    return this.pending;
   }
 }
 

@@ -5,12 +5,12 @@ import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../i18n';
 import { useColors } from '../ui/colors';
 import { flagClientConfig } from './flags';
+import { GestureRoot } from './GestureRoot';
 import { linkingConfig } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
@@ -44,13 +44,13 @@ export function AppContent() {
     runRootStartup();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <FlagProvider config={flagClientConfig}>
         <QueryProvider>
           <ThemedRoot />
         </QueryProvider>
       </FlagProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

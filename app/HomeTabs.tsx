@@ -5,15 +5,18 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { ChatScreen } from '../screens/chat/ChatScreen';
 import { HomeScreen } from '../screens/library/HomeScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { useColors, type ColorPalette } from '../ui/colors';
 import { checkLogedIn } from './checkLogedIn';
+import { lazyScreen } from './lazyScreen';
 import { useTypedNavigation } from './navigation';
 import type { HomeTabParams } from './routeParams';
 
 const Tabs = createBottomTabNavigator<HomeTabParams>();
+
+// The Home tab is what every start shows, so it comes with the start file; the others load when opened.
+const ChatTab = lazyScreen(() => import('../screens/chat/ChatScreen'), 'ChatScreen');
+const ProfileTab = lazyScreen(() => import('../screens/account/ProfileScreen'), 'ProfileScreen');
 
 const TAB_ICONS: Record<keyof HomeTabParams, string> = { Home: 'house', Chat: 'robot', Profile: 'user' };
 
@@ -70,8 +73,8 @@ export function HomeTabs() {
       })}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={{ title: t('navigation.home') }} />
-      <Tabs.Screen name="Chat" component={ChatScreen} options={{ title: t('navigation.chat') }} />
-      <Tabs.Screen name="Profile" component={ProfileScreen} options={{ title: t('navigation.profile') }} />
+      <Tabs.Screen name="Chat" component={ChatTab} options={{ title: t('navigation.chat') }} />
+      <Tabs.Screen name="Profile" component={ProfileTab} options={{ title: t('navigation.profile') }} />
     </Tabs.Navigator>
   );
 }

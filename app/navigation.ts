@@ -14,7 +14,7 @@ export type TypedNavigation = NativeStackNavigationProp<RouteParams>;
 
 /** What code outside a screen needs of a navigation handle. */
 export type ResettableNavigation = Pick<NavigationProp<RouteParams>, 'reset'>;
-export type LeavingNavigation = Pick<NavigationProp<RouteParams>, 'canGoBack' | 'goBack' | 'reset'>;
+export { goBackOrHome, type LeavingNavigation } from '../ui/leaveScreen';
 
 /** The navigation handle of the calling screen, typed by the route table. */
 export function useTypedNavigation(): TypedNavigation {
@@ -23,18 +23,6 @@ export function useTypedNavigation(): TypedNavigation {
 
 /** The root container's handle, for what happens outside any screen (notification taps). */
 export const navigationRef = createNavigationContainerRef<RouteParams>();
-
-/**
- * Leaves a screen: back when something is beneath it, else to a fresh `HomeTabs` alone (a screen
- * opened by a link stands alone, and going "forward" to the tabs would leave it underneath).
- */
-export function goBackOrHome(navigation: LeavingNavigation): void {
-  if (navigation.canGoBack()) {
-    navigation.goBack();
-  } else {
-    navigation.reset({ index: 0, routes: [{ name: 'HomeTabs', params: {} }] });
-  }
-}
 
 /** Replaces the whole stack by `MajorError` alone. */
 export function resetToMajorError(navigation: ResettableNavigation, params: RouteParams['MajorError']): void {

@@ -4,6 +4,7 @@ import { Appearance } from 'react-native';
 import { initRealtime } from '../api/realtime';
 import { applyLanguageAtStart } from '../i18n';
 import { DARK_THEME_KEY, useMainStore } from '../ui/mainStore';
+import { startPushLogin } from './pushLogin';
 
 /**
  * The stored theme choice, else the system's scheme, which then becomes the stored choice.
@@ -21,8 +22,12 @@ export async function applyThemeAtStart(): Promise<void> {
   useMainStore.getState().setDarkTheme(choice === '1');
 }
 
-/** Theme, language and the realtime client, started together after the first render; none waits for another. */
+/**
+ * Theme, language and the realtime client, started together after the first render; none waits
+ * for another. The push client follows the signed-in user from here on.
+ */
 export function runRootStartup(): void {
+  startPushLogin();
   void applyThemeAtStart();
   applyLanguageAtStart().catch(() => undefined);
   initRealtime().catch(() => undefined);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { Backend, launchBrowser, openApp, startWeb, WEB_URL } from './harness.mjs';
 
 const TABS_EN = ['Home', 'Chat', 'Profile'];
 const TABS_AR = ['الصفحة الرئيسية', 'الدردشة', 'الملف الشخصي'];
@@ -55,6 +55,32 @@ describe('start-up', () => {
     const [home, chat, profile] = await tabCentres(page, TABS_EN);
     assert.ok(home < chat && chat < profile, `tabs out of order: ${home}, ${chat}, ${profile}`);
     assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), 'ltr');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('the start loads only the scripts the page names; another tab loads its own file when first opened', async () => {
+    const { page, context, problems } = await openApp(browser);
+    const scriptName = (url) => new URL(url, page.url()).pathname.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, '');
+    const scripts = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(scriptName(request.url()));
+    });
+    await page.reload();
+    await tabCentres(page, TABS_EN);
+    // The scripts that the page itself names; anything more would have been fetched on demand.
+    const html = await (await fetch(WEB_URL)).text();
+    const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+    assert.ok(named.map(scriptName).includes('index'));
+    assert.deepEqual(scripts.sort(), named.map(scriptName).sort());
+    assert.ok(!scripts.some((name) => name.endsWith('Screen')), `a screen's file came with the start: ${scripts}`);
+
+    const before = scripts.length;
+    const profileFile = page.waitForRequest((request) => scriptName(request.url()) === 'ProfileScreen');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await profileFile;
+    // A guest is then sent on to the login screen, whose file may follow.
+    assert.equal(scripts[before], 'ProfileScreen');
     assert.deepEqual(problems, []);
     await context.close();
   });
@@ -131,11 +157,17 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('with the back-end stopped, the connection error screen shows', async () => {
+  it('with the back-end stopped, the connection error screen shows; once it is back, Try again opens the tabs', async () => {
     await backend.stop();
     const { page, context } = await openApp(browser);
-    await page.getByText('Connection Error').waitFor({ timeout: 20_000 });
+    try {
+      await page.getByText('Connection Error').waitFor({ timeout: 20_000 });
+    } finally {
+      await backend.start();
+    }
+    await page.getByText('Try again', { exact: true }).click();
+    await tabCentres(page, TABS_EN);
+    assert.equal(await page.getByText('Connection Error').count(), 0);
     await context.close();
-    await backend.start();
   });
 });

@@ -3,6 +3,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,8 +20,26 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-export function serveStatic(root, { port, host = '127.0.0.1' }) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
+
+/** Gzipped copies of text files, made once per file version. */
+function gzipCache() {
+  const cache = new Map();
+  return async (file, stat) => {
+    const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+    let body = cache.get(key);
+    if (!body) {
+      body = gzipSync(await fs.readFile(file));
+      cache.set(key, body);
+    }
+    return body;
+  };
+}
+
+/** With `gzip`, text files go out compressed to clients that accept it, as a production server sends them. */
+export function serveStatic(root, { port, host = '127.0.0.1', gzip = false }) {
   const base = path.resolve(root);
+  const gzipped = gzipCache();
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://local');
@@ -35,7 +54,14 @@ export function serveStatic(root, { port, host = '127.0.0.1' }) {
         file = path.join(base, 'index.html');
       }
       const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+      const headers = { 'content-type': type, 'cache-control': 'no-cache' };
+      if (gzip && COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        const body = await gzipped(file, await fs.stat(file));
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length, vary: 'accept-encoding' });
+        res.end(body);
+        return;
+      }
+      res.writeHead(200, headers);
       createReadStream(file).pipe(res);
     } catch {
       res.writeHead(400).end();

@@ -1,10 +1,14 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { readServerSettings } from './settings';
+import { readServerSettings, type ServerSettings } from './settings';
+import { describeStartFailure, ensureWritableDataDir } from './startFailure';
+
+let settings: ServerSettings | undefined;
 
 async function main(): Promise<void> {
-  const settings = readServerSettings(process.env);
+  settings = readServerSettings(process.env);
+  ensureWritableDataDir(settings.dataDir);
   const app = await buildServer({
     dbFile: path.join(settings.dataDir, 'lumra.sqlite'),
     dataDir: settings.dataDir,
@@ -32,6 +36,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('The back-end could not start:', error);
+  // Without settings, the settings themselves were wrong, and the error says which one.
+  const reason = describeStartFailure(error, settings ?? { port: Number(process.env.PORT), dataDir: '' });
+  console.error(`The back-end could not start: ${reason}.`);
   process.exit(1);
 });

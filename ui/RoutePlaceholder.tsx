@@ -2,15 +2,15 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome, type TypedNavigation } from '../app/navigation';
 import { useColors } from './colors';
+import { goBackOrHome } from './leaveScreen';
 import { NavigationHeader } from './NavigationHeader';
 
 /** Stands in for a screen that is still to be built: shows its route's name. */
 export function RoutePlaceholder() {
   const colors = useColors();
   const route = useRoute();
-  const navigation = useNavigation<TypedNavigation>();
+  const navigation = useNavigation();
   const inStack = navigation.getState()?.type === 'stack';
   return (
     <SafeAreaView testID={`route-${route.name}`} style={[styles.screen, { backgroundColor: colors.background }]}>

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 
 import type { CollectionRecord } from '../api/collections';
 import type { UserAccount } from '../api/startup';
-import { push } from '../app/push/push';
+import { setTokenSource } from '../api/tokenSource';
 
 export type { CollectionRecord };
 
@@ -40,17 +40,6 @@ export function userInfoFromAccount(account: UserAccount): UserInfo {
   };
 }
 
-/** Tells the push client who is signed in, once it reports that notifications are permitted. */
-function logPushInWhenPermitted(userId: number) {
-  if (userId === GUEST_USER_ID) return;
-  push
-    .hasPermission()
-    .then((permitted) => {
-      if (permitted) push.login(String(userId));
-    })
-    .catch(() => undefined);
-}
-
 export type MainStoreState = {
   userToken?: string;
   userInfo?: UserInfo;
@@ -83,7 +72,6 @@ export const useMainStore = create<MainStoreState>()((set) => ({
   },
   updateAllCollections: (collections) => set({ allCollections: collections }),
   setUserLoggedIn: (token, email, userInfo) => {
-    logPushInWhenPermitted(userInfo.id);
     set((state) => ({
       userToken: token,
       userEmail: email,
@@ -103,3 +91,6 @@ export const useMainStore = create<MainStoreState>()((set) => ({
       sessionGeneration: state.sessionGeneration + 1,
     })),
 }));
+
+// Every REST client reads the token from the store at the moment it is built.
+setTokenSource(() => useMainStore.getState().userToken);

@@ -145,6 +145,30 @@ describe('the realtime client', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
+  it('calls that overlap while the client library loads share one client and keep their order', async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const makers: string[] = [];
+    const slow = new RealtimeClient(async (key, options) => {
+      makers.push(key);
+      await loaded;
+      return new Pusher(key, { ...options, wsHost: '127.0.0.1', wsPort: service.port, forceTLS: false });
+    });
+    await slow.init({ apiKey: 'abcdef0123456789abcd', cluster: 'ap2' });
+    const first = slow.subscribe({ channelName: 'multiq-1', onEvent: jest.fn() });
+    const again = slow.subscribe({ channelName: 'multiq-1', onEvent: jest.fn() });
+    const dropped = slow.subscribe({ channelName: 'multiq-2', onEvent: jest.fn() });
+    const leaving = slow.unsubscribe('multiq-2');
+    release();
+    const [held, heldAgain] = await Promise.all([first, again, dropped, leaving]);
+
+    expect(makers).toHaveLength(1);
+    expect(heldAgain).toBe(held);
+    // multiq-2 was left after it was asked for, so only multiq-1 is still held.
+    await expect(slow.subscribe({ channelName: 'multiq-2', onEvent: jest.fn() })).resolves.not.toBe(await dropped);
+    await slow.disconnect();
+  });
+
   it('fails the connection when the service cannot be reached', async () => {
     const closedPort = service.port;
     await service.close();

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
-import { QuestionsTypes, type QuestionType } from '../../api/quizRecords';
+import { QuestionsTypes, type QuestionType, type QuizLanguage } from '../../wire/quizWire';
 
-export type QuizLanguage = 'EN' | 'AR';
+export type { QuizLanguage };
 
 export type CountMode = 'Less' | 'Normal' | 'More';
 

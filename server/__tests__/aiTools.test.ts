@@ -1,4 +1,4 @@
-import { quizQuestions } from '../data/quizzes';
+import { quizQuestions } from '../data/questions';
 import { acceptableChoices } from '../routes/aiTools';
 import { type Account, guestToken, mc, seedDocument, seedQuiz, startWithAccounts } from './quizFixtures';
 import type { TestServer } from './testServer';

@@ -1,4 +1,5 @@
-import { getQuiz, hashSecret, insertGeneratedQuiz } from '../data/quizzes';
+import { hashSecret } from '../data/guestQuizzes';
+import { getQuiz, insertGeneratedQuiz } from '../data/quizzes';
 import type { GeneratedQuestion, QuestionGenerator } from '../generation/generator';
 import { generateQuizQuestions } from '../jobs/quizGeneration';
 import { type Account, guestToken, makePdf, mc, multipart, register, seedDocument, startWithAccounts } from './quizFixtures';

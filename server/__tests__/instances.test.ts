@@ -1,4 +1,5 @@
-import { quizQuestions, type QuestionRow } from '../data/quizzes';
+import { quizQuestions } from '../data/questions';
+import type { QuestionRow } from '../data/quizzes';
 import { type Account, guestToken, register, seedQuiz, startWithAccounts } from './quizFixtures';
 import type { TestServer } from './testServer';
 

@@ -1,4 +1,4 @@
-import { quizQuestions } from '../data/quizzes';
+import { quizQuestions } from '../data/questions';
 import { readServerSettings, type AiModelSettings } from '../settings';
 import { startFakeAiServer, type CompletionRequest, type FakeAiReply, type FakeAiServer } from '../../test/http/fakeAiServer';
 import { type Account, mc, register, seedDocument, seedQuiz } from './quizFixtures';

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { finishDocument, insertDocument, saveDocumentPage } from '../data/documents';
-import { appendQuestions, insertGeneratedQuiz, setGeneratorStatus, type NewQuestion } from '../data/quizzes';
+import { appendQuestions, type NewQuestion } from '../data/questions';
+import { insertGeneratedQuiz, setGeneratorStatus } from '../data/quizzes';
 import { startTestServer, type TestServer } from './testServer';
 
 export type Account = { id: number; token: string };

@@ -1,5 +1,6 @@
 import { addQuizToCollection, createCollection } from '../data/collections';
-import { claimGuestQuizzes, hashSecret, quizQuestions } from '../data/quizzes';
+import { claimGuestQuizzes, hashSecret } from '../data/guestQuizzes';
+import { quizQuestions } from '../data/questions';
 import { type Account, guestToken, mc, register, seedDocument, seedQuiz, startWithAccounts } from './quizFixtures';
 import type { TestServer } from './testServer';
 

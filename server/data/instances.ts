@@ -246,3 +246,22 @@ export function incompleteInstances(db: Db, userId: number): IncompleteQuizItem[
     completionPercent: row.total > 0 ? Math.min(1, row.done / row.total) : 0,
   }));
 }
+
+// ---- Counters for the user record ----------------------------------------------------------
+
+export function countQuizzesMade(db: Db, userId: number): number {
+  return db
+    .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM quizzes WHERE user_id = ?')
+    .get(userId)!.count;
+}
+
+/** Distinct quizzes that the user has answered or reviewed at least one question of. */
+export function countQuizzesTaken(db: Db, userId: number): number {
+  return db
+    .prepare<[number], { count: number }>(
+      `SELECT COUNT(DISTINCT quiz_id) AS count FROM quiz_instances i WHERE i.user_id = ? AND (
+         EXISTS (SELECT 1 FROM instance_answers a WHERE a.instance_id = i.id) OR
+         EXISTS (SELECT 1 FROM instance_swipes s WHERE s.instance_id = i.id))`,
+    )
+    .get(userId)!.count;
+}

@@ -1,36 +1,37 @@
 /**
- * Question records as the app reads them. The generation request is the app's own wire type, so
+ * Question records as the generator makes them. The shapes are the app's own wire records, so
  * the two ends cannot drift apart.
  */
-import type { GenerateQuizRequest, QuestionTypeRequest } from '../../api/quizzes';
-import type { QuestionType } from '../../api/quizRecords';
-import type { QuizLanguage } from '../../screens/create/createQuizStore';
+import {
+  QuestionsTypes,
+  type CaseStudyData,
+  type Choice,
+  type FillBlankData,
+  type GenerateQuizRequest,
+  type MatchingData,
+  type MatchingPair,
+  type MultiChoiceData,
+  type QuestionType,
+  type QuestionTypeRequest,
+  type QuizLanguage,
+  type TrueOrFalseData,
+} from '../../wire/quizWire';
 
-export type { GenerateQuizRequest, QuestionType, QuestionTypeRequest, QuizLanguage };
+export type {
+  CaseStudyData,
+  Choice,
+  FillBlankData,
+  GenerateQuizRequest,
+  MatchingData,
+  MatchingPair,
+  MultiChoiceData,
+  QuestionType,
+  QuestionTypeRequest,
+  QuizLanguage,
+  TrueOrFalseData,
+};
 
-export const QUESTION_TYPES = [
-  'MULTI_CHOICE',
-  'MULTI_CHOICE_CASE_STUDY',
-  'TRUE_OR_FALSE',
-  'FILL_BLANK',
-  'MATCHING',
-] as const satisfies readonly QuestionType[];
-
-export type Choice = { content: string };
-
-export type MultiChoiceData = { question: string; choices: Choice[]; correctChoiceIndex: number };
-
-/** A multiple-choice question asked about a short passage (`case`) from the document. */
-export type CaseStudyData = MultiChoiceData & { case: string };
-
-export type TrueOrFalseData = { question: string; true: boolean };
-
-/** Reads as `firstPart`, a space, `answer`, a space, `secondPart`. */
-export type FillBlankData = { firstPart: string; answer: string; secondPart: string };
-
-export type MatchingPair = { question: string; choice: string };
-
-export type MatchingData = { mapping: MatchingPair[] };
+export const QUESTION_TYPES = QuestionsTypes;
 
 export type GeneratedQuestion = {
   type: QuestionType;

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { documentPages } from '../data/documents';
-import {
-  addGeneratedPage,
-  checkQuestionData,
-  getQuiz,
-  setGeneratorStatus,
-  type NewQuestion,
-} from '../data/quizzes';
+import { checkQuestionData, type NewQuestion } from '../data/questions';
+import { addGeneratedPage, getQuiz, setGeneratorStatus } from '../data/quizzes';
 import {
   QUESTION_TYPES,
   type GenerateQuizRequest,

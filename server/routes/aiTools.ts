@@ -4,15 +4,8 @@ import { z } from 'zod';
 import { AiUnavailableError, NO_AI_PROVIDER_MESSAGE, type AiProvider } from '../ai/provider';
 import { requireCaller, type Caller } from '../auth';
 import { documentPages, getDocumentPage, listProcessedDocuments } from '../data/documents';
-import {
-  canReadQuiz,
-  checkMultiChoiceData,
-  documentsInfoMap,
-  getQuestion,
-  getQuiz,
-  type MultiChoiceData,
-  type QuizRow,
-} from '../data/quizzes';
+import { checkMultiChoiceData, getQuestion, type MultiChoiceData } from '../data/questions';
+import { canReadQuiz, documentsInfoMap, getQuiz, type QuizRow } from '../data/quizzes';
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
 

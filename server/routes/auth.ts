@@ -12,7 +12,8 @@ import type { Db } from '../db';
 import { deleteUserChats } from '../data/chat';
 import { deleteUserCollections } from '../data/collections';
 import { getUniversity } from '../data/lookups';
-import { claimGuestQuizzes, countQuizzesMade, countQuizzesTaken } from '../data/quizzes';
+import { claimGuestQuizzes } from '../data/guestQuizzes';
+import { countQuizzesMade, countQuizzesTaken } from '../data/instances';
 import {
   createUser,
   findUserByEmail,

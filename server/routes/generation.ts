@@ -5,30 +5,31 @@ import { z } from 'zod';
 
 import { requireCaller } from '../auth';
 import { decodeDocumentName, getDocument, isOwnOrGuestDocument } from '../data/documents';
-import { failInterruptedGenerations, hashSecret, insertGeneratedQuiz, issuesOf } from '../data/quizzes';
-import { QUESTION_TYPES, type GenerateQuizRequest, type QuestionType } from '../generation/types';
+import { hashSecret } from '../data/guestQuizzes';
+import { issuesOf } from '../data/questions';
+import { failInterruptedGenerations, insertGeneratedQuiz } from '../data/quizzes';
+import { QUESTION_TYPES, type QuestionType } from '../generation/types';
 import { forbidden, notFound, parseId, type Issue } from '../http';
+import { MAX_PER_PAGE, TITLE_LIMIT } from '../limits';
+import { GenerateQuizRequest, QuestionTypeRequest } from '../../wire/quizWire';
 import { generateQuizQuestions } from '../jobs/quizGeneration';
 
-const TITLE_LIMIT = 200;
 const INSTRUCTIONS_LIMIT = 1000;
 const DEFAULT_CLASS_ID = 1;
-/** More per page only repeats the page; the app's largest preset asks for 4. */
-const MAX_PER_PAGE = 10;
 /** The app asks for 3 (easy), 7 (normal) or 10 (hard). */
 const DIFFICULTY_RANGE = { min: 1, max: 10 };
 
-const typeRequest = z.object({
+const typeRequest = QuestionTypeRequest.extend({
   perPage: z.int().min(0).max(MAX_PER_PAGE),
   numberOfChoices: z.int().min(2).max(4).optional(),
   difficulty: z.int().min(DIFFICULTY_RANGE.min).max(DIFFICULTY_RANGE.max),
-  language: z.enum(['EN', 'AR']),
 });
 
-const generateBody = z.object({
+// The app's request, with limits; the server also takes a type left out (asked for none), no
+// class and null instructions.
+const generateBody = GenerateQuizRequest.extend({
   title: z.string().trim().max(TITLE_LIMIT),
   forPages: z.array(z.int().min(0)).min(1, 'Choose at least one page').max(5000),
-  public: z.boolean(),
   classId: z.int().positive().nullable().optional(),
   questionsTypes: z
     .strictObject(

@@ -16,11 +16,11 @@ import {
   transferInstance,
   type InstanceRow,
 } from '../data/instances';
-import { getQuestion } from '../data/quizzes';
+import { getQuestion } from '../data/questions';
 import { GUEST_USER_ID } from '../data/users';
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
-import { readableQuiz, SUCCESS } from './quizzes';
+import { readableQuiz, SUCCESS } from './quizShared';
 
 const ANSWER_LIMIT = 10_000;
 

@@ -5,12 +5,12 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireCaller } from '../auth';
 import { getPdfExport, insertPdfExport } from '../data/pdfExports';
-import { quizQuestions } from '../data/quizzes';
+import { quizQuestions } from '../data/questions';
 import { notFound } from '../http';
 import { newUuid } from '../ids';
 import { insideDataDir } from '../jobs/documentProcessing';
 import { exportQuizPdf } from '../pdf/exportQuizPdf';
-import { readableQuiz } from './quizzes';
+import { readableQuiz } from './quizShared';
 
 const PDF_DIR = 'pdf';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

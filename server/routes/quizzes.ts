@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { requireCaller, type Caller } from '../auth';
@@ -9,10 +9,17 @@ import { collectionQuizIds, getCollection } from '../data/collections';
 import { documentIdsWithSameContent, getDocument, isOwnOrGuestDocument } from '../data/documents';
 import { openInstanceId } from '../data/instances';
 import { pdfExportFiles } from '../data/pdfExports';
+import { QUESTION_TYPES } from '../generation/types';
+import { applyQuizEdit, quizQuestions } from '../data/questions';
 import {
-  applyQuizEdit,
-  authorsOf,
   bookmarkedQuizIds,
+  latestQuizIds,
+  listQuizItems,
+  similarQuizzes,
+  userQuizIds,
+} from '../data/quizLists';
+import { likesCount, recordShare, toggleBookmark, toggleLike, userMarks } from '../data/quizMarks';
+import {
   canReadQuiz,
   childQuizzes,
   createQuizSet,
@@ -20,63 +27,18 @@ import {
   documentHasPublicQuiz,
   documentsInfoMap,
   getQuiz,
-  latestQuizIds,
-  likesCount,
-  listQuizItems,
-  QUESTION_TYPES,
-  quizQuestions,
-  recordShare,
-  similarQuizzes,
-  toggleBookmark,
-  toggleLike,
-  userMarks,
-  userQuizIds,
   type QuestionRow,
   type QuizRow,
-  type QuizSummary,
 } from '../data/quizzes';
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
+import { TITLE_LIMIT } from '../limits';
+import { ownedQuiz, readableQuiz, SUCCESS, summaryRecord } from './quizShared';
 
 /** The Home tab asks for page 1 of the caller's quizzes: the newest ones, this many per page. */
 const MY_QUIZZES_PAGE = 10;
 const LATEST_LIMIT = 20;
 const SIMILAR_LIMIT = 20;
-const TITLE_LIMIT = 200;
-
-export const SUCCESS = { success: true } as const;
-
-/**
- * The quiz named by a path id when the caller may read it; otherwise replies (404 unknown, 403
- * another user's non-public quiz) and returns undefined.
- */
-export function readableQuiz(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): QuizRow | undefined {
-  const id = parseId(idText);
-  const quiz = id === undefined ? undefined : getQuiz(db, id);
-  if (!quiz) {
-    notFound(reply, 'No such quiz');
-    return undefined;
-  }
-  if (!canReadQuiz(quiz, caller.userId)) {
-    forbidden(reply);
-    return undefined;
-  }
-  return quiz;
-}
-
-/**
- * The quiz named by a path id when the caller owns it and may change it. Every guest acts as
- * user 0, so a guest-made quiz is nobody's to change or delete.
- */
-function ownedQuiz(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): QuizRow | undefined {
-  const quiz = readableQuiz(db, reply, caller, idText);
-  if (!quiz) return undefined;
-  if (caller.isGuest || quiz.user_id !== caller.userId) {
-    forbidden(reply);
-    return undefined;
-  }
-  return quiz;
-}
 
 export function questionRecord(row: QuestionRow) {
   return {
@@ -126,25 +88,6 @@ export function quizRecord(db: Db, quiz: QuizRow, caller: Caller): Record<string
   if (quiz.kind === 'QUIZSET') record.childrenQuizzes = childQuizzes(db, quiz);
   record.documentsInfoMap = documentsInfoMap(db, quiz);
   return record;
-}
-
-/** How the similar-quizzes and search lists describe a quiz. */
-export function summaryRecord(db: Db): (summary: QuizSummary) => Record<string, unknown> {
-  const authors = authorsOf(db);
-  return (summary) => {
-    const shortName = authors(summary.userId).universityShortname;
-    return {
-      id: summary.id,
-      title: summary.title,
-      documentId: summary.documentId,
-      likes: summary.likes,
-      ...(shortName !== undefined && { universityShortname: shortName }),
-      ...(['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const).reduce<Record<string, number>>(
-        (counts, type) => ({ ...counts, [type]: summary.counts[type] ?? 0 }),
-        {},
-      ),
-    };
-  };
 }
 
 const questionType = z.enum(QUESTION_TYPES);

@@ -3,9 +3,9 @@ import { z } from 'zod';
 
 import { requireCaller } from '../auth';
 import { searchUserDocuments } from '../data/documents';
-import { authorsOf, searchQuizzes } from '../data/quizzes';
+import { authorsOf, searchQuizzes } from '../data/quizLists';
 import { parseInput } from '../http';
-import { summaryRecord } from './quizzes';
+import { summaryRecord } from './quizShared';
 
 const RESULT_LIMIT = 20;
 

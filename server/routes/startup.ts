@@ -59,6 +59,14 @@ export function readPreload(db: Db, fallbackLink: string): Preload {
 }
 
 export const startupRoutes: FastifyPluginAsync = async (app) => {
+  // What `npm start` waits for before it hands out the app's address: the server listens and
+  // its database answers.
+  app.get('/health', async (_request, reply) => {
+    app.db.prepare('SELECT 1').get();
+    void reply.header('cache-control', 'no-store');
+    return { status: 'ok' };
+  });
+
   // No bearer: the app asks before it has restored any session.
   app.get('/auth/preload', async (_request, reply) => {
     void reply.header('cache-control', 'no-store');

@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { UserAccount } from '../../api/startup';
+import { currentToken } from '../../api/tokenSource';
 import { useMainStore, userInfoFromAccount, type UserInfo } from '../mainStore';
-
-jest.mock('../../app/push/push', () => ({
-  push: { hasPermission: jest.fn(), login: jest.fn() },
-}));
-const { push } = jest.requireMock('../../app/push/push') as { push: Record<'hasPermission' | 'login', jest.Mock> };
 
 const user = (id: number): UserInfo => ({
   id,
@@ -26,20 +22,7 @@ beforeEach(() => {
 });
 
 describe('signing in', () => {
-  it.each([
-    { id: 7, permitted: true, logsIn: true },
-    { id: 7, permitted: false, logsIn: false },
-    { id: 0, permitted: true, logsIn: false },
-  ])('user $id, notifications permitted $permitted: push login $logsIn', async ({ id, permitted, logsIn }) => {
-    push.hasPermission.mockResolvedValue(permitted);
-    useMainStore.getState().setUserLoggedIn('token', null, user(id));
-    await settle();
-    if (logsIn) expect(push.login).toHaveBeenCalledWith(String(id));
-    else expect(push.login).not.toHaveBeenCalled();
-  });
-
   it('replaces the whole session and clears it at sign-out', () => {
-    push.hasPermission.mockResolvedValue(false);
     const before = useMainStore.getState().sessionGeneration;
     useMainStore.getState().setUserLoggedIn('token-a', 'a@example.test', user(3));
     useMainStore.getState().updateAllCollections([
@@ -54,11 +37,11 @@ describe('signing in', () => {
     expect(state.sessionGeneration).toBe(before + 2);
   });
 
-  it('signs in even when the push client fails', async () => {
-    push.hasPermission.mockRejectedValue(new Error('no push'));
-    useMainStore.getState().setUserLoggedIn('token', null, user(9));
-    await settle();
-    expect(useMainStore.getState().userId).toBe(9);
+  it('is the source of the token that REST clients read, at the moment they read it', () => {
+    useMainStore.getState().setUserLoggedIn('token-a', null, user(3));
+    expect(currentToken()).toBe('token-a');
+    useMainStore.getState().setUserLoggedOut();
+    expect(currentToken()).toBeUndefined();
   });
 });
 
