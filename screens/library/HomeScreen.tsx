@@ -90,9 +90,13 @@ export function HomeScreen() {
           />
         ) : null}
 
-        {signedIn && feedback.shown ? (
-          <FeedbackCard firstName={firstName} onTakeSurvey={() => feedback.openSurvey(userInfo.id)} />
-        ) : null}
+        <FeedbackCard
+          visible={signedIn && feedback.shown}
+          firstName={firstName}
+          onTakeSurvey={() => {
+            if (userInfo) feedback.openSurvey(userInfo.id);
+          }}
+        />
 
         {signedIn ? (
           <IncompleteRuns

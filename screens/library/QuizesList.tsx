@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeOut, SlideInLeft } from 'react-native-reanimated';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage } from '../../i18n';
 import { pageImageLink } from '../../api/links';
@@ -11,9 +10,13 @@ import { useTypedNavigation, type TypedNavigation } from '../../app/navigation';
 import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { showFlash } from '../../ui/flash';
-import { SwipeAction } from '../../ui/SwipeAction';
 import { LoadingPlaceholder } from './viewQuiz/LoadingPlaceholder';
 import { formatCardDate } from './home/rules';
+import { usePresence } from './home/usePresence';
+
+// The gesture and animation libraries behind the swipe come with their own file, after the first
+// screen: until they are there a card simply cannot be swiped yet.
+const SwipeAction = lazy(() => import('../../ui/SwipeAction').then((module) => ({ default: module.SwipeAction })));
 
 export type DeleteMessage = { title: string; message: string; button: string; alert: string };
 
@@ -89,39 +92,66 @@ export function renderQuizListItem(quiz: QuizListItem, context: QuizCardContext)
 
   return (
     <View key={quiz.id} style={styles.row}>
-      {selectable ? (
-        <Animated.View entering={SlideInLeft} exiting={FadeOut} style={styles.tickColumn}>
-          <Pressable
-            testID={`quiz-select-${quiz.id}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
-            onPress={select}
-            style={[styles.tickBox, { backgroundColor: colors.dark ? colors.background : '#FFFFFF' }]}
-          >
-            {selected ? <Ionicons name="checkmark" size={24} color={colors.text.dark} /> : null}
-          </Pressable>
-        </Animated.View>
-      ) : null}
+      <TickColumn
+        visible={selectable}
+        selected={selected}
+        onPress={select}
+        testID={`quiz-select-${quiz.id}`}
+        colors={colors}
+      />
       <View style={{ width: selectable ? '80%' : '98%' }}>
         {onSwipeDelete && !selectable ? (
-          <SwipeAction
-            testID={`quiz-swipe-${quiz.id}`}
-            side="right"
-            snapBack
-            onOpen={() => onSwipeDelete(quiz.id)}
-            action={
-              <View style={[styles.deletePanel, { backgroundColor: colors.other.red }]}>
-                <Text style={styles.deleteLabel}>{deleteLabel}</Text>
-              </View>
-            }
-          >
-            {card}
-          </SwipeAction>
+          <Suspense fallback={card}>
+            <SwipeAction
+              testID={`quiz-swipe-${quiz.id}`}
+              side="right"
+              snapBack
+              onOpen={() => onSwipeDelete(quiz.id)}
+              action={
+                <View style={[styles.deletePanel, { backgroundColor: colors.other.red }]}>
+                  <Text style={styles.deleteLabel}>{deleteLabel}</Text>
+                </View>
+              }
+            >
+              {card}
+            </SwipeAction>
+          </Suspense>
         ) : (
           card
         )}
       </View>
     </View>
+  );
+}
+
+type TickColumnProps = {
+  visible: boolean;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  colors: ColorPalette;
+};
+
+/** The tick box before a card in selection mode: slides in from the start side, fades out. */
+function TickColumn({ visible, selected, onPress, testID, colors }: TickColumnProps) {
+  const { mounted, progress } = usePresence(visible);
+  if (!mounted) return null;
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [-50, 0] });
+  return (
+    <Animated.View
+      style={[styles.tickColumn, { opacity: progress, transform: visible ? [{ translateX: slide }] : [] }]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        onPress={onPress}
+        disabled={!visible}
+        style={[styles.tickBox, { backgroundColor: colors.dark ? colors.background : '#FFFFFF' }]}
+      >
+        {selected ? <Ionicons name="checkmark" size={24} color={colors.text.dark} /> : null}
+      </Pressable>
+    </Animated.View>
   );
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Linking, RefreshControl, Text } from 'react-native';
 
@@ -419,7 +419,8 @@ describe('the feedback card', () => {
     await settle();
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/\/pages\/feedback\?id=7$/));
     expect(await AsyncStorage.getItem('@feedbackSurveySeen')).toBe('yes');
-    expect(screen.queryByTestId('home-feedback')).toBeNull();
+    // It fades out first.
+    await waitFor(() => expect(screen.queryByTestId('home-feedback')).toBeNull());
   });
 
   it('stays away once the marker is set', async () => {

@@ -33,6 +33,13 @@ const DELETE: DeleteMessage = { title: 'Delete Quiz', message: 'Sure?', button: 
 
 beforeEach(() => jest.clearAllMocks());
 
+/** Renders, then lets the swipe row's own file arrive. */
+async function show(ui: React.ReactElement) {
+  const view = render(ui);
+  await act(async () => undefined);
+  return view;
+}
+
 /** The swipe rows, as the list built them. */
 const swipeRows = () => screen.UNSAFE_queryAllByType(SwipeAction);
 
@@ -42,23 +49,23 @@ function swipeOpen(index = 0) {
 }
 
 describe('what the list shows', () => {
-  it('shows three placeholders and no empty state while the quizzes are absent', () => {
-    render(<QuizesList emptyMessage="Nothing here" />);
+  it('shows three placeholders and no empty state while the quizzes are absent', async () => {
+    await show(<QuizesList emptyMessage="Nothing here" />);
     expect(screen.getAllByTestId('quiz-placeholder')).toHaveLength(3);
     expect(screen.queryByTestId('quizes-empty')).toBeNull();
   });
 
-  it('shows the empty state alone for an empty list, with the host’s extra controls', () => {
+  it('shows the empty state alone for an empty list, with the host’s extra controls', async () => {
     const { Text } = jest.requireActual('react-native');
-    render(<QuizesList quizes={[]} emptyMessage="Nothing here" emptyChildren={<Text>Make one</Text>} />);
+    await show(<QuizesList quizes={[]} emptyMessage="Nothing here" emptyChildren={<Text>Make one</Text>} />);
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(screen.getByText('Make one')).toBeTruthy();
     expect(screen.getByTestId('icon-sad-outline')).toBeTruthy();
     expect(screen.queryByTestId('quiz-placeholder')).toBeNull();
   });
 
-  it('draws each card: trimmed title, US date, question badge, likes', () => {
-    render(<QuizesList quizes={[quiz(1, { title: '  Cell biology  ', likesCount: 7, questionsCount: 9 })]} />);
+  it('draws each card: trimmed title, US date, question badge, likes', async () => {
+    await show(<QuizesList quizes={[quiz(1, { title: '  Cell biology  ', likesCount: 7, questionsCount: 9 })]} />);
     expect(screen.getByText('Cell biology')).toBeTruthy();
     expect(screen.getByText('Mar 05, 2024')).toBeTruthy();
     expect(screen.getByText('9 Questions')).toBeTruthy();
@@ -70,23 +77,23 @@ describe('what the list shows', () => {
     ['document 0', 0, undefined],
     ['a null document', null, undefined],
     ['no document field', undefined, undefined],
-  ])('a quiz with %s shows its first page only when there is one', (_, documentId, uri) => {
-    render(<QuizesList quizes={[quiz(1, { documentId })]} />);
+  ])('a quiz with %s shows its first page only when there is one', async (_, documentId, uri) => {
+    await show(<QuizesList quizes={[quiz(1, { documentId })]} />);
     const picture = screen.queryByTestId('quiz-card-page-1');
     expect(picture?.props.source).toEqual(uri && { uri });
   });
 
-  it('opens the quiz on a tap', () => {
-    render(<QuizesList quizes={[quiz(4)]} />);
+  it('opens the quiz on a tap', async () => {
+    await show(<QuizesList quizes={[quiz(4)]} />);
     fireEvent.press(screen.getByTestId('quiz-card-4'));
     expect(mockNavigate).toHaveBeenCalledWith('ViewQuiz', { quizId: 4 });
   });
 });
 
 describe('selection mode', () => {
-  it('ticks the selected quizzes, and a tap on card or box selects instead of opening', () => {
+  it('ticks the selected quizzes, and a tap on card or box selects instead of opening', async () => {
     const onSelect = jest.fn();
-    render(
+    await show(
       <QuizesList
         quizes={[quiz(1), quiz(2)]}
         selectable
@@ -96,8 +103,8 @@ describe('selection mode', () => {
         deleteMessage={DELETE}
       />,
     );
-    expect(screen.getByTestId('quiz-select-2').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('quiz-select-1').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('quiz-select-2').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('quiz-select-1').props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(screen.getByTestId('quiz-card-1'));
     fireEvent.press(screen.getByTestId('quiz-select-2'));
     expect(onSelect.mock.calls).toEqual([[1], [2]]);
@@ -108,22 +115,22 @@ describe('selection mode', () => {
 });
 
 describe('swipe to delete', () => {
-  it('offers no swipe without onDelete', () => {
-    render(<QuizesList quizes={[quiz(1)]} deleteMessage={DELETE} />);
+  it('offers no swipe without onDelete', async () => {
+    await show(<QuizesList quizes={[quiz(1)]} deleteMessage={DELETE} />);
     expect(swipeRows()).toHaveLength(0);
   });
 
-  it('with onDelete but no texts, a swipe snaps back and asks nothing', () => {
+  it('with onDelete but no texts, a swipe snaps back and asks nothing', async () => {
     const onDelete = jest.fn();
-    render(<QuizesList quizes={[quiz(1)]} onDelete={onDelete} />);
+    await show(<QuizesList quizes={[quiz(1)]} onDelete={onDelete} />);
     swipeOpen();
     expect(screen.queryByText('Sure?')).toBeNull();
     expect(onDelete).not.toHaveBeenCalled();
   });
 
-  it('confirming deletes the quiz remembered when the dialog opened, and flashes the notice', () => {
+  it('confirming deletes the quiz remembered when the dialog opened, and flashes the notice', async () => {
     const onDelete = jest.fn();
-    render(<QuizesList quizes={[quiz(1), quiz(2)]} onDelete={onDelete} deleteMessage={DELETE} />);
+    await show(<QuizesList quizes={[quiz(1), quiz(2)]} onDelete={onDelete} deleteMessage={DELETE} />);
     // The panel on the right, uncovered by a leftward drag, and the card shut again at once.
     expect(swipeRows()[1]!.props).toMatchObject({ side: 'right', snapBack: true });
     swipeOpen(1);
@@ -137,9 +144,9 @@ describe('swipe to delete', () => {
     expect(screen.getByTestId('quiz-card-2')).toBeTruthy();
   });
 
-  it('cancelling forgets the quiz and deletes nothing', () => {
+  it('cancelling forgets the quiz and deletes nothing', async () => {
     const onDelete = jest.fn();
-    render(<QuizesList quizes={[quiz(1)]} onDelete={onDelete} deleteMessage={DELETE} />);
+    await show(<QuizesList quizes={[quiz(1)]} onDelete={onDelete} deleteMessage={DELETE} />);
     swipeOpen();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Sure?')).toBeNull();

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, StyleSheet, Text } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { Animated, Linking, StyleSheet, Text } from 'react-native';
 
 import { SETTINGS } from '../../../app/settings';
 import { useColors } from '../../../ui/colors';
 import { PrimaryButton } from './PrimaryButton';
 import { feedbackFormLink } from './rules';
+import { usePresence } from './usePresence';
 
 /** The address of the external feedback form, a build setting. */
 export const FEEDBACK_FORM_URL = SETTINGS.feedbackFormUrl;
@@ -39,15 +39,22 @@ export function useFeedbackCard() {
   return { shown, readSeen, openSurvey };
 }
 
-export function FeedbackCard({ firstName, onTakeSurvey }: { firstName: string; onTakeSurvey: () => void }) {
+export type FeedbackCardProps = { visible: boolean; firstName: string; onTakeSurvey: () => void };
+
+/** Fades in when it is to show and out when it goes. */
+export function FeedbackCard({ visible, firstName, onTakeSurvey }: FeedbackCardProps) {
   const colors = useColors();
   const { t } = useTranslation();
+  const { mounted, progress } = usePresence(visible);
+  if (!mounted) return null;
   return (
     <Animated.View
       testID="home-feedback"
-      entering={FadeIn}
-      exiting={FadeOut}
-      style={[styles.card, { backgroundColor: colors.dark ? colors.background_darker : '#FFFFFF', borderColor: colors.border.gray }]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[
+        styles.card,
+        { opacity: progress, backgroundColor: colors.dark ? colors.background_darker : '#FFFFFF', borderColor: colors.border.gray },
+      ]}
     >
       <Text style={[styles.title, { color: colors.text.dark }]}>{t('home.helpImprove')}</Text>
       <Text style={[styles.message, { color: colors.text.medium }]}>{t('home.feedbackMessage', { firstName })}</Text>
