@@ -1,35 +1,18 @@
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { useLanguage } from '../i18n';
-import { useSwipeRowParts } from './swipeRow';
+import type { SwipeActionProps } from './swipeActionTypes';
 
-export type SwipeActionProps = {
-  children: ReactNode;
-  /** The panel uncovered by the swipe. */
-  action: ReactNode;
-  /**
-   * Which physical side the panel sits on, whatever the direction of writing: "right" is
-   * uncovered by dragging toward the left.
-   */
-  side?: 'left' | 'right';
-  /** How far the row must be dragged before the panel opens; the library's default (half the panel) otherwise. */
-  threshold?: number;
-  /** Whether the row may be pulled further than the panel is wide. */
-  overshoot?: boolean;
-  /** Called as the panel is about to open. */
-  onOpen?: () => void;
-  /** Shut the row again the moment it starts to open, so the panel only asks for an action. */
-  snapBack?: boolean;
-  enabled?: boolean;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-};
+export type { SwipeActionProps };
 
-/** A row that reveals an action panel when swiped; the panel keeps its physical side in both directions of writing. */
+/**
+ * A row that reveals an action panel when swiped. The library follows the platform's direction
+ * flag, so its right-hand panel stays on the right under right-to-left writing, and a drag
+ * cancels the touch that began it.
+ */
 export function SwipeAction({
   children,
   action,
@@ -43,11 +26,9 @@ export function SwipeAction({
   style,
 }: SwipeActionProps) {
   const row = useRef<SwipeableMethods>(null);
-  const { isRTL } = useLanguage();
-  const parts = useSwipeRowParts(isRTL);
   const renderPanel = () => <View style={styles.panel}>{action}</View>;
   return (
-    <View testID={testID} style={style} {...parts.row}>
+    <View testID={testID} style={style}>
       <ReanimatedSwipeable
         ref={row}
         enabled={enabled}
@@ -63,7 +44,7 @@ export function SwipeAction({
           onOpen?.();
         }}
       >
-        <View {...parts.content}>{children}</View>
+        {children}
       </ReanimatedSwipeable>
     </View>
   );

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,13 +10,10 @@ import { useTypedNavigation, type TypedNavigation } from '../../app/navigation';
 import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { showFlash } from '../../ui/flash';
+import { SwipeAction } from '../../ui/SwipeAction';
 import { LoadingPlaceholder } from './viewQuiz/LoadingPlaceholder';
 import { formatCardDate } from './home/rules';
 import { usePresence } from './home/usePresence';
-
-// The gesture and animation libraries behind the swipe come with their own file, after the first
-// screen: until they are there a card simply cannot be swiped yet.
-const SwipeAction = lazy(() => import('../../ui/SwipeAction').then((module) => ({ default: module.SwipeAction })));
 
 export type DeleteMessage = { title: string; message: string; button: string; alert: string };
 
@@ -101,21 +98,19 @@ export function renderQuizListItem(quiz: QuizListItem, context: QuizCardContext)
       />
       <View style={{ width: selectable ? '80%' : '98%' }}>
         {onSwipeDelete && !selectable ? (
-          <Suspense fallback={card}>
-            <SwipeAction
-              testID={`quiz-swipe-${quiz.id}`}
-              side="right"
-              snapBack
-              onOpen={() => onSwipeDelete(quiz.id)}
-              action={
-                <View style={[styles.deletePanel, { backgroundColor: colors.other.red }]}>
-                  <Text style={styles.deleteLabel}>{deleteLabel}</Text>
-                </View>
-              }
-            >
-              {card}
-            </SwipeAction>
-          </Suspense>
+          <SwipeAction
+            testID={`quiz-swipe-${quiz.id}`}
+            side="right"
+            snapBack
+            onOpen={() => onSwipeDelete(quiz.id)}
+            action={
+              <View style={[styles.deletePanel, { backgroundColor: colors.other.red }]}>
+                <Text style={styles.deleteLabel}>{deleteLabel}</Text>
+              </View>
+            }
+          >
+            {card}
+          </SwipeAction>
         ) : (
           card
         )}
