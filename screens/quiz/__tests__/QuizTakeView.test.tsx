@@ -1,0 +1,375 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import '../../../i18n';
+import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
+import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../ui/mainStore';
+import { fillQuestion, matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
+import { CARD_ITEM_SIZE } from '../layout';
+import { useQuizInstanceStore } from '../quizInstanceStore';
+import { QuizTakeView } from '../take/QuizTakeView';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
+
+jest.mock('../../../api/quizzes', () => ({
+  fetchQuizInstance: jest.fn(),
+  fetchQuiz: jest.fn(),
+  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
+  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
+  updateQuiz: jest.fn(() => Promise.resolve({ success: true })),
+  deleteQuizInstance: jest.fn(() => Promise.resolve({ success: true })),
+  likeUnlikeQuiz: jest.fn(() => Promise.resolve({ success: true })),
+  recordShared: jest.fn(() => Promise.resolve({ success: true })),
+  makeShareableLink: (id: number) => `http://host/quiz/s/${id}`,
+}));
+jest.mock('../../../api/aiTools', () => ({
+  generateQuestionExplanation: jest.fn(),
+  translateQuestion: jest.fn(),
+  translateExplination: jest.fn(),
+}));
+jest.mock('../../../ui/haptics', () => ({ playHaptic: jest.fn() }));
+jest.mock('../../../ui/share', () => ({ shareText: jest.fn() }));
+jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(), requestReview: jest.fn() }));
+
+const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('../../../app/navigation', () => ({
+  ...jest.requireActual('../../../app/navigation'),
+  useTypedNavigation: () => mockNavigation,
+}));
+
+const api = jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>;
+const { playHaptic } = jest.requireMock('../../../ui/haptics') as { playHaptic: jest.Mock };
+const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
+const storeReview = jest.requireMock('expo-store-review') as { isAvailableAsync: jest.Mock; requestReview: jest.Mock };
+
+const user: UserInfo = { id: 3, firstName: 'Tess', lastName: 'Quinn', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };
+
+function runRecord(answers: { questionId: number; answer: string; skipped?: boolean }[] = [], id = 11): QuizInstance {
+  return {
+    id,
+    quizId: 7,
+    userId: 3,
+    type: 'STUDY',
+    quizLastEdited: 'e',
+    createdAt: 'c',
+    swipes: [],
+    answers: answers.map((a) => ({ userId: 3, createdAt: 'c', ...a })),
+  };
+}
+
+const QUESTIONS = [
+  mcQuestion(1, ['cells', 'atoms', 'genes'], 1),
+  tfQuestion(2, true),
+  fillQuestion(3, 'Mitochondria'),
+  matchingQuestion(4, [['a', 'x'], ['b', 'y']]),
+];
+
+async function openRun(quiz: QuizRecord = quizOf(QUESTIONS), run: QuizInstance = runRecord(), props: { quizInstanceId?: number } = {}) {
+  api.fetchQuizInstance.mockResolvedValue(run);
+  api.fetchQuiz.mockResolvedValue(quiz);
+  const view = render(<QuizTakeView quizInstanceId={props.quizInstanceId ?? run.id} />);
+  await screen.findByTestId('question-card-1');
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useQuizInstanceStore.setState({ quizInstance: undefined });
+  useMainStore.setState({ userInfo: user, userId: user.id });
+  void AsyncStorage.clear();
+});
+
+describe('answering', () => {
+  it('records the answer, plays the success haptic when right and moves the progress strip', async () => {
+    await openRun();
+    expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('1/4');
+    fireEvent.press(screen.getByTestId('choice-1'));
+    expect(api.recordAnswer).toHaveBeenCalledWith(11, 1, '1', false);
+    expect(playHaptic).toHaveBeenCalledWith('notificationSuccess');
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({ 1: '1' });
+    expect(screen.getByTestId('progress-0-current')).toBeTruthy();
+  });
+
+  it('sends the stored index after a shuffle: shown 0 holding stored choice 2 sends "2"', async () => {
+    // A comparator that always says "before" reverses every list the shuffle sorts.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    await openRun(quizOf([mcQuestion(1, ['cells', 'atoms', 'genes'], 1)]));
+    fireEvent.press(screen.getByTestId('shuffle-button'));
+    random.mockRestore();
+    expect(screen.getByTestId('choice-0')).toHaveTextContent('genes');
+    expect(screen.getByTestId('shuffle-button')).toHaveTextContent(/Reorder/);
+    fireEvent.press(screen.getByTestId('choice-0'));
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({ 1: '0' });
+    expect(api.recordAnswer).toHaveBeenCalledWith(11, 1, '2', false);
+    expect(playHaptic).not.toHaveBeenCalled();
+  });
+
+  it('skips, then undoes the skip: the overlay goes, the server forgets the answer', async () => {
+    await openRun();
+    const [skip] = screen.getAllByTestId('skip-button');
+    fireEvent.press(skip);
+    expect(api.recordAnswer).toHaveBeenCalledWith(11, 1, '1', true);
+    expect(screen.getByTestId('skipped-overlay')).toBeTruthy();
+    fireEvent.press(screen.getByText('Undo'));
+    expect(api.deleteAnswer).toHaveBeenCalledWith(11, 1);
+    expect(screen.queryByTestId('skipped-overlay')).toBeNull();
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
+    expect(screen.getByTestId('choice-0')).toBeEnabled();
+  });
+
+  it('an empty fill-in deletes the answer and holds no entry; a wrong word is then held', async () => {
+    await openRun(quizOf([fillQuestion(3, 'Mitochondria'), tfQuestion(4, true)]));
+    const input = screen.getByTestId('fill-blank-input');
+    fireEvent(input, 'blur');
+    expect(api.deleteAnswer).toHaveBeenCalledWith(11, 3);
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
+    expect(screen.getAllByTestId('skip-button')).toHaveLength(2);
+    fireEvent.changeText(input, 'mito');
+    fireEvent(input, 'blur');
+    expect(api.recordAnswer).toHaveBeenLastCalledWith(11, 3, 'mito', false);
+    expect(screen.getByTestId('fill-blank-input').props.editable).toBe(false);
+  });
+
+  it('submits a fill-in typed in another case once, even with the blur that follows', async () => {
+    await openRun(quizOf([fillQuestion(3, 'Mitochondria'), tfQuestion(2, true)]));
+    const input = screen.getByTestId('fill-blank-input');
+    // As on a phone and in a browser, dismissing the keyboard blurs the field there and then.
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => fireEvent(input, 'blur'));
+    fireEvent.changeText(input, 'mitochondria');
+    dismiss.mockRestore();
+    expect(api.deleteAnswer).not.toHaveBeenCalled();
+    expect(api.recordAnswer).toHaveBeenCalledTimes(1);
+    expect(api.recordAnswer).toHaveBeenCalledWith(11, 3, 'mitochondria', false);
+    expect(playHaptic).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['available', true, undefined, 'true'],
+    ['unavailable', false, undefined, null],
+    ['failing', true, new Error('store down'), null],
+  ])('asks for the review at the 21st answer when the store review is %s', async (_name, available, failure, stored) => {
+    storeReview.isAvailableAsync.mockResolvedValue(available);
+    storeReview.requestReview.mockImplementation(() => (failure ? Promise.reject(failure) : Promise.resolve()));
+    const many = Array.from({ length: 21 }, (_, i) => tfQuestion(100 + i, true));
+    await openRun(quizOf(many), runRecord(many.slice(1).map((q) => ({ questionId: q.id, answer: 'TRUE' }))));
+    fireEvent.press(screen.getAllByTestId('tf-TRUE')[0]);
+    await waitFor(() => expect(storeReview.isAvailableAsync).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(storeReview.requestReview).toHaveBeenCalledTimes(available ? 1 : 0);
+    expect(await AsyncStorage.getItem('didRateApp')).toBe(stored);
+  });
+
+  it('never asks again once the marker is stored', async () => {
+    await AsyncStorage.setItem('didRateApp', 'true');
+    const many = Array.from({ length: 21 }, (_, i) => tfQuestion(100 + i, true));
+    await openRun(quizOf(many), runRecord(many.slice(1).map((q) => ({ questionId: q.id, answer: 'TRUE' }))));
+    fireEvent.press(screen.getAllByTestId('tf-TRUE')[0]);
+    await act(async () => undefined);
+    expect(storeReview.isAvailableAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting a question', () => {
+  it('asks with its position, drops it at once and tells the server; its answer no longer ends the run', async () => {
+    await openRun(quizOf([tfQuestion(1, true), tfQuestion(2, true)]), runRecord([{ questionId: 2, answer: 'TRUE' }]));
+    fireEvent.press(screen.getAllByTestId('delete-question')[1]);
+    expect(screen.getByText('Confirm deleting Q.2')).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [2], [], []);
+    expect(screen.queryByTestId('question-card-2')).toBeNull();
+    expect(screen.queryByTestId('quiz-results')).toBeNull();
+    expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('1/1');
+  });
+
+  it('is offered only to the quiz owner, and never to a guest', async () => {
+    useMainStore.setState({ userInfo: { ...user, id: GUEST_USER_ID } });
+    await openRun(quizOf([tfQuestion(1, true)], { userId: GUEST_USER_ID }));
+    expect(screen.queryByTestId('delete-question')).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('half-way asks; Mark all complete closes the run on the server and leaves', async () => {
+    await openRun(quizOf([tfQuestion(1, true), tfQuestion(2, true)]), runRecord([{ questionId: 1, answer: 'TRUE' }]));
+    fireEvent.press(screen.getByTestId('quiz-close'));
+    expect(screen.getByText('Incomplete quiz')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mark all complete'));
+    expect(api.deleteQuizInstance).toHaveBeenCalledWith(11);
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  it('with every question answered on a quiz not yet liked, opens the like prompt', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
+    api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)]));
+    render(<QuizTakeView quizInstanceId={11} />);
+    await screen.findByTestId('quiz-results');
+    fireEvent.press(screen.getByTestId('quiz-close'));
+    expect(screen.getByTestId('like-prompt')).toBeTruthy();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('with no answers leaves at once', async () => {
+    await openRun();
+    fireEvent.press(screen.getByTestId('quiz-close'));
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('loading', () => {
+  it('a run that cannot be read shows the error screen and sends nothing else', async () => {
+    api.fetchQuizInstance.mockRejectedValue(new Error('403'));
+    render(<QuizTakeView quizInstanceId={99} />);
+    await waitFor(() =>
+      expect(mockNavigation.reset).toHaveBeenCalledWith({
+        index: 0,
+        routes: [{ name: 'MajorError', params: { title: 'Error', error: 'Failed loading quiz. Please try again.' } }],
+      }),
+    );
+    expect(api.fetchQuiz).not.toHaveBeenCalled();
+  });
+
+  it('a quiz with nothing to take says so instead of loading for ever', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord());
+    api.fetchQuiz.mockResolvedValue(quizOf([{ ...mcQuestion(1, ['a'], 3) }]));
+    render(<QuizTakeView quizInstanceId={11} />);
+    expect(await screen.findByText('This quiz has no questions.')).toBeTruthy();
+    expect(screen.getByTestId('quiz-close')).toBeTruthy();
+  });
+
+  it('a second run never shows the answers of the first', async () => {
+    useQuizInstanceStore.getState().set({
+      id: 11, quizId: 7, userId: 3, type: 'STUDY', quizLastEdited: 'e', createdAt: 'c', answers: { 2: 'FALSE' }, swipes: {}, answersSkips: {},
+    });
+    let resolveRun!: (run: QuizInstance) => void;
+    api.fetchQuizInstance.mockReturnValue(new Promise((resolve) => (resolveRun = resolve)));
+    api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true)]));
+    render(<QuizTakeView quizInstanceId={12} />);
+    expect(screen.queryByTestId('question-card-1')).toBeNull();
+    resolveRun(runRecord([], 12));
+    await screen.findByTestId('question-card-1');
+    expect(screen.getByTestId('tf-FALSE')).toBeEnabled();
+  });
+
+  it('locks cards from the sixth for a guest, and loads again only for a new user id', async () => {
+    useMainStore.setState({ userInfo: { ...user, id: GUEST_USER_ID } });
+    const seven = Array.from({ length: 7 }, (_, i) => tfQuestion(i + 1, true));
+    await openRun(quizOf(seven));
+    const list = screen.getByTestId('question-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, CARD_ITEM_SIZE * 7);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y: CARD_ITEM_SIZE * 5, x: 0 },
+        contentSize: { height: CARD_ITEM_SIZE * 7, width: 400 },
+        layoutMeasurement: { height: 800, width: 400 },
+      },
+    });
+    const locks = await screen.findAllByTestId('login-lock');
+    expect(locks).toHaveLength(2);
+    expect(screen.getAllByTestId('tf-TRUE')).toHaveLength(5);
+    const [lock] = locks;
+    fireEvent.press(lock);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('LoginRegister');
+
+    expect(api.fetchQuizInstance).toHaveBeenCalledTimes(1);
+    act(() => useMainStore.setState({ userInfo: { ...user, id: GUEST_USER_ID } }));
+    expect(api.fetchQuizInstance).toHaveBeenCalledTimes(1);
+    act(() => useMainStore.setState({ userInfo: user }));
+    await waitFor(() => expect(api.fetchQuizInstance).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('login-lock')).toBeNull());
+  });
+});
+
+describe('results', () => {
+  const answers = [
+    { questionId: 1, answer: '0' },
+    { questionId: 2, answer: 'FALSE' },
+    { questionId: 3, answer: 'mitochondria ' },
+    { questionId: 4, answer: '["y","x"]' },
+  ];
+
+  it('lists each wrong answer with its correct one and the red line', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord(answers));
+    api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
+    render(<QuizTakeView quizInstanceId={11} />);
+    await screen.findByTestId('quiz-results');
+    expect(screen.getByTestId('wrong-count')).toHaveTextContent('You answered 3 questions incorrectly.');
+    expect(screen.getByTestId('score-dial')).toHaveTextContent('1 / 4');
+    expect(screen.getByTestId('wrong-row-1')).toHaveTextContent('Question 1?atoms');
+    expect(screen.getByTestId('wrong-row-2')).toHaveTextContent('Statement 2True');
+    expect(screen.getByTestId('wrong-row-4')).toHaveTextContent('Matching: a, bx, y');
+    expect(screen.queryByTestId('wrong-row-3')).toBeNull();
+    fireEvent.press(screen.getByTestId('review-answers'));
+    expect(screen.queryByTestId('quiz-results')).toBeNull();
+    expect(screen.getByTestId('question-card-1')).toBeTruthy();
+    expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('Quiz completed');
+  });
+
+  it('every question skipped scores full marks, with no red line', async () => {
+    api.fetchQuizInstance.mockResolvedValue(
+      runRecord([
+        { questionId: 1, answer: '1', skipped: true },
+        { questionId: 2, answer: 'TRUE', skipped: true },
+        { questionId: 3, answer: 'Mitochondria', skipped: true },
+        { questionId: 4, answer: '["x","y"]', skipped: true },
+      ]),
+    );
+    api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
+    render(<QuizTakeView quizInstanceId={11} />);
+    await screen.findByTestId('quiz-results');
+    expect(screen.getByTestId('score-dial')).toHaveTextContent('4 / 4');
+    expect(screen.queryByTestId('wrong-count')).toBeNull();
+  });
+
+  async function openLikePrompt() {
+    api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
+    api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)], { documentsInfoMap: { '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } } }));
+    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } }} />);
+    fireEvent.press(await screen.findByTestId('results-ok'));
+    return screen.getByTestId('like-prompt');
+  }
+
+  it('a failed like keeps the prompt; No then leaves', async () => {
+    await openLikePrompt();
+    api.likeUnlikeQuiz.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('like-yes'));
+    await act(async () => undefined);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('like-prompt')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('like-no'));
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  it('a guest pressing Yes goes to the login screen', async () => {
+    useMainStore.setState({ userInfo: { ...user, id: GUEST_USER_ID } });
+    await openLikePrompt();
+    fireEvent.press(screen.getByTestId('like-yes'));
+    await act(async () => undefined);
+    expect(api.likeUnlikeQuiz).not.toHaveBeenCalled();
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('LoginRegister');
+    expect(screen.queryByTestId('like-prompt')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('counts a share only when the sheet reports it shared (%s)', async (shared, counted) => {
+    shareText.mockResolvedValue(shared);
+    await openLikePrompt();
+    fireEvent.press(screen.getByTestId('like-share'));
+    await act(async () => undefined);
+    expect(shareText).toHaveBeenCalledWith('Try Cells quiz at Lumra \nhttp://host/quiz/s/7\n\nGenerated from notes.pdf\n');
+    expect(api.recordShared).toHaveBeenCalledTimes(counted);
+    expect(screen.getByTestId('like-prompt')).toBeTruthy();
+  });
+
+  it('OK on a quiz already liked leaves without the prompt', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
+    api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)], { likedByUser: true }));
+    render(<QuizTakeView quizInstanceId={11} />);
+    fireEvent.press(await screen.findByTestId('results-ok'));
+    expect(screen.queryByTestId('like-prompt')).toBeNull();
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+});

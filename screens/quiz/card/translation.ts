@@ -1,0 +1,106 @@
+import { z } from 'zod';
+
+import type { Question, QuestionTranslation, QuestionType } from '../../../api/quizRecords';
+import { LANGUAGSES } from './languages';
+
+export type TranslationState = { shown: boolean; translating: boolean; language: string };
+export const INITIAL_TRANSLATION: TranslationState = { shown: false, translating: false, language: '' };
+
+// A translation reply is used only when it has the shape of the data it translates, with text
+// wherever the data has text. Anything else counts as a failed translation.
+const TRANSLATED_SHAPES: Partial<Record<QuestionType, z.ZodType>> = {
+  MULTI_CHOICE: z.object({ question: z.string(), choices: z.array(z.object({ content: z.string() })) }),
+  MULTI_CHOICE_CASE_STUDY: z.object({ question: z.string() }),
+  TRUE_OR_FALSE: z.object({ question: z.string() }),
+  FILL_BLANK: z.object({ firstPart: z.string(), secondPart: z.string() }),
+  MATCHING: z.object({ mapping: z.array(z.object({ question: z.string(), choice: z.string() })) }),
+};
+
+export function translatedShapeFits(type: QuestionType, value: unknown): boolean {
+  const shape = TRANSLATED_SHAPES[type];
+  return !!shape && shape.safeParse(value).success;
+}
+
+export type TranslationStep = 'ignore' | 'hide' | 'showHeld' | 'request';
+
+/** What a translate request does, judged on the state before it starts. */
+export function translationStep(
+  state: TranslationState,
+  question: Question,
+  code: string,
+  explanationHeld: boolean,
+  canEdit: boolean,
+): TranslationStep {
+  if (state.translating || !canEdit) return 'ignore';
+  if (state.shown && state.language === code) return 'hide';
+  const held = question.translation;
+  if (
+    !state.shown &&
+    held?.translatedData !== undefined &&
+    (!explanationHeld || held.translatedExplanation !== undefined) &&
+    state.language === code
+  ) {
+    return 'showHeld';
+  }
+  return 'request';
+}
+
+export type TranslationCalls = {
+  translateQuestion: (data: unknown, code: string) => Promise<{ translated?: unknown }>;
+  translateExplination: (text: string, code: string) => Promise<{ translated: string }>;
+};
+
+/** A copy of the question with what the calls returned; a failed call leaves its field as it was. */
+export async function requestTranslation(
+  question: Question,
+  code: string,
+  explanation: string | undefined,
+  calls: TranslationCalls,
+): Promise<Question> {
+  const translation: QuestionTranslation = { ...(question.translation ?? {}) };
+  try {
+    const reply = await calls.translateQuestion(question.data, code);
+    if (translatedShapeFits(question.type, reply.translated)) translation.translatedData = reply.translated;
+  } catch {
+    // Shown untranslated; nothing to tell.
+  }
+  if (explanation !== undefined) {
+    try {
+      translation.translatedExplanation = (await calls.translateExplination(explanation, code)).translated;
+    } catch {
+      // As above.
+    }
+  }
+  return { ...question, translation };
+}
+
+export function holdsTranslation(question: Question): boolean {
+  return question.translation?.translatedData !== undefined || question.translation?.translatedExplanation !== undefined;
+}
+
+/**
+ * The question as it stands now with the translation made from `started` merged in: nothing else
+ * of the current question changes, and translated choices follow the current order of choices.
+ */
+export function mergeTranslation(current: Question, started: Question, translated: Question): Question {
+  const translation = translated.translation ?? {};
+  const data = translation.translatedData as { choices?: { content: string }[] } | undefined;
+  if (current.type !== 'MULTI_CHOICE' || !data?.choices) return { ...current, translation };
+  const before = (started.data as { choices?: { content: string }[] }).choices ?? [];
+  const now = (current.data as { choices?: { content: string }[] }).choices ?? [];
+  const choices = now.map((choice) => {
+    const at = before.findIndex((candidate) => candidate.content === choice.content);
+    return at === -1 ? { content: choice.content } : data.choices![at];
+  });
+  return { ...current, translation: { ...translation, translatedData: { ...data, choices } } };
+}
+
+/** The stored default language, only when the table offers it. */
+export function knownLanguage(code: string | null | undefined): string | undefined {
+  return code && LANGUAGSES.some((language) => language.code === code) ? code : undefined;
+}
+
+/** Explanation links open only on the web's own schemes. */
+export function isSafeLink(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}

@@ -1,0 +1,406 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { deleteAnswer, deleteQuizInstance, likeUnlikeQuiz, makeShareableLink, recordAnswer, recordShared, updateQuiz } from '../../../api/quizzes';
+import { MAX_DEMO_QUESTIONS_SHOWN, type Question, type QuizDocumentInfo, type QuizRecord } from '../../../api/quizRecords';
+import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
+import { useQuizRunLoad } from '../../../queries/quizInstances';
+import { useColors } from '../../../ui/colors';
+import { CustomAlert, type AlertButton } from '../../../ui/CustomAlert';
+import { playHaptic } from '../../../ui/haptics';
+import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
+import { shareText } from '../../../ui/share';
+import { QuestionCard } from '../card/QuestionCard';
+import { CARD_ITEM_SIZE } from '../layout';
+import type { LiveGameSlot } from '../liveGame';
+import { buildQuizInstanceState, useQuizInstanceStore, type QuizInstanceState } from '../quizInstanceStore';
+import { ChatButton } from './ChatButton';
+import { LikePrompt } from './LikePrompt';
+import { LoadingQuestionsCards } from './LoadingQuestionsCards';
+import { ProgressStrip } from './ProgressStrip';
+import { QuizResults } from './QuizResults';
+import { askForReview, reviewDue, reviewStillAllowed } from './reviewPrompt';
+import { SkippedOverlay } from './SkippedOverlay';
+import { TakeHeader } from './TakeHeader';
+import {
+  applyAnswer,
+  buildShareText,
+  byAscendingId,
+  closeDecision,
+  displayedQuizFrom,
+  isAnswerRight,
+  isGeneratorFinished,
+  isQuizDone,
+  isRepeatedReport,
+  reorderQuestions,
+  shouldAskForLike,
+  shuffleQuestions,
+  takeGates,
+  textToSend,
+} from './takeRules';
+import { useStableHandler } from './useStableHandler';
+
+export type QuizTakeViewProps = {
+  quizInstanceId: number;
+  documentsInfoMap?: Record<string, QuizDocumentInfo>;
+};
+
+type AlertState = { visible: boolean; title: string; message: string; buttons: AlertButton[] };
+const HIDDEN_ALERT: AlertState = { visible: false, title: '', message: '', buttons: [] };
+
+const renderCounts = process.env.EXPO_PUBLIC_BENCH_RENDER_COUNT === '1' ? new Map<number, number>() : undefined;
+if (renderCounts) (globalThis as { __cardRenders?: Map<number, number> }).__cardRenders = renderCounts;
+
+type QuestionItemProps = {
+  quizInstanceId: number;
+  question: Question;
+  index: number;
+  blurred: boolean;
+  isCreator: boolean;
+  game?: LiveGameSlot;
+  onQuestionAnswered: (question: Question, text: string, skipped: boolean) => void;
+  onQuestionEdited: (question: Question) => void;
+  onQuestionDeleted: (questionId: number) => void;
+  onViewPage: (sourceQuizId: number, pageIndex: number) => void;
+};
+
+/** One card of the list; it reads its own answer from the store, so an answer redraws only it. */
+const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, index, blurred, isCreator, game, ...handlers }: QuestionItemProps) {
+  const answer = useQuizInstanceStore((s) => (s.quizInstance?.id === quizInstanceId ? s.quizInstance.answers[question.id] : undefined));
+  const skipped = useQuizInstanceStore((s) => s.quizInstance?.id === quizInstanceId && s.quizInstance.answersSkips[question.id] === true);
+  if (renderCounts) renderCounts.set(question.id, (renderCounts.get(question.id) ?? 0) + 1);
+  return (
+    <View testID={`question-item-${index}`}>
+      <QuestionCard
+        number={index + 1}
+        question={question}
+        answer={answer}
+        blured={blurred}
+        isCreator={isCreator}
+        multiplayerQuiz={game}
+        onQuestionAnswered={handlers.onQuestionAnswered}
+        onQuestionEdited={handlers.onQuestionEdited}
+        onQuestionDeleted={handlers.onQuestionDeleted}
+        onViewPage={handlers.onViewPage}
+      />
+      {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
+      {/* In landscape the live layer's page side view stands beside the card. */}
+    </View>
+  );
+});
+
+const getItemLayout = (_data: ArrayLike<Question> | null | undefined, index: number) => ({
+  length: CARD_ITEM_SIZE,
+  offset: CARD_ITEM_SIZE * index,
+  index,
+});
+
+const viewabilityConfig = { itemVisiblePercentThreshold: 50 };
+
+function currentRun(quizInstanceId: number): QuizInstanceState | undefined {
+  const held = useQuizInstanceStore.getState().quizInstance;
+  return held?.id === quizInstanceId ? held : undefined;
+}
+
+export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewProps) {
+  const { t } = useTranslation();
+  const colors = useColors();
+  const navigation = useTypedNavigation();
+  const userInfo = useMainStore((s) => s.userInfo);
+  const isGuest = !userInfo || userInfo.id === GUEST_USER_ID;
+  const run = useQuizInstanceStore((s) => (s.quizInstance?.id === quizInstanceId ? s.quizInstance : undefined));
+
+  const [quiz, setQuiz] = useState<QuizRecord>();
+  const quizRef = useRef<QuizRecord | undefined>(undefined);
+  const loadedQuiz = useRef<QuizRecord | undefined>(undefined);
+  // The live layer fills this in; a run of its own never has one.
+  const [game] = useState<LiveGameSlot | undefined>(undefined);
+  const [alert, setAlert] = useState<AlertState>(HIDDEN_ALERT);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const currentIndexRef = useRef(0);
+  useLayoutEffect(() => {
+    quizRef.current = quiz;
+    currentIndexRef.current = currentIndex;
+  });
+  const [likePromptVisible, setLikePromptVisible] = useState(false);
+  const reviewPromptDone = useRef(true);
+  const [isShuffled, setIsShuffled] = useState(false);
+  const [reviewMode, setReviewMode] = useState(false);
+  const listRef = useRef<FlatList<Question>>(null);
+
+  useEffect(() => {
+    let open = true;
+    reviewStillAllowed().then((allowed) => {
+      if (open && allowed) reviewPromptDone.current = false;
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useQuizRunLoad(quizInstanceId, userInfo?.id, {
+    onRun: (record) => useQuizInstanceStore.getState().set(buildQuizInstanceState(record)),
+    onQuiz: (fetched) => {
+      loadedQuiz.current = { ...fetched, questions: byAscendingId(fetched.questions) };
+      setQuiz(displayedQuizFrom(fetched));
+    },
+    onFatal: (message) => resetToMajorError(navigation, { title: 'Error', error: message }),
+  });
+
+  const done = isQuizDone(run, quiz);
+  const gates = takeGates(quiz, game);
+  const leave = () => goBackOrHome(navigation);
+
+  const onQuestionAnswered = useStableHandler((question: Question, text: string, skipped: boolean) => {
+    const held = currentRun(quizInstanceId);
+    if (!held) return;
+    // The fill-in reports its text again when the field loses focus after an automatic submit.
+    if (isRepeatedReport(held, question.id, text, skipped)) return;
+    if (!reviewPromptDone.current && reviewDue(Object.keys(held.answers).length)) {
+      reviewPromptDone.current = true;
+      void askForReview();
+    }
+    const next = applyAnswer(held, question.id, text, skipped);
+    useQuizInstanceStore.getState().set(next);
+    if (next.answers[question.id] !== undefined) {
+      if (isAnswerRight(question, text) === true) playHaptic('notificationSuccess');
+      recordAnswer(held.id, question.id, textToSend(question, text, loadedQuiz.current), skipped).catch(() => undefined);
+    } else {
+      deleteAnswer(held.id, question.id).catch(() => undefined);
+    }
+    const shown = quizRef.current;
+    if (skipped && shown && currentIndexRef.current < shown.questions.length - 1) {
+      listRef.current?.scrollToIndex({ index: currentIndexRef.current + 1, animated: true });
+    }
+  });
+
+  const onQuestionEdited = useStableHandler((edited: Question) => {
+    setQuiz((shown) => shown && { ...shown, questions: shown.questions.map((q) => (q.id === edited.id ? edited : q)) });
+  });
+
+  const onQuestionDeleted = useStableHandler((questionId: number) => {
+    const shown = quizRef.current;
+    if (!shown) return;
+    const position = shown.questions.findIndex((q) => q.id === questionId) + 1;
+    setAlert({
+      visible: true,
+      title: t('quiz.deleteQuestionTitle'),
+      message: t('quiz.confirmDeleteQuestion', { number: position }),
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            const latest = quizRef.current;
+            if (!latest) return;
+            setQuiz({ ...latest, questions: latest.questions.filter((q) => q.id !== questionId) });
+            updateQuiz(latest.id, latest.title, [questionId], [], []).catch(() => undefined);
+          },
+        },
+      ],
+    });
+  });
+
+  const onViewPage = useStableHandler((sourceQuizId: number, pageIndex: number) => {
+    const document = documentsInfoMap?.[String(sourceQuizId)];
+    if (!document) return;
+    navigation.navigate('ViewDocument', {
+      documentId: document.id,
+      documentName: document.name,
+      pagesCount: document.pagesCount,
+      pageNumber: pageIndex + 1,
+    });
+  });
+
+  const onShufflePressed = () => {
+    const held = currentRun(quizInstanceId);
+    if (!quiz || !held) return;
+    if (isShuffled) {
+      setQuiz({ ...quiz, questions: reorderQuestions(quiz.questions) });
+    } else {
+      const shuffled = shuffleQuestions(quiz.questions, held);
+      useQuizInstanceStore.getState().set(shuffled.run);
+      setQuiz({ ...quiz, questions: shuffled.questions });
+    }
+    setIsShuffled(!isShuffled);
+  };
+
+  const onClosePressed = () => {
+    switch (closeDecision(run, quiz, game)) {
+      case 'likePrompt':
+        setLikePromptVisible(true);
+        return;
+      case 'leaveFinishedGame':
+        leave();
+        return;
+      case 'leaveGamePrompt':
+        setAlert({
+          visible: true,
+          title: t('quiz.leaveQuizTitle'),
+          message: t('quiz.leaveQuizConfirm'),
+          buttons: [
+            // Leaving the game itself is the live layer's call; the view leaves either way.
+            { text: t('multiplayer.leave'), style: 'cancel', onPress: leave },
+            { text: 'Continue later', style: 'default', onPress: leave },
+          ],
+        });
+        return;
+      case 'incompletePrompt':
+        setAlert({
+          visible: true,
+          title: t('quiz.incompleteQuiz'),
+          message: t('quiz.incompleteQuizOptions'),
+          buttons: [
+            {
+              text: t('quiz.markAllComplete'),
+              style: 'cancel',
+              onPress: () => {
+                if (run) deleteQuizInstance(run.id).catch(() => undefined);
+                leave();
+              },
+            },
+            { text: t('quiz.continueLater'), style: 'default', onPress: leave },
+          ],
+        });
+        return;
+      default:
+        leave();
+    }
+  };
+
+  const onOkPressed = () => {
+    if (gates.likePrompt && shouldAskForLike(run, quiz)) setLikePromptVisible(true);
+    else leave();
+  };
+
+  const onLikeYes = async () => {
+    if (!quiz) return;
+    if (isGuest) {
+      // The prompt is a modal: left open, it would stay over the login screen.
+      setLikePromptVisible(false);
+      navigation.navigate('LoginRegister');
+      return;
+    }
+    await likeUnlikeQuiz(quiz.id);
+    leave();
+  };
+
+  const onShare = () => {
+    if (!quiz) return;
+    const id = quiz.id;
+    shareText(buildShareText(quiz.title, makeShareableLink(id), documentsInfoMap))
+      .then((shared) => {
+        if (shared) recordShared(id).catch(() => undefined);
+      })
+      .catch((error: unknown) =>
+        setAlert({
+          visible: true,
+          title: t('common.error'),
+          message: error instanceof Error ? error.message : String(error),
+          buttons: [{ text: t('common.ok'), style: 'default' }],
+        }),
+      );
+  };
+
+  // The list requires one handler for its whole life.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Question>[] }) => {
+    const indexes = viewableItems.flatMap((item) => (item.index === null ? [] : [item.index]));
+    if (indexes.length > 0) setCurrentIndex(Math.min(...indexes));
+  }, []);
+
+  const isCreator = !!quiz && !!userInfo && userInfo.id !== GUEST_USER_ID && quiz.userId === userInfo.id;
+  const renderQuestionItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Question>) => (
+      <QuestionItem
+        quizInstanceId={quizInstanceId}
+        question={item}
+        index={index}
+        blurred={isGuest && index >= MAX_DEMO_QUESTIONS_SHOWN}
+        isCreator={isCreator}
+        game={game}
+        onQuestionAnswered={onQuestionAnswered}
+        onQuestionEdited={onQuestionEdited}
+        onQuestionDeleted={onQuestionDeleted}
+        onViewPage={onViewPage}
+      />
+    ),
+    [quizInstanceId, isGuest, isCreator, game, onQuestionAnswered, onQuestionEdited, onQuestionDeleted, onViewPage],
+  );
+
+  const loaded = !!run && !!quiz;
+  const hasQuestions = loaded && quiz.questions.length > 0;
+  const nothingToTake = loaded && quiz.questions.length === 0 && isGeneratorFinished(quiz);
+  const showList = hasQuestions && (!done || reviewMode);
+  const showResults = hasQuestions && done && !reviewMode;
+
+  return (
+    <SafeAreaView testID="route-Quiz" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <TakeHeader
+        quiz={quiz}
+        runPresent={!!run}
+        done={done}
+        currentIndex={currentIndex}
+        showShuffle={gates.shuffle}
+        isShuffled={isShuffled}
+        onClose={onClosePressed}
+        onShuffle={onShufflePressed}
+      />
+      {quiz ? <ProgressStrip questions={quiz.questions} answers={run?.answers ?? {}} currentIndex={currentIndex} /> : null}
+      {showList ? (
+        <FlatList
+          ref={listRef}
+          testID="question-list"
+          data={quiz.questions}
+          keyExtractor={(question) => String(question.id)}
+          renderItem={renderQuestionItem}
+          getItemLayout={getItemLayout}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={viewabilityConfig}
+          initialNumToRender={3}
+          windowSize={5}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          ListFooterComponent={quiz.generator?.status === 'PROCESSING' ? <LoadingQuestionsCards /> : null}
+        />
+      ) : null}
+      {showResults ? (
+        <QuizResults
+          questions={quiz.questions}
+          answers={run.answers}
+          game={game}
+          onReview={() => setReviewMode(true)}
+          onOk={onOkPressed}
+          onLeaderboard={() => navigation.reset({ index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'MultiplayerLeaderboard', params: { code: game?.code ?? '' } }] })}
+        />
+      ) : null}
+      {nothingToTake ? (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { color: colors.text.dark }]}>This quiz has no questions.</Text>
+        </View>
+      ) : !hasQuestions ? (
+        <View style={styles.list}>
+          <LoadingQuestionsCards />
+        </View>
+      ) : null}
+      {showList && gates.chat ? <ChatButton onPress={() => navigation.navigate('Chat', { canGoBack: true })} /> : null}
+      <LikePrompt visible={likePromptVisible} onYes={onLikeYes} onNo={leave} onShare={onShare} />
+      <CustomAlert
+        visible={alert.visible}
+        title={alert.title}
+        message={alert.message}
+        buttons={alert.buttons}
+        onClose={() => setAlert(HIDDEN_ALERT)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+});
