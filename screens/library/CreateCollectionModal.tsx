@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -160,7 +160,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
                 hitSlop={10}
                 onPress={() => onClose()}
               >
-                <Ionicons name="close" size={26} color={colors.text.dark} />
+                <FontAwesome6 solid name="xmark" size={26} color={colors.text.dark} />
               </Pressable>
             </View>
 
@@ -231,7 +231,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
                   }}
                   style={[styles.trash, { borderColor: colors.other.red }]}
                 >
-                  <Ionicons name="trash-outline" size={22} color={colors.other.red} />
+                  <FontAwesome6 solid name="trash-can" size={22} color={colors.other.red} />
                 </Pressable>
               ) : null}
             </View>

@@ -6,7 +6,7 @@ import { showFlash } from '../../../ui/flash';
 import { useMainStore, type CollectionRecord } from '../../../ui/mainStore';
 import { COLLECTION_COLORS, CreateCollectionModal, type CreateCollectionModalProps } from '../CreateCollectionModal';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
+jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
 jest.mock('../../../api/collections', () => ({
   createCollection: jest.fn(),

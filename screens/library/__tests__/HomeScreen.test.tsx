@@ -23,7 +23,7 @@ import { SwipeAction } from '../../../ui/SwipeAction';
 import { useMainStore, type CollectionRecord, type UserInfo } from '../../../ui/mainStore';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
+jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
 jest.mock('../../../ui/SwipeAction', () => ({
   SwipeAction: ({ children }: { children: React.ReactNode }) => children,

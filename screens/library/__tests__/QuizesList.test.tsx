@@ -6,7 +6,7 @@ import { showFlash } from '../../../ui/flash';
 import { SwipeAction } from '../../../ui/SwipeAction';
 import { Badge, QuizesList, type DeleteMessage } from '../QuizesList';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
+jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
 // The drag itself is the gesture library's and is walked in the browser; here a row stands in.
 jest.mock('../../../ui/SwipeAction', () => ({
@@ -60,7 +60,7 @@ describe('what the list shows', () => {
     await show(<QuizesList quizes={[]} emptyMessage="Nothing here" emptyChildren={<Text>Make one</Text>} />);
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(screen.getByText('Make one')).toBeTruthy();
-    expect(screen.getByTestId('icon-sad-outline')).toBeTruthy();
+    expect(screen.getByTestId('icon-face-frown')).toBeTruthy();
     expect(screen.queryByTestId('quiz-placeholder')).toBeNull();
   });
 

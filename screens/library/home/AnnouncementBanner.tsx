@@ -1,18 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Banner } from '../../../api/startup';
 import { useColors, type ColorPalette } from '../../../ui/colors';
 import { darkenColor } from '../../../ui/darkenColor';
 
-export function bannerLook(type: Banner['type'], colors: ColorPalette): { background: string; icon: 'warning' | 'information-circle' } {
+export function bannerLook(type: Banner['type'], colors: ColorPalette): { background: string; icon: 'triangle-exclamation' | 'circle-info' } {
   switch (type) {
     case 'ISSUE':
-      return { background: '#ffb9b1', icon: 'warning' };
+      return { background: '#ffb9b1', icon: 'triangle-exclamation' };
     case 'INFO':
-      return { background: '#20E1B1', icon: 'information-circle' };
+      return { background: '#20E1B1', icon: 'circle-info' };
     default:
-      return { background: colors.primary, icon: 'warning' };
+      return { background: colors.primary, icon: 'triangle-exclamation' };
   }
 }
 
@@ -27,7 +27,7 @@ export function AnnouncementBanner({ banner }: { banner: Banner }) {
       style={[styles.box, { backgroundColor: background, borderColor: darkenColor(background, 0.8) }]}
     >
       <View style={styles.heading}>
-        <Ionicons name={icon} size={20} color={ink} />
+        <FontAwesome6 solid name={icon} size={20} color={ink} />
         <Text style={[styles.title, { color: ink }]}>{banner.title}</Text>
       </View>
       <Text style={[styles.content, { color: colors.dark ? colors.background : colors.text.dark }]}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -58,7 +58,7 @@ export function CollectionsStrip({ collections, savedCount, onCreate, onEdit }: 
                     onPress={() => onEdit(collection)}
                     style={styles.menu}
                   >
-                    <Ionicons name="ellipsis-vertical" size={18} color="#FFFFFF" />
+                    <FontAwesome6 solid name="ellipsis-vertical" size={18} color="#FFFFFF" />
                   </Pressable>
                 )}
               </View>

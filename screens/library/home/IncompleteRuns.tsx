@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -41,7 +41,7 @@ export function renderIncompleteQuizCard(run: IncompleteQuizItem, { colors, t, n
             hitSlop={10}
             onPress={() => onMenu(run.instanceId)}
           >
-            <Ionicons name="ellipsis-vertical" size={20} color="#FFFFFF" />
+            <FontAwesome6 solid name="ellipsis-vertical" size={20} color="#FFFFFF" />
           </Pressable>
         </View>
         <View style={styles.texts}>
@@ -79,7 +79,7 @@ export function IncompleteRuns({ runs, failed, onRetry, onMarkOne, onMarkAll }: 
   } else if (runs.length === 0) {
     body = (
       <View testID="runs-empty" style={styles.empty}>
-        <Ionicons name="checkmark-circle" size={28} color={colors.other.green} />
+        <FontAwesome6 solid name="circle-check" size={28} color={colors.other.green} />
         <Text style={[styles.emptyText, { color: colors.text.medium }]}>{t('home.noIncompleteQuizzes')}</Text>
       </View>
     );
@@ -101,7 +101,7 @@ export function IncompleteRuns({ runs, failed, onRetry, onMarkOne, onMarkAll }: 
                 label: t('quiz.markAllComplete'),
                 testID: 'runs-mark-all',
                 onPress: onMarkAll,
-                icon: <Ionicons name="checkmark-done" size={16} color={colors.text.medium} />,
+                icon: <FontAwesome6 solid name="check-double" size={16} color={colors.text.medium} />,
               }
             : undefined
         }
