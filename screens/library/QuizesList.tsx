@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -70,7 +70,7 @@ export function renderQuizListItem(quiz: QuizListItem, context: QuizCardContext)
           <Badge text={`${quiz.questionsCount} ${t('quiz.questions')}`} />
         </View>
         <View style={styles.likes}>
-          <Ionicons name="heart" size={16} color={colors.primary} />
+          <FontAwesome6 solid name="heart" size={16} color={colors.primary} />
           <Text style={[styles.likesText, { color: colors.text.medium }]}>
             {`${quiz.likesCount} ${t('home.likes')}`}
           </Text>
@@ -144,7 +144,7 @@ function TickColumn({ visible, selected, onPress, testID, colors }: TickColumnPr
         disabled={!visible}
         style={[styles.tickBox, { backgroundColor: colors.dark ? colors.background : '#FFFFFF' }]}
       >
-        {selected ? <Ionicons name="checkmark" size={24} color={colors.text.dark} /> : null}
+        {selected ? <FontAwesome6 solid name="check" size={24} color={colors.text.dark} /> : null}
       </Pressable>
     </Animated.View>
   );
@@ -207,7 +207,7 @@ export function QuizesList({
           ))}
       {quizes && quizes.length === 0 ? (
         <View testID="quizes-empty" style={[styles.empty, { height: height / 2 }]}>
-          <Ionicons name="sad-outline" size={48} color={colors.text.light} />
+          <FontAwesome6 solid name="face-frown" size={48} color={colors.text.light} />
           <Text style={[styles.emptyText, { color: colors.text.medium }]}>{emptyMessage}</Text>
           {emptyChildren}
         </View>
