@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
-import { callEndpoint, type EndpointCall, type RequestFailure } from './client';
+import { callEndpoint, type EndpointCall } from './client';
 import { genericSuccessResponse, type GenericSuccessResponse } from './records';
+import { failWithFirstIssue } from './refusals';
 
 export const CollectionRecord = z.object({
   id: z.number(),
@@ -26,19 +27,6 @@ function collectionCall<S extends z.ZodType>(call: Omit<EndpointCall<S, never>, 
 
 export function getCollections(): Promise<GetCollectionsResponse> {
   return collectionCall({ method: 'GET', path: '/collection', reply: getCollectionsResponse });
-}
-
-/**
- * A refused name or colour (400) fails with the server's first reason, which the editor shows
- * under the form; every other failure stays the connection error.
- */
-function failWithFirstIssue(failure: RequestFailure): undefined {
-  if (failure.status !== 400) return undefined;
-  const body = failure.body as { issues?: unknown } | null | undefined;
-  const first: unknown = Array.isArray(body?.issues) ? body.issues[0] : undefined;
-  const message = (first as { message?: unknown } | undefined)?.message;
-  if (typeof message === 'string' && message !== '') throw new Error(message);
-  return undefined;
 }
 
 /** Answers with every collection of the caller, the new one included. */

@@ -6,7 +6,7 @@ import { deferred } from '../../test/deferred';
 import { queryWrapper } from '../../test/queryWrapper';
 import { useMainStore } from '../../ui/mainStore';
 import { collectionRecord } from '../../screens/library/collections/__fixtures__/records';
-import { addQuizzesToCollection, removeQuizFromCollection, useCollectionQuizzes, useCollectionsList } from '../collectionLists';
+import { addQuizzesToCollection, removeQuizFromCollection, useCollectionQuizzes, useCollectionsList } from '../collections';
 
 jest.mock('../../api/collections', () => ({
   getCollections: jest.fn(),

@@ -1,16 +1,7 @@
 import type { QuizListItem } from '../../../api/quizRecords';
+import type { CollectionKind } from '../../../queries/collections';
 
-/** The app's own collections, never sent to the collection endpoints. */
-export const BOOKMARKS_ID = -1;
-export const MY_QUIZZES_ID = -2;
-
-export type CollectionKind = 'bookmarks' | 'myQuizzes' | 'collection';
-
-export function collectionKind(id: number): CollectionKind {
-  if (id === BOOKMARKS_ID) return 'bookmarks';
-  if (id === MY_QUIZZES_ID) return 'myQuizzes';
-  return 'collection';
-}
+export { collectionKind, type CollectionKind } from '../../../queries/collections';
 
 /** The texts of a removal's dialog and notice, as translation keys. */
 export type RemovalTexts = {

@@ -8,7 +8,7 @@ import {
   addQuizzesToCollection,
   removeQuizFromCollection,
   useCollectionQuizzes,
-} from '../../../queries/collectionLists';
+} from '../../../queries/collections';
 import { showFlash } from '../../../ui/flash';
 import { collectionKind, proposedQuizsetTitle, removalTexts, withoutQuiz, withQuizRestored } from './collectionKinds';
 import { matchingTitle, quizsetSources, toggleSelected } from './rules';

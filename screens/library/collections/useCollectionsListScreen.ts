@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { TypedNavigation } from '../../../app/navigation';
 import type { CollectionSelection } from '../../../app/routeParams';
-import { useCollectionsList } from '../../../queries/collectionLists';
+import { useCollectionsList } from '../../../queries/collections';
 import { collectionSelections, matchingTitle, toggleSelected } from './rules';
 
 export type CollectionsListParams = {
