@@ -1,5 +1,128 @@
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRouteParams, useTypedNavigation } from '../../app/navigation';
+import { useColors } from '../../ui/colors';
+import { CustomAlert } from '../../ui/CustomAlert';
+import { NavigationHeader } from '../../ui/NavigationHeader';
+import { ContinueButton } from '../create/ContinueButton';
+import { BottomBar } from './collections/BottomBar';
+import { offersAddQuizzes } from './collections/collectionKinds';
+import { listSubtitle } from './collections/rules';
+import { SearchField } from './collections/SearchField';
+import { useCollectionScreen, type CollectionScreenModel } from './collections/useCollectionScreen';
+import { QuizesList } from './QuizesList';
+
+/** The quizzes of a collection, of the bookmarks or of the user's own; as `CollectionModal`, a picker of own quizzes. */
 export function CollectionScreen() {
-  return <RoutePlaceholder />;
+  const params = useRouteParams<'Collection' | 'CollectionModal'>();
+  const navigation = useTypedNavigation();
+  const colors = useColors();
+  const { t } = useTranslation();
+  const model = useCollectionScreen(params, navigation);
+  const { quizzes, removal } = model;
+  const hasQuizzes = quizzes !== undefined && quizzes.length > 0;
+  const subtitle = listSubtitle(model.selecting, model.selected.length, quizzes?.length, (count) =>
+    t('collections.selected', { count }),
+  );
+
+  return (
+    <SafeAreaView testID={model.modal ? 'route-CollectionModal' : 'route-Collection'} style={[styles.screen, { backgroundColor: colors.background }]}>
+      <NavigationHeader onGoBack={() => navigation.goBack()} title={model.title} subtitle={subtitle}>
+        <View style={styles.spacer} />
+        {!model.modal && hasQuizzes ? (
+          <View style={styles.actions}>
+            {model.selecting ? (
+              <Pressable
+                testID="collection-trash"
+                accessibilityRole="button"
+                accessibilityLabel={t(removal.button)}
+                accessibilityState={{ disabled: model.selected.length === 0 }}
+                disabled={model.selected.length === 0}
+                hitSlop={8}
+                onPress={model.onTrash}
+                style={{ opacity: model.selected.length === 0 ? 0.5 : 1 }}
+              >
+                <Ionicons name="trash" size={22} color={colors.other.red} />
+              </Pressable>
+            ) : null}
+            <Pressable testID="collection-edit" accessibilityRole="button" accessibilityLabel={t('common.edit')} hitSlop={8} onPress={model.toggleSelecting}>
+              <Ionicons name={model.selecting ? 'close-circle-outline' : 'create-outline'} size={24} color={colors.text.dark} />
+            </Pressable>
+          </View>
+        ) : null}
+      </NavigationHeader>
+      <SearchField value={model.search} onChange={model.setSearch} />
+      <QuizesList
+        quizes={model.shownQuizzes}
+        deleteMessage={{ title: t(removal.title), message: t(removal.message), button: t(removal.button), alert: t(removal.alert) }}
+        selectable={model.selecting}
+        selectableSelectedIds={model.selected}
+        onSelectableSelection={model.toggleQuiz}
+        emptyMessage={model.search !== '' ? t('collections.noQuizzesFound') : t('collections.noQuizzesAdded')}
+        emptyChildren={
+          offersAddQuizzes(model.kind, model.search) ? (
+            <Pressable testID="collection-add-quizzes" accessibilityRole="button" onPress={model.openAddQuizzes} style={[styles.addQuizzes, { backgroundColor: colors.secondary }]}>
+              <Text style={[styles.addQuizzesText, { color: colors.background }]}>{t('collections.addQuizzesButton')}</Text>
+            </Pressable>
+          ) : null
+        }
+        onDelete={model.onDelete}
+      />
+      <CollectionBottomBar model={model} hasQuizzes={hasQuizzes} />
+      <CustomAlert
+        visible={model.confirmingDelete}
+        title={t('quiz.deleteQuiz')}
+        message={t('quiz.confirmDelete')}
+        onClose={model.hideConfirm}
+        buttons={[
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('common.delete'), style: 'destructive', onPress: model.confirmTrash },
+        ]}
+      />
+    </SafeAreaView>
+  );
 }
+
+function CollectionBottomBar({ model, hasQuizzes }: { model: CollectionScreenModel; hasQuizzes: boolean }) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  if (model.modal) {
+    if (!model.selecting || model.selected.length === 0) return null;
+    return (
+      <BottomBar testID="collection-bottom-bar">
+        <ContinueButton testID="collection-done" label={t('collections.done')} onPress={model.onDone} disabled={!model.canDone} />
+      </BottomBar>
+    );
+  }
+  if (model.selecting) {
+    const tooFew = model.selected.length <= 1;
+    return (
+      <BottomBar testID="collection-bottom-bar">
+        {tooFew ? <Text style={[styles.hint, { color: colors.text.medium }]}>{t('collections.mustSelectTwo')}</Text> : null}
+        {/* The button halves its own opacity when disabled; together they fade it to 30%. */}
+        <View style={[styles.quizsetButton, { opacity: tooFew ? 0.6 : 1 }]}>
+          <ContinueButton testID="collection-create-quizset" label={t('collections.createQuizset')} disabled={tooFew} onPress={model.openQuizset} />
+        </View>
+      </BottomBar>
+    );
+  }
+  if (!hasQuizzes) return null;
+  return (
+    <BottomBar testID="collection-bottom-bar">
+      <ContinueButton testID="collection-start-quizset" label={t('collections.createQuizset')} onPress={model.startSelecting} />
+    </BottomBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spacer: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 4 },
+  addQuizzes: { borderRadius: 12, paddingHorizontal: 22, paddingVertical: 12, marginTop: 6 },
+  addQuizzesText: { fontWeight: '700', fontSize: 15 },
+  hint: { fontSize: 14, textAlign: 'center' },
+  quizsetButton: { alignSelf: 'stretch', alignItems: 'center' },
+});

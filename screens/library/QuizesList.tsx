@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage } from '../../i18n';
 import { pageImageLink } from '../../api/links';
@@ -13,7 +13,7 @@ import { showFlash } from '../../ui/flash';
 import { SwipeAction } from '../../ui/SwipeAction';
 import { LoadingPlaceholder } from './viewQuiz/LoadingPlaceholder';
 import { formatCardDate } from './home/rules';
-import { usePresence } from './home/usePresence';
+import { SelectTick } from './SelectTick';
 
 export type DeleteMessage = { title: string; message: string; button: string; alert: string };
 
@@ -89,13 +89,7 @@ export function renderQuizListItem(quiz: QuizListItem, context: QuizCardContext)
 
   return (
     <View key={quiz.id} style={styles.row}>
-      <TickColumn
-        visible={selectable}
-        selected={selected}
-        onPress={select}
-        testID={`quiz-select-${quiz.id}`}
-        colors={colors}
-      />
+      <SelectTick visible={selectable} selected={selected} onPress={select} testID={`quiz-select-${quiz.id}`} />
       <View style={{ width: selectable ? '80%' : '98%' }}>
         {onSwipeDelete && !selectable ? (
           <SwipeAction
@@ -116,37 +110,6 @@ export function renderQuizListItem(quiz: QuizListItem, context: QuizCardContext)
         )}
       </View>
     </View>
-  );
-}
-
-type TickColumnProps = {
-  visible: boolean;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-  colors: ColorPalette;
-};
-
-/** The tick box before a card in selection mode: slides in from the start side, fades out. */
-function TickColumn({ visible, selected, onPress, testID, colors }: TickColumnProps) {
-  const { mounted, progress } = usePresence(visible);
-  if (!mounted) return null;
-  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [-50, 0] });
-  return (
-    <Animated.View
-      style={[styles.tickColumn, { opacity: progress, transform: visible ? [{ translateX: slide }] : [] }]}
-    >
-      <Pressable
-        testID={testID}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
-        onPress={onPress}
-        disabled={!visible}
-        style={[styles.tickBox, { backgroundColor: colors.dark ? colors.background : '#FFFFFF' }]}
-      >
-        {selected ? <FontAwesome6 solid name="check" size={24} color={colors.text.dark} /> : null}
-      </Pressable>
-    </Animated.View>
   );
 }
 
@@ -256,16 +219,6 @@ const styles = StyleSheet.create({
   end: { height: 120 },
   placeholder: { minHeight: 130, width: '96%', marginBottom: 12 },
   row: { height: 140, marginBottom: 12, width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  tickColumn: { width: 50, alignItems: 'center', justifyContent: 'center' },
-  tickBox: {
-    width: 35,
-    height: 35,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: '#c7ced9',
-  },
   card: {
     height: 140,
     borderRadius: 14,
