@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
 
@@ -36,7 +35,7 @@ export const PageItem = memo(function PageItem({ index, uri, width, height, fram
         },
       ]}
     >
-      <Image source={{ uri }} style={styles.image} contentFit="fill" />
+      <Image source={{ uri }} style={styles.image} resizeMode="stretch" />
     </Pressable>
   );
 });

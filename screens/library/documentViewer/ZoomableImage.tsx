@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { MAX_ZOOM_SCALE } from './zoomSteps';
@@ -16,7 +15,7 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
   return (
     <ResumableZoom maxScale={MAX_ZOOM_SCALE} style={styles.zoom}>
       <View testID={testID} style={{ width, height }}>
-        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} contentFit="fill" />
+        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} resizeMode="stretch" />
       </View>
     </ResumableZoom>
   );

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ZoomableImageProps } from './ZoomableImage';
 import { doubleClickScale, wheelScale } from './zoomSteps';
@@ -82,7 +81,7 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
           transform: [{ translateX: transform.x }, { translateY: transform.y }, { scale: transform.scale }],
         }}
       >
-        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} contentFit="fill" />
+        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} resizeMode="stretch" />
       </View>
     </View>
   );

@@ -97,7 +97,7 @@ describe('zoom and chat', () => {
     await open();
     fireEvent.press(screen.getByTestId('document-page-3'));
     expect(screen.getByTestId('zoom-overlay')).toBeTruthy();
-    expect(screen.getByTestId('zoom-image-picture').props.source).toEqual([expect.objectContaining({ uri: pageImageLink(31, 3) })]);
+    expect(screen.getByTestId('zoom-image-picture').props.source).toEqual({ uri: pageImageLink(31, 3) });
     fireEvent.press(screen.getByTestId('zoom-close'));
     expect(screen.queryByTestId('zoom-overlay')).toBeNull();
     expect(screen.getByTestId('document-page-3')).toBeTruthy();
