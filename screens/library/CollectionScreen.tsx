@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -45,11 +45,11 @@ export function CollectionScreen() {
                 onPress={model.onTrash}
                 style={{ opacity: model.selected.length === 0 ? 0.5 : 1 }}
               >
-                <Ionicons name="trash" size={22} color={colors.other.red} />
+                <FontAwesome6 solid name="trash" size={20} color={colors.other.red} />
               </Pressable>
             ) : null}
             <Pressable testID="collection-edit" accessibilityRole="button" accessibilityLabel={t('common.edit')} hitSlop={8} onPress={model.toggleSelecting}>
-              <Ionicons name={model.selecting ? 'close-circle-outline' : 'create-outline'} size={24} color={colors.text.dark} />
+              <FontAwesome6 name={model.selecting ? 'circle-xmark' : 'pen-to-square'} size={22} color={colors.text.dark} />
             </Pressable>
           </View>
         ) : null}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -46,7 +46,7 @@ export function CollectionsList({
     <LoadingPlaceholder testID="collections-placeholder" style={styles.placeholder} />
   ) : collections.length === 0 ? (
     <View testID="collections-empty" style={styles.empty}>
-      <Ionicons name="sad-outline" size={48} color={colors.text.light} />
+      <FontAwesome6 name="face-frown" size={46} color={colors.text.light} />
       <Text style={[styles.emptyText, { color: colors.text.medium }]}>{t('collections.noCollections')}</Text>
       {emptyChildren}
     </View>

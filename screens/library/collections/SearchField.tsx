@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -14,7 +14,7 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
   const { isRTL } = useLanguage();
   return (
     <View style={[styles.box, { backgroundColor: colors.dark ? colors.background_darker : '#FFFFFF', borderColor: colors.border.gray }]}>
-      <Ionicons name="search" size={18} color={colors.text.light} />
+      <FontAwesome6 solid name="magnifying-glass" size={16} color={colors.text.light} />
       <TextInput
         testID="search-input"
         accessibilityLabel={t('common.search')}
