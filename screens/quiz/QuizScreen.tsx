@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { useRouteParams } from '../../app/navigation';
 import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import { QuizFlashcardsView } from './flashcards/QuizFlashcardsView';
 import { pickQuizView } from './quizViewPick';
 import { QuizTakeView } from './take/QuizTakeView';
 
@@ -11,9 +12,10 @@ export function QuizScreen() {
   switch (pick.view) {
     case 'take':
       return <QuizTakeView quizInstanceId={pick.quizInstanceId} documentsInfoMap={params?.documentsInfoMap} />;
-    case 'edit':
     case 'flashcards':
-      // The editor and the flashcards come later.
+      return <QuizFlashcardsView quizId={pick.quizId} quizInstanceId={pick.quizInstanceId} documentsInfoMap={params?.documentsInfoMap} />;
+    case 'edit':
+      // The editor comes later.
       return <RoutePlaceholder />;
     default:
       return <View testID="route-Quiz" style={{ flex: 1 }} />;
