@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -87,30 +87,27 @@ function SwipeDeckInner<T>(
   const { width } = useWindowDimensions();
   const threshold = Math.min(140, width * 0.28);
   const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
-  const flying = useRef(false);
+  const flying = useSharedValue(false);
   const top = useSharedValue(0);
   const dragX = useSharedValue(0);
 
-  const finish = (direction: SwipeDirection) => {
-    const position = indexRef.current;
+  const finish = (position: number, direction: SwipeDirection) => {
     const next = position + 1;
-    indexRef.current = next;
     top.set(next);
     dragX.set(0);
-    flying.current = false;
+    flying.set(false);
     setIndex(next);
     onSwiped(position, direction);
     if (next >= cards.length) onSwipedAll();
   };
 
   const fly = (direction: SwipeDirection) => {
-    if (flying.current || indexRef.current >= cards.length) return;
-    flying.current = true;
+    if (flying.get() || index >= cards.length) return;
+    flying.set(true);
     const to = (direction === 'left' ? -1 : 1) * width * 1.5;
     dragX.set(
       withTiming(to, { duration: FLY_MS }, (done) => {
-        if (done) scheduleOnRN(finish, direction);
+        if (done) scheduleOnRN(finish, index, direction);
       }),
     );
   };
@@ -121,10 +118,10 @@ function SwipeDeckInner<T>(
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .onUpdate((event) => {
-      if (!flying.current) dragX.set(event.translationX);
+      if (!flying.get()) dragX.set(event.translationX);
     })
     .onEnd((event) => {
-      if (flying.current) return;
+      if (flying.get()) return;
       const x = event.translationX;
       if (x <= -threshold || event.velocityX < -1200) fly('left');
       else if (x >= threshold || event.velocityX > 1200) fly('right');
