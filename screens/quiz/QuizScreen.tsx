@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useRouteParams } from '../../app/navigation';
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import { QuizEditView } from './editor/QuizEditView';
 import { QuizFlashcardsView } from './flashcards/QuizFlashcardsView';
 import { pickQuizView } from './quizViewPick';
 import { QuizTakeView } from './take/QuizTakeView';
@@ -15,8 +15,7 @@ export function QuizScreen() {
     case 'flashcards':
       return <QuizFlashcardsView quizId={pick.quizId} quizInstanceId={pick.quizInstanceId} documentsInfoMap={params?.documentsInfoMap} />;
     case 'edit':
-      // The editor comes later.
-      return <RoutePlaceholder />;
+      return <QuizEditView quizId={pick.quizId} />;
     default:
       return <View testID="route-Quiz" style={{ flex: 1 }} />;
   }
