@@ -24,8 +24,10 @@ export function createQuizSaver(deps: QuizSaverDeps) {
   const addedInFlight = new Set<number>();
 
   const runOnce = async (stay: boolean) => {
-    const snapshot = deps.read();
-    if (!snapshot) return;
+    const read = deps.read();
+    if (!read) return;
+    // The save works on the editor as it is now, whatever changes while it runs.
+    const snapshot = { ...read, questions: [...read.questions] };
     deps.onSavingChange(true);
     try {
       const check = saveCheck(snapshot.questions);
