@@ -9,6 +9,8 @@ import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstanc
 import { createOpenAiProvider } from './ai/openaiProvider';
 import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
+import { ProcessingQueue } from './documents/queue';
+import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
@@ -25,6 +27,8 @@ declare module 'fastify' {
     db: Db;
     settings: ServerSettings;
     jobs: JobRunner;
+    /** The one queue of document work (text, page images) and its worker processes. */
+    processing: ProcessingQueue;
     /** The one AI provider, shared by every route that needs AI work. */
     ai: AiProvider;
   }
@@ -89,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
+  app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
 
@@ -97,6 +102,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   }
 
   app.addHook('onClose', async () => {
+    // document work gets a few seconds, then its workers are ended (the next start marks what
+    // was left unfinished); the jobs waiting on it end with it
+    await app.processing.close(settings.stopGraceMs);
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -114,6 +122,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     ) {
       delete headers['content-type'];
     }
+  });
+
+  // JSON bodies as Fastify parses them, refused when nested deeper than any record of the app:
+  // deeper data would overflow the stack wherever it is copied or written out again
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parseJson(request, body as string, (error, value) => {
+      if (error) return done(error);
+      if (nestingDepth(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+        return done(requestError(400, `The request body nests deeper than ${MAX_BODY_DEPTH} levels`));
+      }
+      done(null, value);
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
