@@ -30,6 +30,12 @@ export type ServerSettings = {
   officeCommand: string;
   /** How long a stopping server lets running document work go on before ending it. */
   stopGraceMs: number;
+  /** The realtime app key that clients connect with (PUSHER_KEY). */
+  pusherKey: string;
+  /** Game-code look-ups allowed per address and minute. */
+  codeLookupsPerMinute: number;
+  /** Routes that let browser tests move a live game's clock (LUMRA_TEST_HOOKS=1); never in production. */
+  testHooks: boolean;
   /** The OpenAI-compatible model behind the AI tools (AI_BASE_URL); null keeps the offline provider. */
   ai: AiModelSettings | null;
 };
@@ -118,6 +124,9 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     processingWorkers: Math.max(1, Math.floor(positiveNumber(pick(env, 'PROCESSING_WORKERS'), defaultProcessingWorkers(), 'PROCESSING_WORKERS'))),
     officeCommand: pick(env, 'OFFICE_COMMAND') ?? 'soffice',
     stopGraceMs: 3000,
+    pusherKey: pick(env, 'PUSHER_KEY') ?? app.pusherKey,
+    codeLookupsPerMinute: Math.round(positiveNumber(pick(env, 'CODE_LOOKUPS_PER_MINUTE'), 60, 'CODE_LOOKUPS_PER_MINUTE')),
+    testHooks: pick(env, 'LUMRA_TEST_HOOKS') === '1',
     ai: readAiSettings(env),
   };
 }

@@ -239,6 +239,9 @@ describe('settings from the environment', () => {
       MAX_DOCUMENT_PAGES: '120',
       PROCESSING_WORKERS: '3',
       OFFICE_COMMAND: '/opt/libreoffice/program/soffice',
+      PUSHER_KEY: 'fedcba9876543210fedc',
+      CODE_LOOKUPS_PER_MINUTE: '30',
+      LUMRA_TEST_HOOKS: '1',
       AI_BASE_URL: 'https://models.example/v1/',
       AI_API_KEY: 'model-key',
       AI_MODEL: 'study-model',
@@ -259,6 +262,9 @@ describe('settings from the environment', () => {
       processingWorkers: 3,
       officeCommand: '/opt/libreoffice/program/soffice',
       stopGraceMs: 3000,
+      pusherKey: 'fedcba9876543210fedc',
+      codeLookupsPerMinute: 30,
+      testHooks: true,
       ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
   });
