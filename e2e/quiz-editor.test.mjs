@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
 import { registerUser, sessionStorageOf } from './chatFixtures.mjs';
 import { cardAt, confirmInAlert, openEditor, questionsOf, typeAndLeave } from './editorRoads.mjs';
-import { generateQuizOfEveryType, waitUntil } from './quizRun.mjs';
+import { apiCall, generateQuizOfEveryType, startFromDetails, waitUntil } from './quizRun.mjs';
 
 let backend;
 let web;
@@ -131,6 +131,25 @@ describe('quiz editor', () => {
     await openEditor(page);
     assert.equal(await page.getByTestId('edit-title').inputValue(), 'Cell biology, edited');
     assert.equal(await page.getByTestId('edit-count').innerText(), `${saved.length} Questions`);
+    await context.close();
+  });
+
+  it('autosaves after three minutes on the page clock, and a new run holds the added questions', async () => {
+    let { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    await page.clock.install();
+    await openEditor(page);
+    await typeAndLeave(page, page.getByTestId('edit-title'), 'Autosaved title');
+    await page.clock.fastForward('02:59');
+    const title = async () => (await apiCall('GET', `/quiz/${quiz.id}`, { token: owner.token })).title;
+    assert.notEqual(await title(), 'Autosaved title');
+    await page.clock.fastForward('00:02');
+    await waitUntil('the autosave', async () => (await title()) === 'Autosaved title', 20_000);
+    await context.close();
+
+    const count = (await questionsOf(owner, quiz.id)).length;
+    ({ page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
+    await startFromDetails(page);
+    await page.getByTestId('quiz-progress-title').filter({ hasText: `1/${count}` }).waitFor({ timeout: 20_000 });
     await context.close();
   });
 });
