@@ -46,12 +46,15 @@ describe('quiz editor', () => {
     await openEditor(page);
     assert.equal(await page.getByTestId('edit-count').innerText(), `${loaded.length} Questions`);
 
-    // Rewording acts on the first card in view.
+    // Rewording acts on the first card in view: a multiple choice or true or false one is brought to the top.
+    const rewordIndex = loaded.findIndex((q) => q.type === 'MULTI_CHOICE' || q.type === 'TRUE_OR_FALSE');
+    const reworded = page.getByTestId(`question-item-${rewordIndex}`);
+    await reworded.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(300);
     await page.getByTestId('edit-tools-button').click();
     await page.getByTestId('tool-paraphrase').click();
-    const first = await cardAt(page, 0);
-    const firstField = loaded[0].type === 'TRUE_OR_FALSE' ? 'edit-statement' : 'edit-question-text';
-    await waitUntil('the reworded text', async () => (await first.getByTestId(firstField).inputValue()) === 'Reworded by the assistant?', 10_000);
+    const rewordField = loaded[rewordIndex].type === 'TRUE_OR_FALSE' ? 'edit-statement' : 'edit-question-text';
+    await waitUntil('the reworded text', async () => (await reworded.getByTestId(rewordField).inputValue()) === 'Reworded by the assistant?', 10_000);
 
     await typeAndLeave(page, page.getByTestId('edit-title'), 'Cell biology, edited');
     const tfCard = await cardAt(page, tfIndex);
