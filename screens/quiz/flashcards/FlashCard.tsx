@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '../../../api/quizRecords';
 import { useTypedNavigation } from '../../../app/navigation';
@@ -25,21 +23,20 @@ export const FlashCard = memo(function FlashCard({ question, repeated, blured, o
   const colors = useColors();
   const navigation = useTypedNavigation();
   const [flipped, setFlipped] = useState(false);
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
   const faces = cardFaces(question, t('quiz.true'), t('quiz.false'));
 
   const flip = () => {
     const target = flipped ? 0 : 180;
-    turn.set(
-      withTiming(90, { duration: HALF_TURN_MS }, (done) => {
-        if (!done) return;
-        scheduleOnRN(setFlipped, !flipped);
-        turn.set(withTiming(target, { duration: HALF_TURN_MS }));
-      }),
-    );
+    Animated.timing(turn, { toValue: 90, duration: HALF_TURN_MS, useNativeDriver: false }).start(({ finished }) => {
+      if (!finished) return;
+      setFlipped(!flipped);
+      Animated.timing(turn, { toValue: target, duration: HALF_TURN_MS, useNativeDriver: false }).start();
+    });
   };
 
-  const turnStyle = useAnimatedStyle(() => ({ transform: [{ perspective: 1200 }, { rotateY: `${turn.get()}deg` }] }));
+  const rotateY = turn.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
+  const turnStyle = { transform: [{ perspective: 1200 }, { rotateY }] };
 
   return (
     <View style={styles.slot}>

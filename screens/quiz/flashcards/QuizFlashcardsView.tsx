@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deleteQuizInstance, fetchQuiz, fetchQuizInstance, recordSwipe } from '../../../api/quizzes';
@@ -39,11 +38,13 @@ function SwipeLabel({ known }: { known: boolean }) {
 function CompletedView({ onOk }: { onOk: () => void }) {
   const { t } = useTranslation();
   const colors = useColors();
-  const shown = useSharedValue(0);
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    shown.set(withSpring(1, { duration: COMPLETED_FADE_MS }));
+    const fade = Animated.timing(shown, { toValue: 1, duration: COMPLETED_FADE_MS, easing: Easing.out(Easing.back(1.6)), useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
   }, [shown]);
-  const style = useAnimatedStyle(() => ({ opacity: shown.get() }));
+  const style = { opacity: shown };
   return (
     <Animated.View testID="flashcards-completed" style={[styles.completed, style]}>
       <Ionicons name="checkmark-circle" size={120} color={colors.primary} />

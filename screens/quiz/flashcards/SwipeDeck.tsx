@@ -1,8 +1,7 @@
-import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+/* eslint-disable react-hooks/refs -- the flying flag is read by the gesture's and the animation's callbacks, never while drawing */
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -27,9 +26,8 @@ export type SwipeDeckProps<T> = {
 const FLY_MS = 220;
 
 type CardSlotProps = {
-  position: number;
-  top: SharedValue<number>;
-  dragX: SharedValue<number>;
+  depth: number;
+  dragX: Animated.Value;
   threshold: number;
   leftLabel: ReactNode;
   rightLabel: ReactNode;
@@ -38,36 +36,26 @@ type CardSlotProps = {
   children: ReactNode;
 };
 
-function CardSlot({ position, top, dragX, threshold, leftLabel, rightLabel, gesture, children }: CardSlotProps) {
-  const style = useAnimatedStyle(() => {
-    const depth = position - top.get();
-    // A card already swiped stays invisible until it is unmounted.
-    if (depth < 0) return { opacity: 0, transform: [{ translateX: 0 }, { translateY: 0 }, { rotate: '0deg' }, { scale: 1 }] };
-    if (depth === 0) {
-      const x = dragX.get();
-      return {
-        opacity: 1,
-        transform: [{ translateX: x }, { translateY: 0 }, { rotate: `${interpolate(x, [-threshold * 3, threshold * 3], [-12, 12])}deg` }, { scale: 1 }],
-      };
-    }
+function CardSlot({ depth, dragX, threshold, leftLabel, rightLabel, gesture, children }: CardSlotProps) {
+  let style;
+  if (depth === 0) {
+    const rotate = dragX.interpolate({ inputRange: [-threshold * 3, threshold * 3], outputRange: ['-12deg', '12deg'] });
+    style = { transform: [{ translateX: dragX }, { rotate }] };
+  } else {
     // The cards beneath rise a little as the top one leaves.
-    const lift = interpolate(Math.abs(dragX.get()), [0, threshold], [0, 1], Extrapolation.CLAMP);
-    const step = depth - lift;
-    return { opacity: 1, transform: [{ translateX: 0 }, { translateY: step * 14 }, { rotate: '0deg' }, { scale: 1 - step * 0.05 }] };
-  });
-  const leftStyle = useAnimatedStyle(() => ({
-    opacity: position === top.get() ? interpolate(-dragX.get(), [0, threshold], [0, 1], Extrapolation.CLAMP) : 0,
-  }));
-  const rightStyle = useAnimatedStyle(() => ({
-    opacity: position === top.get() ? interpolate(dragX.get(), [0, threshold], [0, 1], Extrapolation.CLAMP) : 0,
-  }));
+    const lift = (base: number, lifted: number) =>
+      dragX.interpolate({ inputRange: [-threshold, 0, threshold], outputRange: [lifted, base, lifted], extrapolate: 'clamp' });
+    style = { transform: [{ translateY: lift(depth * 14, (depth - 1) * 14) }, { scale: lift(1 - depth * 0.05, 1 - (depth - 1) * 0.05) }] };
+  }
+  const labelOpacity = (sign: 1 | -1) =>
+    depth === 0 ? dragX.interpolate({ inputRange: sign === 1 ? [0, threshold] : [-threshold, 0], outputRange: sign === 1 ? [0, 1] : [1, 0], extrapolate: 'clamp' }) : 0;
   const card = (
     <Animated.View style={[StyleSheet.absoluteFill, style]}>
       {children}
-      <Animated.View pointerEvents="none" style={[styles.label, leftStyle]}>
+      <Animated.View pointerEvents="none" style={[styles.label, { opacity: labelOpacity(-1) }]}>
         {leftLabel}
       </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.label, rightStyle]}>
+      <Animated.View pointerEvents="none" style={[styles.label, { opacity: labelOpacity(1) }]}>
         {rightLabel}
       </Animated.View>
     </Animated.View>
@@ -87,29 +75,28 @@ function SwipeDeckInner<T>(
   const { width } = useWindowDimensions();
   const threshold = Math.min(140, width * 0.28);
   const [index, setIndex] = useState(0);
-  const flying = useSharedValue(false);
-  const top = useSharedValue(0);
-  const dragX = useSharedValue(0);
+  const [dragX] = useState(() => new Animated.Value(0));
+  // Whether the top card is on its way out; a second swipe meanwhile is ignored.
+  const flight = useRef({ flying: false });
+
+  // The next card takes the centre only once the one that flew off is gone from the screen.
+  useLayoutEffect(() => {
+    dragX.setValue(0);
+    flight.current.flying = false;
+  }, [index, dragX]);
 
   const finish = (position: number, direction: SwipeDirection) => {
     const next = position + 1;
-    top.set(next);
-    dragX.set(0);
-    flying.set(false);
     setIndex(next);
     onSwiped(position, direction);
     if (next >= cards.length) onSwipedAll();
   };
 
   const fly = (direction: SwipeDirection) => {
-    if (flying.get() || index >= cards.length) return;
-    flying.set(true);
+    if (flight.current.flying || index >= cards.length) return;
+    flight.current.flying = true;
     const to = (direction === 'left' ? -1 : 1) * width * 1.5;
-    dragX.set(
-      withTiming(to, { duration: FLY_MS }, (done) => {
-        if (done) scheduleOnRN(finish, index, direction);
-      }),
-    );
+    Animated.timing(dragX, { toValue: to, duration: FLY_MS, useNativeDriver: false }).start(() => finish(index, direction));
   };
 
   useImperativeHandle(ref, () => ({ swipeLeft: () => fly('left'), swipeRight: () => fly('right') }));
@@ -118,14 +105,14 @@ function SwipeDeckInner<T>(
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .onUpdate((event) => {
-      if (!flying.get()) dragX.set(event.translationX);
+      if (!flight.current.flying) dragX.setValue(event.translationX);
     })
     .onEnd((event) => {
-      if (flying.get()) return;
+      if (flight.current.flying) return;
       const x = event.translationX;
       if (x <= -threshold || event.velocityX < -1200) fly('left');
       else if (x >= threshold || event.velocityX > 1200) fly('right');
-      else dragX.set(withSpring(0));
+      else Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start();
     });
 
   const visible = cards.slice(index, index + stackSize).map((card, offset) => ({ card, position: index + offset }));
@@ -142,8 +129,7 @@ function SwipeDeckInner<T>(
         .map(({ card, position }) => (
           <CardSlot
             key={keyOf(card)}
-            position={position}
-            top={top}
+            depth={position - index}
             dragX={dragX}
             threshold={threshold}
             leftLabel={leftLabel}

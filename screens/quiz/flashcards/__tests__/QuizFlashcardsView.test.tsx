@@ -36,9 +36,11 @@ async function open(quiz: QuizRecord, instance: QuizInstance = run()) {
 }
 
 // The card flies off before the swipe is reported.
+const animationsEnd = () => new Promise((resolve) => setTimeout(resolve, 450));
 const swipeTop = (direction: 'swipeLeft' | 'swipeRight') =>
   act(async () => {
     fireEvent(screen.getByTestId('flashcards-deck'), 'accessibilityAction', { nativeEvent: { actionName: direction } });
+    await animationsEnd();
   });
 const counters = () => [screen.getByTestId('flashcards-again-count'), screen.getByTestId('flashcards-known-count')].map((node) => node.props.children);
 
@@ -75,7 +77,10 @@ describe('QuizFlashcardsView', () => {
 
   it('turns a card over to its answer on a tap', async () => {
     await open(threeCards);
-    await act(async () => fireEvent.press(screen.getAllByTestId('flashcard-face').at(-1)!));
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('flashcard-face').at(-1)!);
+      await animationsEnd();
+    });
     expect(screen.getByTestId('flashcard-back').props.children).toBe('a');
   });
 
