@@ -10,7 +10,8 @@ import { tsImport } from 'tsx/esm/api';
 import { sessionStorageOf, uploadProcessedPdf } from './chatFixtures.mjs';
 import { generateQuiz, registerUser } from './fixtures/session.mjs';
 import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
-import { startFromDetails } from './quizRun.mjs';
+import { openEditor } from './editorRoads.mjs';
+import { startFromDetails, waitUntil } from './quizRun.mjs';
 
 const { startFakeAiServer } = await tsImport('../test/http/fakeAiServer.ts', import.meta.url);
 
@@ -126,7 +127,26 @@ describe('the back-end with a language model', () => {
     assert.deepEqual(english, { status: 200, body: { translated: QUESTION } });
   });
 
-  it("rewords a question's text for the editor", async () => {
+  it('rewords a question in the editor through the model', async () => {
+    const quiz = await generateQuiz(student, { title: 'Plants to reword', pages: 1 });
+    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
+    await openEditor(page);
+    // The first question (a multiple choice one, by its id) is the card in view.
+    const first = page.getByTestId('question-item-0');
+    await first.getByTestId('edit-question-text').waitFor(WAIT);
+    await page.getByTestId('edit-tools-button').click();
+    await page.getByTestId('tool-paraphrase').click();
+    await waitUntil(
+      'the reworded text',
+      async () => (await first.getByTestId('edit-question-text').inputValue()) === 'In which part of the cell does photosynthesis happen?',
+      15_000,
+    );
+    assert.ok(fake.requests.some((request) => request.system.startsWith('You reword')));
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it("rewords a question's text for the editor over HTTP", async () => {
     const reworded = await post('/auth/generate/auto/paraphrase', { text: QUESTION.question });
     assert.deepEqual(reworded, { status: 200, body: { paraphrasedText: 'In which part of the cell does photosynthesis happen?' } });
   });
