@@ -9,6 +9,11 @@ export type RealtimeEvent = { channelName: string; eventName: string; data: stri
 export type ChannelRegistration = {
   channelName: string;
   onEvent: (event: RealtimeEvent) => void;
+  /**
+   * Called each time the service confirms the subscription: the first time, and again after every
+   * reconnect (the client subscribes again by itself), when events may have been missed.
+   */
+  onSubscribed?: () => void;
 };
 
 export type RealtimeInitOptions = { apiKey: string; cluster: string };
@@ -89,6 +94,10 @@ export class RealtimeClient {
     if (raced) return raced;
     const channel = client.subscribe(channelName);
     channel.bind_global((eventName: string, data: unknown) => {
+      if (eventName === 'pusher:subscription_succeeded') {
+        if (this.channels.get(channelName) === registration) registration.onSubscribed?.();
+        return;
+      }
       if (isBookkeeping(eventName)) return;
       onEvent({ channelName, eventName, data: typeof data === 'string' ? data : JSON.stringify(data ?? null) });
     });
@@ -104,6 +113,11 @@ export class RealtimeClient {
     this.channels.delete(channelName);
     client.channel(channelName)?.unbind_all();
     client.unsubscribe(channelName);
+  }
+
+  /** Whether any channel is followed now. */
+  get followsAnyChannel(): boolean {
+    return this.channels.size > 0;
   }
 
   /** The one underlying client, made on first use; calls that overlap share its making. */
@@ -128,4 +142,50 @@ export const pusher = new RealtimeClient();
 /** Hands the app key and cluster to the client; connecting is left to the screens that follow a game. */
 export function initRealtime(): Promise<void> {
   return pusher.init({ apiKey: SETTINGS.pusherKey, cluster: SETTINGS.pusherCluster });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Starts following a live game: unsubscribe, disconnect, connect, then subscribe with the screen's
+ * callback, so a channel name still in the registry never hands back an old callback. A failed
+ * connection is logged and the channel is registered all the same: the client keeps trying, and
+ * events (with an `onSubscribed` report) start once it is through.
+ */
+export async function resubscribeGameChannel(
+  gameId: number,
+  onEvent: (event: RealtimeEvent) => void,
+  onSubscribed?: () => void,
+  client: RealtimeClient = pusher,
+): Promise<void> {
+  const channelName = `multiq-${gameId}`;
+  await client.unsubscribe(channelName).catch(() => undefined);
+  await client.disconnect().catch(() => undefined);
+  try {
+    await client.connect();
+  } catch (error) {
+    console.warn('Realtime connection failed:', messageOf(error));
+  }
+  try {
+    await client.subscribe({ channelName, onEvent, onSubscribed });
+  } catch (error) {
+    console.warn('Realtime subscription failed:', messageOf(error));
+  }
+}
+
+/**
+ * Stops following a game without waiting. The connection closes only when no other channel is
+ * followed, since the screen that takes over may already follow its own.
+ */
+export function leaveGameChannel(channelName: string, client: RealtimeClient = pusher): void {
+  void client
+    .unsubscribe(channelName)
+    .catch(() => undefined)
+    .then(() => {
+      if (!client.followsAnyChannel) return client.disconnect();
+      return undefined;
+    })
+    .catch(() => undefined);
 }

@@ -1,9 +1,12 @@
 /** Every benchmark of the project, one after another: `npm run bench`. */
+import { runLiveLobbyBench } from './live-lobby.bench';
 import { runProcessingBench } from './processing.bench';
 
 async function main(): Promise<void> {
   console.log('Document processing and generation');
   await runProcessingBench(100, (name, value) => console.log(`  ${name}: ${value}`));
+  console.log('Live-game lobby');
+  await runLiveLobbyBench(200, 50, (name, value) => console.log(`  ${name}: ${value}`));
 }
 
 main().catch((error) => {

@@ -140,8 +140,9 @@ describe('start-up', () => {
     await context.close();
   });
 
-  for (const [link, route] of [['/play/AB12', 'MultiplayerWaiting']]) {
-    it(`opening ${link} shows ${route} alone, without the tab bar`, async () => {
+  // A game link needs an account: the room restores the guest and hands over to the login screen alone.
+  for (const [link, route] of [['/play/AB12', 'LoginRegister']]) {
+    it(`opening ${link} as a guest shows ${route} alone, without the tab bar`, async () => {
       const { page, context, problems } = await openApp(browser, { path: link });
       await page.getByTestId(`route-${route}`).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByRole('tab').count(), 0);

@@ -9,6 +9,8 @@ import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstanc
 import { createOpenAiProvider } from './ai/openaiProvider';
 import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
+import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
+import type { Publisher } from './realtime/publisher';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
@@ -25,6 +27,9 @@ declare module 'fastify' {
     db: Db;
     settings: ServerSettings;
     jobs: JobRunner;
+    /** Where live-game events go (the realtime endpoint on this server's own port). */
+    realtime: Publisher;
+    realtimeEndpoint: PusherEndpoint;
     /** The one AI provider, shared by every route that needs AI work. */
     ai: AiProvider;
   }
@@ -89,6 +94,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
+  const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
+  app.decorate('realtime', realtime);
+  app.decorate('realtimeEndpoint', realtime);
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
 
@@ -97,6 +105,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   }
 
   app.addHook('onClose', async () => {
+    await realtime.close();
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });

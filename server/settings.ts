@@ -21,6 +21,12 @@ export type ServerSettings = {
   webAppUrl: string;
   /** The client key that the feature-flag client must present (FLAGS_CLIENT_KEY). */
   flagsClientKey: string;
+  /** The realtime app key that clients connect with (PUSHER_KEY). */
+  pusherKey: string;
+  /** Game-code look-ups allowed per address and minute. */
+  codeLookupsPerMinute: number;
+  /** Routes that let browser tests move a live game's clock (LUMRA_TEST_HOOKS=1); never in production. */
+  testHooks: boolean;
   /** The OpenAI-compatible model behind the AI tools (AI_BASE_URL); null keeps the offline provider. */
   ai: AiModelSettings | null;
 };
@@ -105,6 +111,9 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     dataDir: path.resolve(pick(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
     webAppUrl: (pick(env, 'WEB_APP_URL') ?? 'http://localhost:8081').replace(/\/+$/, ''),
     flagsClientKey: pick(env, 'FLAGS_CLIENT_KEY') ?? app.unleashToken,
+    pusherKey: pick(env, 'PUSHER_KEY') ?? app.pusherKey,
+    codeLookupsPerMinute: Math.round(positiveNumber(pick(env, 'CODE_LOOKUPS_PER_MINUTE'), 60, 'CODE_LOOKUPS_PER_MINUTE')),
+    testHooks: pick(env, 'LUMRA_TEST_HOOKS') === '1',
     ai: readAiSettings(env),
   };
 }

@@ -1,27 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/**
- * The player characters. Their ids travel to the server as the player's character and come back
- * in every player record of a game, so they are fixed to the letter ("bussiness-woman" included).
- * Index 0 is the fallback.
- */
-export const CHARACTERS_NAMES = [
-  'cato-black',
-  'saudi-bear',
-  'cato-doctor-black',
-  'kid-cute',
-  'saudi-running-coffee',
-  'panda-doctor',
-  'dog-reading',
-  'kid-yellow',
-  'bussiness-woman',
-  'computer-woman',
-  'doctor-woman',
-  'cato-computer',
-  'rabbit-computer',
-] as const;
+import { CHARACTERS_NAMES, type CharacterName } from '../wire/characters';
 
-export type CharacterName = (typeof CHARACTERS_NAMES)[number];
+export { CHARACTERS_NAMES, type CharacterName };
 
 export type CharacterEntry = {
   name: CharacterName;

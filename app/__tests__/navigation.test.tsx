@@ -71,8 +71,8 @@ describe('links', () => {
   ])('a launch by $url shows $name alone', async ({ url, name, params }) => {
     await launch(url);
     expect(stackRoutes()).toEqual([{ name, params }]);
-    // the tabs restore the session, and so does a quiz opened by its link
-    expect(restore).toHaveBeenCalledTimes(name === 'HomeTabs' || name === 'ViewQuiz' ? 1 : 0);
+    // the tabs restore the session, and so do a quiz and a game opened by their links
+    expect(restore).toHaveBeenCalledTimes(name === 'HomeTabs' || name === 'ViewQuiz' || name === 'MultiplayerWaiting' ? 1 : 0);
   });
 });
 

@@ -211,6 +211,9 @@ describe('settings from the environment', () => {
       DATA_DIR: '/tmp/lumra-data',
       WEB_APP_URL: 'https://app.example/',
       FLAGS_CLIENT_KEY: 'key',
+      PUSHER_KEY: 'fedcba9876543210fedc',
+      CODE_LOOKUPS_PER_MINUTE: '30',
+      LUMRA_TEST_HOOKS: '1',
       AI_BASE_URL: 'https://models.example/v1/',
       AI_API_KEY: 'model-key',
       AI_MODEL: 'study-model',
@@ -227,6 +230,9 @@ describe('settings from the environment', () => {
       dataDir: '/tmp/lumra-data',
       webAppUrl: 'https://app.example',
       flagsClientKey: 'key',
+      pusherKey: 'fedcba9876543210fedc',
+      codeLookupsPerMinute: 30,
+      testHooks: true,
       ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
   });

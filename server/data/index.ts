@@ -3,6 +3,7 @@ import { schema as chat } from './chat';
 import { schema as collections } from './collections';
 import { schema as documents } from './documents';
 import { schema as feedback } from './feedback';
+import { schema as games } from './games';
 import { schema as instances } from './instances';
 import { schema as lookups } from './lookups';
 import { schema as pdfExports } from './pdfExports';
@@ -17,6 +18,7 @@ export const schemas: string[] = [
   documents,
   quizzes,
   instances,
+  games,
   pdfExports,
   collections,
   feedback,

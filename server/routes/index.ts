@@ -9,6 +9,7 @@ import { flagRoutes } from './flags';
 import { generationRoutes } from './generation';
 import { instanceRoutes } from './instances';
 import { lookupRoutes } from './lookups';
+import { multiplayerRoutes } from './multiplayer';
 import { pageRoutes } from './pages';
 import { pdfRoutes } from './pdf';
 import { quizRoutes } from './quizzes';
@@ -30,6 +31,7 @@ export const routes: FastifyPluginAsync[] = [
   generationRoutes,
   quizRoutes,
   instanceRoutes,
+  multiplayerRoutes,
   aiToolRoutes,
   pdfRoutes,
   searchRoutes,

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Caller } from '../auth';
+import { isMemberOfGameWithQuiz } from '../data/games';
 import { canReadQuiz, getQuiz, type QuizRow } from '../data/quizzes';
 import { authorsOf, type QuizSummary } from '../data/quizLists';
 import type { Db } from '../db';
@@ -21,7 +22,8 @@ export function readableQuiz(db: Db, reply: FastifyReply, caller: Caller, idText
     notFound(reply, 'No such quiz');
     return undefined;
   }
-  if (!canReadQuiz(quiz, caller.userId)) {
+  // The players of a live game read its quiz, even a private one.
+  if (!canReadQuiz(quiz, caller.userId) && !(!caller.isGuest && isMemberOfGameWithQuiz(db, quiz.id, caller.userId))) {
     forbidden(reply);
     return undefined;
   }

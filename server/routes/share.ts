@@ -24,6 +24,8 @@ function page(title: string, body: string, refreshTo?: string): string {
 `;
 }
 
+const PHONE_AGENT = /Android|iPhone|iPad|iPod/i;
+
 export const shareRoutes: FastifyPluginAsync = async (app) => {
   // A shared link is opened in a browser, without a token: only public quizzes are shown.
   app.get<{ Params: { id: string } }>('/quiz/s/:id', async (request, reply) => {
@@ -38,6 +40,24 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
       `${quiz.title} · Lumra`,
       `<h1>${escapeHtml(quiz.title)}</h1>\n<p><a href="${escapeHtml(target)}">Open the quiz in Lumra</a></p>`,
       target,
+    );
+  });
+
+  // A live game's invite: on a phone the page hands over to the app by its own scheme; every
+  // browser also gets a link to the web app's waiting room. Desktop browsers are not sent to the
+  // scheme, since there is no app to take it and the browser would only ask about it.
+  app.get<{ Params: { code: string } }>('/l/:code', async (request, reply) => {
+    const code = request.params.code.trim().toUpperCase();
+    void reply.type('text/html; charset=utf-8');
+    if (!/^[A-Z0-9]{1,16}$/.test(code)) {
+      return reply.code(404).send(page('Game not found', '<h1>This game link is not valid</h1>'));
+    }
+    const inApp = `lumraappco://play/${code}`;
+    const onWeb = `${app.settings.webAppUrl}/play/${code}`;
+    return page(
+      `Live quiz ${code} · Lumra`,
+      `<h1>Join the live quiz ${escapeHtml(code)}</h1>\n<p><a id="open-app" href="${escapeHtml(inApp)}">Open in the Lumra app</a></p>\n<p><a id="open-web" href="${escapeHtml(onWeb)}">Open in the browser</a></p>`,
+      PHONE_AGENT.test(request.headers['user-agent'] ?? '') ? inApp : undefined,
     );
   });
 };

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useColors } from '../../../ui/colors';
-import { flashcardsAvailable } from './rules';
+import { flashcardsAvailable, liveGameAvailable } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
 
 /** The floating panel that starts a quiz run, a flashcards run or, for a signed-in user, a live game. */
@@ -37,7 +37,7 @@ export function StartPanel({ model }: { model: ViewQuizModel }) {
             <FontAwesome6 name="mobile-screen" size={18} color={label.color} />
             <Text style={label}>{processing ? `${t('quiz.flashcards')} (${t('common.processing')})` : t('quiz.flashcards')}</Text>
           </Pressable>
-          {model.liveQuizzesEnabled && !model.guest ? (
+          {model.liveQuizzesEnabled && !model.guest && liveGameAvailable(model.quiz) ? (
             <Pressable testID="start-live" accessibilityRole="button" onPress={model.onStartLive} style={[styles.choice, { backgroundColor: colors.primary }]}>
               <FontAwesome6 name="users" size={18} color={label.color} />
               <Text style={label}>Live Quiz</Text>

@@ -35,6 +35,17 @@ export function flashcardsAvailable(quiz: QuizRecord | undefined): boolean {
   return !!quiz?.questions.some((q) => q.type === 'MULTI_CHOICE' || q.type === 'TRUE_OR_FALSE' || q.type === 'FILL_BLANK');
 }
 
+/**
+ * A live game needs questions that are all there: none while the quiz is empty or still being
+ * generated, and none with case studies (the server refuses those too).
+ */
+export function liveGameAvailable(quiz: QuizRecord | undefined): boolean {
+  if (!quiz || quiz.questions.length === 0) return false;
+  const status = quiz.generator?.status;
+  if (status === 'PENDING' || status === 'PROCESSING') return false;
+  return !quiz.questions.some((q) => q.type === 'MULTI_CHOICE_CASE_STUDY');
+}
+
 /** Generation is over (or there never was one): the quiz can be exported and edited. */
 export function generationDone(quiz: QuizRecord | undefined): boolean {
   return !!quiz && (!quiz.generator || quiz.generator.status === 'PROCESSED');

@@ -4,6 +4,7 @@ import {
   documentToLoad,
   flipLike,
   formatQuizDate,
+  liveGameAvailable,
   loadFailure,
   pollFailure,
   previewLines,
@@ -104,5 +105,18 @@ describe('small rules', () => {
   it('decodes a document name, and leaves one that does not decode as it is', () => {
     expect(decodedName('cell%20notes.pdf')).toBe('cell notes.pdf');
     expect(decodedName('100%.pdf')).toBe('100%.pdf');
+  });
+});
+
+describe('liveGameAvailable', () => {
+  it.each([
+    ['a finished quiz', quizRecord({}, 'PROCESSED'), true],
+    ['a quiz without a generator', quizRecord(), true],
+    ['a quiz still generating', quizRecord({}, 'PROCESSING'), false],
+    ['a quiz waiting to generate', quizRecord({}, 'PENDING'), false],
+    ['a quiz without questions', quizRecord({ questions: [] }, 'PROCESSED'), false],
+    ['a quiz with a case study', quizRecord({ questions: [question(1), question(2, 'MULTI_CHOICE_CASE_STUDY', {})] }), false],
+  ])('%s: %p', (_label, quiz, available) => {
+    expect(liveGameAvailable(quiz)).toBe(available);
   });
 });

@@ -1,0 +1,183 @@
+// A live game's lobby in two browsers: the host hosts from the quiz's details, a player arrives
+// by the invite link, both follow each other's readiness and the host's settings, the host starts,
+// cancels and starts again, and both land in their own runs when the countdown ends.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { registerUser, sessionStorageOf, uploadProcessedPdf } from './chatFixtures.mjs';
+
+const PAGES = [
+  'The heart pumps blood through the arteries to every organ of the body. Arteries carry blood away from the heart.',
+  'The lungs exchange oxygen and carbon dioxide with the blood. Veins carry blood back to the heart.',
+  'Red blood cells carry oxygen from the lungs to the tissues. White blood cells defend the body against infection.',
+];
+
+async function api(path, token, init = {}) {
+  const res = await fetch(API_HOST + path, {
+    ...init,
+    headers: { ...(init.body ? { 'content-type': 'application/json' } : {}), authorization: `Bearer ${token}` },
+  });
+  const body = await res.json().catch(() => undefined);
+  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${res.status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+const typeRequest = (perPage, extra = {}) => ({ perPage, difficulty: 5, language: 'EN', ...extra });
+
+async function generatedQuiz(owner) {
+  const documentId = await uploadProcessedPdf(owner, 'Circulation notes.pdf', PAGES);
+  const { id } = await api(`/quiz/generate/document/${documentId}`, owner.token, {
+    method: 'POST',
+    body: JSON.stringify({
+      title: 'Circulation',
+      forPages: [0, 1, 2],
+      public: true,
+      classId: 1,
+      questionsTypes: {
+        MULTI_CHOICE: typeRequest(1, { numberOfChoices: 3 }),
+        MULTI_CHOICE_CASE_STUDY: typeRequest(0, { numberOfChoices: 3 }),
+        TRUE_OR_FALSE: typeRequest(1),
+        FILL_BLANK: typeRequest(0),
+        MATCHING: typeRequest(0),
+      },
+    }),
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const quiz = await api(`/quiz/${id}`, owner.token);
+    if (quiz.generator?.status === 'PROCESSED' || quiz.generatorStatus === 'PROCESSED' || quiz.status === 'PROCESSED') return id;
+    if ((quiz.generator?.status ?? quiz.status) === 'ERROR') throw new Error('generation failed');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('generation did not finish');
+}
+
+async function joinThroughProfile(page, nickname) {
+  await page.getByTestId('nickname-input').fill(nickname);
+  await page.getByTestId('character-next').click();
+  await page.getByTestId('profile-save').click();
+  await page.getByTestId('lobby').waitFor();
+}
+
+describe('the live-game lobby', () => {
+  const backend = new Backend({ env: { LUMRA_TEST_HOOKS: '1' } });
+  let web;
+  let browser;
+  let host;
+  let player;
+  let second;
+  let quizId;
+
+  before(async () => {
+    await backend.start();
+    web = await startWeb();
+    browser = await launchBrowser();
+    [host, player, second] = [await registerUser('Hala'), await registerUser('Pia'), await registerUser('Sami')];
+    quizId = await generatedQuiz(host);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await backend.stop();
+    backend.dispose();
+  });
+
+  it('hosts, joins by link and by code, follows readiness and settings, and starts into each player’s own run', async () => {
+    const hostApp = await openApp(browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(host) });
+    const hostPage = hostApp.page;
+    await hostPage.getByTestId('start-toggle').click();
+    await hostPage.getByTestId('start-live').click();
+    await hostPage.getByTestId('host-session').click();
+    await hostPage.getByTestId('profile-selector').waitFor();
+    await joinThroughProfile(hostPage, 'Hala');
+    const code = (await hostPage.getByTestId('session-code').textContent()).trim();
+    assert.match(code, /^[A-Z2-9]{6}$/);
+
+    // The player follows the invite link's web address.
+    const playerApp = await openApp(browser, { path: '/', storage: sessionStorageOf(player) });
+    const playerPage = playerApp.page;
+    await playerPage.goto(`${API_HOST}/l/${code}`);
+    await playerPage.locator('#open-web').click();
+    await playerPage.waitForURL(new RegExp(`/play/${code}$`));
+    await playerPage.getByTestId('profile-selector').waitFor();
+    await joinThroughProfile(playerPage, 'Pia');
+
+    for (const page of [hostPage, playerPage]) {
+      await page.getByText('Hala', { exact: true }).first().waitFor();
+      await page.getByText('Pia', { exact: true }).first().waitFor();
+      assert.equal(await page.locator('img').count() > 2, true);
+    }
+    await playerPage.getByText("I'm Ready").click();
+    await hostPage.getByText('1/2 Ready').waitFor();
+    await playerPage.getByText('1/2 Ready').waitFor();
+
+    await playerPage.reload();
+    await playerPage.getByTestId('lobby').waitFor();
+
+    await hostPage.getByTestId('lobby-settings').click();
+    await hostPage.getByTestId('duration-row').click();
+    await hostPage.getByTestId('duration-15').click();
+    await hostPage.getByTestId('settings-save').click();
+    await playerPage.getByText('Quiz settings updated').waitFor();
+    await playerPage.getByText('15 Minutes').waitFor();
+
+    // A second player types the code in lower case with a trailing blank.
+    const secondApp = await openApp(browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(second) });
+    await secondApp.page.getByTestId('start-toggle').click();
+    await secondApp.page.getByTestId('start-live').click();
+    await secondApp.page.getByTestId('join-code-input').fill(`${code.toLowerCase()} `);
+    await secondApp.page.getByTestId('join-game').click();
+    await joinThroughProfile(secondApp.page, 'Sami');
+    await hostPage.getByText('1/3 Ready').waitFor();
+
+    await hostPage.getByTestId('lobby-main').click();
+    // Two are not ready (the host and Sami): the host confirms.
+    await hostPage.getByText('1 player is still waiting, are you sure you want to start the quiz?').waitFor();
+    await hostPage.getByTestId('alert-box').getByText('Start', { exact: true }).click();
+    await playerPage.getByTestId('countdown-overlay').waitFor();
+    await hostPage.getByTestId('countdown-cancel').click();
+    await playerPage.getByTestId('countdown-overlay').waitFor({ state: 'detached' });
+    await playerPage.getByText('Quiz start cancelled').waitFor();
+
+    await hostPage.getByTestId('lobby-main').click();
+    await hostPage.getByTestId('alert-box').getByText('Start', { exact: true }).click();
+    await playerPage.getByTestId('countdown-overlay').waitFor();
+    const game = await api(`/multiplayer/${(await api(`/multiplayer/${code}/id`, host.token)).id}`, host.token);
+    // The hook brings the start two seconds close, on the server's clock.
+    const startedAt = new Date(Date.now() + 2000).toISOString();
+    await fetch(`${API_HOST}/test/multiplayer/${game.id}/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ startedAt }),
+    });
+    // The rooms learn of the new moment from a fresh record: a reload of the room re-reads it.
+    await playerPage.reload();
+    for (const page of [hostPage, playerPage]) await page.getByTestId('route-Quiz').waitFor({ timeout: 30_000 });
+    for (const app of [hostApp, playerApp, secondApp]) assert.deepEqual(app.problems, []);
+    for (const app of [hostApp, playerApp, secondApp]) await app.context.close();
+  });
+
+  it('draws the lobby in Arabic and in the dark theme without a page error', async () => {
+    const owner = await registerUser('Noor');
+    const made = await generatedQuiz(owner);
+    const { code } = await api(`/multiplayer/${made}`, owner.token, { method: 'POST' });
+    for (const [storage, colorScheme] of [
+      [{ '@appLanguage': 'ar' }, 'light'],
+      [{ '@darkThemeEnabled': '1' }, 'dark'],
+    ]) {
+      const app = await openApp(browser, { path: `/play/${code}`, storage: { ...sessionStorageOf(owner), ...storage }, colorScheme });
+      // The first round joins; in the second the owner is a member and the lobby shows at once.
+      await app.page.getByTestId('profile-selector').or(app.page.getByTestId('lobby')).waitFor();
+      // The direction chosen at start takes effect from the next start, as on a phone.
+      await app.page.reload();
+      await app.page.getByTestId('profile-selector').or(app.page.getByTestId('lobby')).waitFor();
+      if (await app.page.getByTestId('profile-selector').isVisible()) await joinThroughProfile(app.page, 'Noor');
+      await app.page.getByText('1/1 Ready').or(app.page.getByText('0/1 Ready')).or(app.page.getByText('0/1 جاهز')).waitFor();
+      if (colorScheme === 'light') assert.equal(await app.page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.deepEqual(app.problems, []);
+      await app.context.close();
+    }
+  });
+});

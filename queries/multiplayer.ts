@@ -1,0 +1,55 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { clockOffset } from '../api/gameClock';
+import { fetchMultiplayerQuiz, type FetchMultiplayerQuizResponse } from '../api/multiplayer';
+
+/** A game record with the offset of the phone's clock from the server's at that reply. */
+export type HeldGame = { game: FetchMultiplayerQuizResponse; offsetMs: number };
+
+// Kept a minute after its screen lets go, so a load started just before the screen reads it stays.
+const GAME_CACHE_MS = 60_000;
+
+export const gameKeys = {
+  all: ['games'] as const,
+  detail: (gameId: number) => ['games', gameId] as const,
+};
+
+async function fetchHeldGame(gameId: number): Promise<HeldGame> {
+  const game = await fetchMultiplayerQuiz(gameId);
+  return { game, offsetMs: clockOffset(game.serverTime, Date.now()) };
+}
+
+/**
+ * Loads the game now, whatever is cached. Only one request per game is in flight: asking while
+ * one runs waits for that one, so an older reply never lands after a newer one.
+ */
+export function loadGameRecord(client: QueryClient, gameId: number): Promise<HeldGame> {
+  return client.fetchQuery({ queryKey: gameKeys.detail(gameId), queryFn: () => fetchHeldGame(gameId), staleTime: 0, gcTime: GAME_CACHE_MS });
+}
+
+/**
+ * The held game of a screen that follows it: loaded by the screen's own steps (`loadGameRecord`),
+ * changed by the channel's events through `updateGame`.
+ */
+export function useHeldGame(gameId: number | undefined) {
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: gameKeys.detail(gameId ?? 0),
+    queryFn: () => fetchHeldGame(gameId as number),
+    enabled: false,
+    gcTime: GAME_CACHE_MS,
+  });
+  const updateGame = useCallback(
+    (change: (game: FetchMultiplayerQuizResponse) => FetchMultiplayerQuizResponse) => {
+      if (gameId === undefined) return;
+      client.setQueryData<HeldGame>(gameKeys.detail(gameId), (held) => (held ? { ...held, game: change(held.game) } : held));
+    },
+    [client, gameId],
+  );
+  const load = useCallback(
+    (id: number = gameId as number) => loadGameRecord(client, id),
+    [client, gameId],
+  );
+  return { held: gameId === undefined ? undefined : query.data, updateGame, load };
+}

@@ -1,0 +1,358 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
+import type { RealtimeEvent } from '../../../api/realtime';
+import type { RouteParams } from '../../../app/routeParams';
+import { queryWrapper } from '../../../test/queryWrapper';
+import { useMainStore, type UserInfo } from '../../../ui/mainStore';
+import { MultiplayerWaitingScreen } from '../MultiplayerWaitingScreen';
+
+jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
+jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('../../../app/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
+jest.mock('../../../api/quizzes', () => ({ fetchQuiz: jest.fn() }));
+jest.mock('../../../api/realtime', () => ({
+  resubscribeGameChannel: jest.fn(async () => undefined),
+  leaveGameChannel: jest.fn(),
+  pusher: { disconnect: jest.fn(async () => undefined) },
+}));
+jest.mock('../../../api/multiplayer', () => ({
+  ...jest.requireActual('../../../api/multiplayer'),
+  getMultiplayerQuizIdByCode: jest.fn(),
+  fetchMultiplayerQuiz: jest.fn(),
+  joinMultiplayerQuiz: jest.fn(),
+  updateMultiplayerQuizInstance: jest.fn(async () => ({ success: true })),
+  updateMultiplayerQuizSettings: jest.fn(async () => ({ success: true })),
+  startMultiplayerQuiz: jest.fn(async () => ({ success: true })),
+  cancelMultiplayerQuizStart: jest.fn(async () => ({ success: true })),
+  leaveMultiplayerQuiz: jest.fn(async () => ({ success: true })),
+}));
+
+const api = jest.requireMock('../../../api/multiplayer') as Record<string, jest.Mock>;
+const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
+const { fetchQuiz } = jest.requireMock('../../../api/quizzes') as { fetchQuiz: jest.Mock };
+const { checkLogedIn } = jest.requireMock('../../../app/checkLogedIn') as { checkLogedIn: jest.Mock };
+
+const ME = 2;
+const user = (id: number): UserInfo => ({ id, firstName: 'Pia', lastName: 'P', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
+const player = (id: number, extra: Partial<MultiplayerPlayer> = {}): MultiplayerPlayer => ({
+  id,
+  nickname: `Player ${id}`,
+  character: 'kid-cute',
+  ready: false,
+  instanceId: id * 10,
+  scores: { t: 0, f: 0, lastAnswerAt: null },
+  ...extra,
+});
+
+function gameRecord(extra: Partial<FetchMultiplayerQuizResponse> = {}): FetchMultiplayerQuizResponse {
+  return {
+    id: 42,
+    players: [player(1), player(ME)],
+    quiz: { id: 3, title: 'Cells' },
+    hostId: 1,
+    code: 'AB23CD',
+    questions: { count: 4, types: ['MULTI_CHOICE', 'TRUE_OR_FALSE'] },
+    recommendedDuration: 10,
+    quizSettings: { durationInMinutes: 45, allowPageView: false, allowExplanation: false, allowChat: false, shuffled: false, shuffledOrder: [] },
+    createdAt: '2026-12-30T10:00:00.000Z',
+    startedAt: null,
+    endedAt: null,
+    userIsJoined: true,
+    userInfo: { id: ME, nickname: `Player ${ME}`, character: 'kid-cute', ready: false, instanceId: 20 },
+    serverTime: Date.now(),
+    ...extra,
+  };
+}
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const ref = createNavigationContainerRef<RouteParams>();
+const Home = () => <Text>home screen</Text>;
+const Login = () => <Text>login screen</Text>;
+const Quiz = ({ route }: { route: { params: unknown } }) => <Text>quiz {JSON.stringify(route.params)}</Text>;
+
+function renderRoom(code = 'AB23CD') {
+  const { wrapper } = queryWrapper();
+  return render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="MultiplayerWaiting">
+        <Stack.Screen name="HomeTabs" component={Home} />
+        <Stack.Screen name="LoginRegister" component={Login} />
+        <Stack.Screen name="Quiz" component={Quiz as never} />
+        <Stack.Screen name="MultiplayerWaiting" component={MultiplayerWaitingScreen} initialParams={{ code }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { wrapper },
+  );
+}
+
+const routes = () => ref.getRootState()?.routes.map((route) => route.name);
+const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** The room's channel callbacks, as the last subscription handed them over. */
+function channel() {
+  const call = realtime.resubscribeGameChannel.mock.calls.at(-1) as [number, (event: RealtimeEvent) => void, () => void];
+  return {
+    gameId: call[0],
+    send: (eventName: string, payload: unknown) =>
+      act(async () => call[1]({ channelName: `multiq-${call[0]}`, eventName, data: JSON.stringify(payload) })),
+    subscribed: () => act(async () => call[2]()),
+  };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  useMainStore.setState({ userInfo: user(ME) });
+  api.getMultiplayerQuizIdByCode.mockResolvedValue({ id: 42 });
+  api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord());
+});
+afterEach(() => jest.useRealTimers());
+
+describe('opening the waiting room', () => {
+  it('sends a guest to login alone and looks nothing up', async () => {
+    useMainStore.setState({ userInfo: user(0) });
+    renderRoom();
+    await flush();
+    expect(routes()).toEqual(['LoginRegister']);
+    expect(api.getMultiplayerQuizIdByCode).not.toHaveBeenCalled();
+  });
+
+  it('restores the session first when the store holds no user', async () => {
+    useMainStore.setState({ userInfo: undefined });
+    renderRoom();
+    await flush();
+    expect(checkLogedIn).toHaveBeenCalled();
+    expect(api.getMultiplayerQuizIdByCode).not.toHaveBeenCalled();
+    act(() => useMainStore.setState({ userInfo: user(ME) }));
+    await flush();
+    expect(api.getMultiplayerQuizIdByCode).toHaveBeenCalledWith('AB23CD');
+  });
+
+  it.each([
+    ['a code the server cannot resolve', () => api.getMultiplayerQuizIdByCode.mockRejectedValue(new Error('x')), 'Failed to join quiz', 'Ensure the code is correct'],
+    ['a game that has ended', () => api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z' })), 'Quiz has ended', 'Cannot join a finished quiz'],
+  ])('shows the alert for %s, then closes when it is dismissed', async (_label, arrange, title, message) => {
+    arrange();
+    renderRoom();
+    await flush();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(routes()).toEqual(['MultiplayerWaiting']);
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(routes()).toEqual(['HomeTabs']);
+    expect(api.joinMultiplayerQuiz).not.toHaveBeenCalled();
+  });
+
+  it('shows a member the lobby at once and sends nothing', async () => {
+    renderRoom();
+    await flush();
+    expect(screen.getByTestId('lobby')).toBeTruthy();
+    expect(screen.getByText('45 Minutes')).toBeTruthy();
+    expect(screen.getByText('0/2 Ready')).toBeTruthy();
+    expect(api.joinMultiplayerQuiz).not.toHaveBeenCalled();
+    expect(api.updateMultiplayerQuizInstance).not.toHaveBeenCalled();
+    expect(channel().gameId).toBe(42);
+  });
+});
+
+describe('joining', () => {
+  const notJoined = () => gameRecord({ userIsJoined: false, userInfo: null, players: [player(1)] });
+
+  it('joins with the nickname as typed, stores the profile and shows the lobby once the game names the user', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValueOnce(notJoined()).mockResolvedValue(gameRecord());
+    api.joinMultiplayerQuiz.mockResolvedValue({ success: true });
+    renderRoom();
+    await flush();
+    expect(screen.getByText('Please enter a nickname to join the quiz')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '  Pia  ');
+    fireEvent.press(screen.getByTestId('character-face-panda-doctor'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await flush();
+    expect(api.joinMultiplayerQuiz).toHaveBeenCalledWith('AB23CD', '  Pia  ', 'panda-doctor');
+    expect(await AsyncStorage.getItem('liveQuizNickname')).toBe('  Pia  ');
+    expect(await AsyncStorage.getItem('liveQuizCharacter')).toBe('panda-doctor');
+    expect(screen.getByTestId('lobby')).toBeTruthy();
+  });
+
+  it('closes after "Quiz has already started" when the join comes too late', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(notJoined());
+    api.joinMultiplayerQuiz.mockResolvedValue({ success: false, started: true });
+    renderRoom();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('nickname-input'), 'Pia');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await flush();
+    expect(screen.getByText('Quiz has already started')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(routes()).toEqual(['HomeTabs']);
+  });
+});
+
+describe('events in the lobby', () => {
+  it('replaces a repeated join, applies settings with a banner that clears after 3 s', async () => {
+    renderRoom();
+    await flush();
+    await channel().send('player-join', player(3, { ready: true }));
+    await channel().send('player-join', player(3, { ready: true }));
+    expect(screen.getByText('1/3 Ready')).toBeTruthy();
+    await channel().send('game-settings-update', { ...gameRecord().quizSettings, durationInMinutes: 15 });
+    expect(screen.getByText('15 Minutes')).toBeTruthy();
+    expect(screen.getByText('Quiz settings updated')).toBeTruthy();
+    await flush(3000);
+    expect(screen.queryByText('Quiz settings updated')).toBeNull();
+  });
+
+  it('lets the first banner’s timer clear a second one that came within 3 s', async () => {
+    renderRoom();
+    await flush();
+    await channel().send('game-settings-update', gameRecord().quizSettings);
+    await flush(2000);
+    await channel().send('game-start-cancel', {});
+    expect(screen.getByText('Quiz start cancelled')).toBeTruthy();
+    await flush(1000);
+    expect(screen.queryByText('Quiz start cancelled')).toBeNull();
+  });
+
+  it('ignores data that is not JSON or does not fit', async () => {
+    renderRoom();
+    await flush();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const call = realtime.resubscribeGameChannel.mock.calls.at(-1) as [number, (event: RealtimeEvent) => void];
+    await act(async () => call[1]({ channelName: 'multiq-42', eventName: 'player-join', data: '{broken' }));
+    await act(async () => call[1]({ channelName: 'multiq-42', eventName: 'player-leave', data: 'null' }));
+    expect(screen.getByText('0/2 Ready')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('fetches again after every subscription and takes what it missed', async () => {
+    renderRoom();
+    await flush();
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ players: [player(1), player(ME), player(4, { ready: true })] }));
+    await channel().subscribed();
+    await flush();
+    expect(screen.getByText('1/3 Ready')).toBeTruthy();
+  });
+
+  it('closes 1500 ms after the host ends the game', async () => {
+    renderRoom();
+    await flush();
+    await channel().send('game-host-ended', {});
+    expect(screen.getByText('Host has ended the quiz')).toBeTruthy();
+    await flush(1499);
+    expect(routes()).toEqual(['MultiplayerWaiting']);
+    await flush(1);
+    expect(routes()).toEqual(['HomeTabs']);
+    expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
+  });
+});
+
+describe('the start countdown', () => {
+  it('shows 11 to a member who opens the room 10.4 s before the start, then opens the own run', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ startedAt: new Date(Date.now() + 10_400).toISOString(), serverTime: Date.now() }));
+    fetchQuiz.mockResolvedValue({ id: 3, documentsInfoMap: { '3': { id: 9, pagesCount: 2, name: 'n.pdf' } } });
+    renderRoom();
+    await flush();
+    expect(screen.getByTestId('countdown-seconds').props.children).toBe(11);
+    await flush(11_000);
+    expect(routes()).toEqual(['HomeTabs', 'Quiz']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ quizInstanceId: 20, mode: 'TAKE', documentsInfoMap: { '3': { id: 9, pagesCount: 2, name: 'n.pdf' } } });
+  });
+
+  it('stays on 0 when the quiz cannot be fetched', async () => {
+    fetchQuiz.mockRejectedValue(new Error('offline'));
+    renderRoom();
+    await flush();
+    await channel().send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 } });
+    expect(screen.getByTestId('countdown-seconds').props.children).toBe(15);
+    await flush(15_000);
+    expect(screen.getByTestId('countdown-seconds').props.children).toBe(0);
+    expect(routes()).toEqual(['MultiplayerWaiting']);
+  });
+
+  it('does not restart on a repeated start with the same moment, and a cancel during the last fetch stops the reset', async () => {
+    let release!: (quiz: unknown) => void;
+    fetchQuiz.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    renderRoom();
+    await flush();
+    const startedAt = new Date(Date.now() + 15_000).toISOString();
+    await channel().send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 }, startedAt });
+    await flush(5_000);
+    await channel().send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 }, startedAt });
+    expect(screen.getByTestId('countdown-seconds').props.children).toBe(10);
+    await flush(10_000);
+    expect(fetchQuiz).toHaveBeenCalledTimes(1);
+    await channel().send('game-start-cancel', {});
+    await act(async () => release({ id: 3 }));
+    await flush();
+    expect(routes()).toEqual(['MultiplayerWaiting']);
+    expect(screen.queryByTestId('countdown-overlay')).toBeNull();
+  });
+});
+
+describe('the lobby’s actions', () => {
+  const hostGame = (extra: Partial<FetchMultiplayerQuizResponse> = {}) =>
+    gameRecord({ hostId: ME, players: [player(1), player(ME), player(5)], ...extra });
+
+  it('asks the host before starting with others not ready', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(hostGame());
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByTestId('lobby-main'));
+    expect(screen.getByText('2 players are still waiting, are you sure you want to start the quiz?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Start'));
+    await flush();
+    expect(api.startMultiplayerQuiz).toHaveBeenCalledWith(42);
+  });
+
+  it('keeps the host alone from starting', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(hostGame({ players: [player(ME)] }));
+    renderRoom();
+    await flush();
+    expect(screen.getByText('You need at least 2 players to start')).toBeTruthy();
+    expect(screen.getByTestId('lobby-main').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('reloads the game when the host’s cancel comes too late', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(hostGame());
+    api.cancelMultiplayerQuizStart.mockRejectedValue(new Error('too late'));
+    renderRoom();
+    await flush();
+    await channel().send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 } });
+    const loads = api.fetchMultiplayerQuiz.mock.calls.length;
+    fireEvent.press(screen.getByTestId('countdown-cancel'));
+    await flush();
+    expect(api.cancelMultiplayerQuizStart).toHaveBeenCalledWith(42);
+    expect(api.fetchMultiplayerQuiz.mock.calls.length).toBe(loads + 1);
+  });
+
+  it('flips readiness at once and warns and reloads when the server refuses', async () => {
+    api.updateMultiplayerQuizInstance.mockRejectedValueOnce(new Error('refused'));
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByText("I'm Ready"));
+    expect(screen.getByText('Not Ready')).toBeTruthy();
+    await flush();
+    expect(api.updateMultiplayerQuizInstance).toHaveBeenCalledWith(20, 'Player 2', 'kid-cute', true);
+    expect(screen.getByText('An error occurred')).toBeTruthy();
+  });
+
+  it('closes first and then tells the server when a player leaves', async () => {
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByTestId('lobby-leave'));
+    expect(screen.getByText('Are you sure you want to leave the quiz?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Leave'));
+    await flush();
+    expect(routes()).toEqual(['HomeTabs']);
+    expect(api.leaveMultiplayerQuiz).toHaveBeenCalledWith(42);
+  });
+});

@@ -1,0 +1,77 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { SlideInUp, SlideOutUp } from 'react-native-reanimated';
+
+import { useColors } from '../../../ui/colors';
+import type { Banner } from './useWaitingRoom';
+
+/** The framed "Players Connected" badge of the room's top bars. */
+export function PlayersBadge({ count }: { count: number }) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  return (
+    <View testID="players-badge" style={[styles.badge, { borderColor: colors.border.dark }]}>
+      <FontAwesome6 name="users" size={12} color={colors.text.medium} />
+      <Text style={[styles.badgeText, { color: colors.text.medium }]}>
+        {count} {t('multiplayer.playersConnected')}
+      </Text>
+    </View>
+  );
+}
+
+const BANNER_ICONS = { info: 'circle-info', warning: 'circle-exclamation', danger: 'circle-xmark' } as const;
+
+/** The room's notice strip: slides in from above, red for danger, a tap clears it. */
+export function RoomBanner({ banner, onPress }: { banner: Banner | undefined; onPress: () => void }) {
+  const colors = useColors();
+  if (!banner) return null;
+  const danger = banner.type === 'danger';
+  const text = danger ? '#FFFFFF' : colors.text.dark === '#FFFFFF' ? '#060928' : colors.text.dark;
+  return (
+    <Animated.View entering={SlideInUp} exiting={SlideOutUp} style={styles.bannerHost} pointerEvents="box-none">
+      <Pressable
+        testID="room-banner"
+        accessibilityRole="alert"
+        onPress={onPress}
+        style={[styles.banner, { backgroundColor: danger ? colors.other.red : colors.primary }]}
+      >
+        <FontAwesome6 name={BANNER_ICONS[banner.type]} size={20} color={text} />
+        <View style={styles.bannerTexts}>
+          <Text style={[styles.bannerTitle, { color: text }]}>{banner.message}</Text>
+          {banner.description ? <Text style={{ color: text }}>{banner.description}</Text> : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Placeholder blocks in the lobby's shape while the game loads. */
+export function RoomPlaceholder() {
+  const colors = useColors();
+  const block = { backgroundColor: colors.dark ? colors.background_lighter : colors.border.gray };
+  return (
+    <View testID="room-loading" style={styles.placeholder} accessibilityLabel="Loading">
+      <View style={[styles.circle, block]} />
+      <View style={[styles.wide, block]} />
+      {[0, 1, 2, 3].map((bar) => (
+        <View key={bar} style={[styles.bar, block]} />
+      ))}
+      <View style={[styles.bottom, block]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  bannerHost: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, padding: 12 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 14 },
+  bannerTexts: { flex: 1 },
+  bannerTitle: { fontWeight: 'bold', fontSize: 15 },
+  placeholder: { flex: 1, padding: 20, gap: 14, alignItems: 'center' },
+  circle: { width: 90, height: 90, borderRadius: 45 },
+  wide: { alignSelf: 'stretch', height: 110, borderRadius: 14 },
+  bar: { alignSelf: 'stretch', height: 56, borderRadius: 12 },
+  bottom: { alignSelf: 'stretch', height: 60, borderRadius: 14, marginTop: 'auto' },
+});
