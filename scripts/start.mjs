@@ -2,6 +2,7 @@
 // address to open is printed only once the back-end answers and the web server listens, so the
 // first page opened finds everything up.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +50,26 @@ try {
 } catch (error) {
   fail(error instanceof Error ? error.message.replace(/\.$/, '') : String(error));
 }
+
+/** One line on whether LibreOffice is there to convert office documents (the back-end's OFFICE_COMMAND). */
+function reportOfficeConversion() {
+  const command = process.env.OFFICE_COMMAND || 'soffice';
+  const candidates = command.includes('/') ? [command] : (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir) => path.join(dir, command));
+  const found = candidates.some((file) => {
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      return fs.statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  });
+  console.log(
+    found
+      ? `Office conversion: on (LibreOffice "${command}"): PPT, PPTX, DOC and DOCX pages look as they were laid out.`
+      : `Office conversion: off (LibreOffice "${command}" not found): DOCX, PPTX and DOC become text-only pages, PPT is refused.`,
+  );
+}
+reportOfficeConversion();
 
 backend = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
   cwd: root,

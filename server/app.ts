@@ -11,6 +11,8 @@ import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
 import type { Publisher } from './realtime/publisher';
+import { ProcessingQueue } from './documents/queue';
+import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
@@ -30,6 +32,8 @@ declare module 'fastify' {
     /** Where live-game events go (the realtime endpoint on this server's own port). */
     realtime: Publisher;
     realtimeEndpoint: PusherEndpoint;
+    /** The one queue of document work (text, page images) and its worker processes. */
+    processing: ProcessingQueue;
     /** The one AI provider, shared by every route that needs AI work. */
     ai: AiProvider;
   }
@@ -97,6 +101,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
   app.decorate('realtime', realtime);
   app.decorate('realtimeEndpoint', realtime);
+  app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
 
@@ -106,6 +111,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   app.addHook('onClose', async () => {
     await realtime.close();
+    // document work gets a few seconds, then its workers are ended (the next start marks what
+    // was left unfinished); the jobs waiting on it end with it
+    await app.processing.close(settings.stopGraceMs);
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -123,6 +131,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     ) {
       delete headers['content-type'];
     }
+  });
+
+  // JSON bodies as Fastify parses them, refused when nested deeper than any record of the app:
+  // deeper data would overflow the stack wherever it is copied or written out again
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parseJson(request, body as string, (error, value) => {
+      if (error) return done(error);
+      if (nestingDepth(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+        return done(requestError(400, `The request body nests deeper than ${MAX_BODY_DEPTH} levels`));
+      }
+      done(null, value);
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

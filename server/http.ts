@@ -50,3 +50,28 @@ export function parseId(text: unknown): number | undefined {
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
+
+/** Bodies deeper than this are refused: no record of the app nests anywhere near so far. */
+export const MAX_BODY_DEPTH = 32;
+
+/** How deeply arrays and records nest in `value` (a plain value is depth 0), counted without recursion. */
+export function nestingDepth(value: unknown, stopAbove = Infinity): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    const level = depth + 1;
+    if (level > deepest) deepest = level;
+    if (deepest > stopAbove) return deepest;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, level]);
+    }
+  }
+  return deepest;
+}
+
+/** An error that the error handler answers with its status and message (a request the server can check). */
+export function requestError(statusCode: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode });
+}

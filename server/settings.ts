@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readBuildSettings } from '../config/buildSettings';
+import { defaultProcessingWorkers } from './documents/queue';
 
 /** Everything the back-end can be told from its environment. */
 export type ServerSettings = {
@@ -27,6 +28,14 @@ export type ServerSettings = {
   codeLookupsPerMinute: number;
   /** Routes that let browser tests move a live game's clock (LUMRA_TEST_HOOKS=1); never in production. */
   testHooks: boolean;
+  /** A document with more pages is refused before any page is rendered (MAX_DOCUMENT_PAGES). */
+  maxDocumentPages: number;
+  /** How many document worker processes the server runs at once (PROCESSING_WORKERS). */
+  processingWorkers: number;
+  /** The LibreOffice program that converts office documents (OFFICE_COMMAND, "soffice"). */
+  officeCommand: string;
+  /** How long a stopping server lets running document work go on before ending it. */
+  stopGraceMs: number;
   /** The OpenAI-compatible model behind the AI tools (AI_BASE_URL); null keeps the offline provider. */
   ai: AiModelSettings | null;
 };
@@ -114,6 +123,10 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     pusherKey: pick(env, 'PUSHER_KEY') ?? app.pusherKey,
     codeLookupsPerMinute: Math.round(positiveNumber(pick(env, 'CODE_LOOKUPS_PER_MINUTE'), 60, 'CODE_LOOKUPS_PER_MINUTE')),
     testHooks: pick(env, 'LUMRA_TEST_HOOKS') === '1',
+    maxDocumentPages: Math.floor(positiveNumber(pick(env, 'MAX_DOCUMENT_PAGES'), 500, 'MAX_DOCUMENT_PAGES')),
+    processingWorkers: Math.max(1, Math.floor(positiveNumber(pick(env, 'PROCESSING_WORKERS'), defaultProcessingWorkers(), 'PROCESSING_WORKERS'))),
+    officeCommand: pick(env, 'OFFICE_COMMAND') ?? 'soffice',
+    stopGraceMs: 3000,
     ai: readAiSettings(env),
   };
 }

@@ -217,6 +217,22 @@ describe('password reset request', () => {
     await post('/auth/password/reset', { email: 'KNOWN@example.org' });
     expect(passwordResetsFor(server.app.db, 'known@example.org')[0].user_id).toBe(account.id);
   });
+
+  it("forgets every request for a deleted account's addresses, its former one included", async () => {
+    // asked for before the account existed, then for the account, then under a new address
+    await post('/auth/password/reset', { email: 'leaving@example.org' });
+    const account = await registerUser(server, { email: 'leaving@example.org' });
+    await post('/auth/password/reset', { email: 'leaving@example.org' });
+    const details = { oldPassword: account.password, newPassword: '', firstName: 'A', lastName: 'B' };
+    expect((await post('/auth/update', { ...details, email: 'moved@example.org' }, account.token)).statusCode).toBe(200);
+    await post('/auth/password/reset', { email: 'moved@example.org' });
+    const bystander = await registerUser(server, { email: 'staying@example.org' });
+    await post('/auth/password/reset', { email: bystander.email });
+
+    expect((await post('/auth/delete', undefined, account.token)).statusCode).toBe(200);
+    const rows = server.app.db.prepare('SELECT email FROM password_resets').all();
+    expect(rows).toEqual([{ email: 'staying@example.org' }]);
+  });
 });
 
 describe('the user record', () => {

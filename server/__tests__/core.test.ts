@@ -8,6 +8,7 @@ import { LOCAL_GUEST_TOKEN, readBuildSettings } from '../../config/buildSettings
 import { signToken, verifyToken } from '../auth';
 import { setServerSetting } from '../data/settings';
 import { readServerSettings, resolveTokenSecret } from '../settings';
+import { seedQuiz } from './quizFixtures';
 import { registerUser, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -117,6 +118,27 @@ describe('request handling', () => {
     expect(unknown.body).not.toMatch(/at .*\.ts/);
   });
 
+  const nested = (depth: number) => '['.repeat(depth - 1) + '{"a":1}' + ']'.repeat(depth - 1);
+
+  it.each([
+    ['as deep as allowed', 32, 200],
+    ['a level deeper', 33, 400],
+    ['thousands of levels deep (a 400 KB body)', 200_000, 400],
+  ])('takes a JSON body nested %s or refuses it with 400', async (_case, depth, status) => {
+    app = await rebuildWith((server) => server.post('/echo', async () => ({ ok: true })));
+    const res = await server.request({ method: 'POST', url: '/echo', headers: { 'content-type': 'application/json' }, payload: nested(depth) });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().message).toMatch(/nests deeper than 32 levels/);
+  });
+
+  it("refuses an owner's quiz edit whose question data nests too deeply", async () => {
+    const account = await registerUser(server);
+    const quizId = seedQuiz(app, account.id);
+    const body = `{"title":"Edited","deleted":[],"added":[],"edited":[{"id":1,"data":{"choices":${nested(100_000)}}}]}`;
+    const res = await server.request({ method: 'POST', url: `/quiz/${quizId}/update`, token: account.token, headers: { 'content-type': 'application/json' }, payload: body });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('hides the cause of a failure from the reply', async () => {
     app = await rebuildWith((server) =>
       server.get('/boom', async () => {
@@ -196,7 +218,10 @@ describe('settings from the environment', () => {
       uploadLimitBytes: 50 * 1024 * 1024,
       webAppUrl: 'http://localhost:8081',
       flagsClientKey: readBuildSettings({}).unleashToken,
+      maxDocumentPages: 500,
+      officeCommand: 'soffice',
     });
+    expect(settings.processingWorkers).toBeGreaterThanOrEqual(1);
     expect(path.isAbsolute(settings.dataDir)).toBe(true);
   });
 
@@ -214,6 +239,9 @@ describe('settings from the environment', () => {
       PUSHER_KEY: 'fedcba9876543210fedc',
       CODE_LOOKUPS_PER_MINUTE: '30',
       LUMRA_TEST_HOOKS: '1',
+      MAX_DOCUMENT_PAGES: '120',
+      PROCESSING_WORKERS: '3',
+      OFFICE_COMMAND: '/opt/libreoffice/program/soffice',
       AI_BASE_URL: 'https://models.example/v1/',
       AI_API_KEY: 'model-key',
       AI_MODEL: 'study-model',
@@ -233,6 +261,10 @@ describe('settings from the environment', () => {
       pusherKey: 'fedcba9876543210fedc',
       codeLookupsPerMinute: 30,
       testHooks: true,
+      maxDocumentPages: 120,
+      processingWorkers: 3,
+      officeCommand: '/opt/libreoffice/program/soffice',
+      stopGraceMs: 3000,
       ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
   });

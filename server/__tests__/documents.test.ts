@@ -115,6 +115,20 @@ describe('refused uploads', () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
+  const FILE_PART = 'Content-Disposition: form-data; name="file"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n';
+  it.each([
+    ['no boundary', 'multipart/form-data', `--x\r\n${FILE_PART}%PDF-1.4\r\n--x--\r\n`],
+    ['a wrong boundary', 'multipart/form-data; boundary=other', `--x\r\n${FILE_PART}%PDF-1.4\r\n--x--\r\n`],
+    ['a form cut off inside the file', 'multipart/form-data; boundary=x', `--x\r\n${FILE_PART}%PDF-1.4 and then nothing`],
+    ['a form cut off inside a part header', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da'],
+    ['no form at all', 'multipart/form-data; boundary=x', 'just some words'],
+  ])('answers a form with %s with 400 and keeps nothing', async (_name, contentType, body) => {
+    const res = await server.request({ method: 'POST', url: '/document/upload', token: owner.token, headers: { 'content-type': contentType }, payload: body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect(fs.readdirSync(path.join(server.app.settings.dataDir, 'uploads'))).toEqual([]);
+  });
+
   it('refuses a body that is not a form', async () => {
     const res = await server.request({ method: 'POST', url: '/document/upload', token: owner.token, payload: { file: 'x' } });
     expect(res.statusCode).toBe(400);

@@ -134,9 +134,11 @@ export function updateUserDetails(db: Db, userId: number, change: DetailsChange)
 
 /**
  * Ends an account: its e-mail becomes free, its password and names go, and the token version
- * moves on so that every token handed out before is refused.
+ * moves on so that every token handed out before is refused. The address also leaves the record
+ * of password-reset requests, whether they were made for the account or only for its address.
  */
 export function retireUser(db: Db, userId: number): boolean {
+  const email = getUser(db, userId)?.email ?? null;
   const result = db
     .prepare(
       `UPDATE users SET email = NULL, password_hash = NULL, first_name = '', last_name = '',
@@ -145,7 +147,13 @@ export function retireUser(db: Db, userId: number): boolean {
        WHERE id = ? AND id <> 0 AND deleted_at IS NULL`,
     )
     .run(userId);
-  return result.changes > 0;
+  if (result.changes === 0) return false;
+  // the addresses the account had: its last one, and former ones that a request was linked to
+  db.prepare(
+    `DELETE FROM password_resets
+     WHERE user_id = @userId OR email = @email OR email IN (SELECT email FROM password_resets WHERE user_id = @userId)`,
+  ).run({ userId, email });
+  return true;
 }
 
 export function recordPasswordReset(db: Db, email: string, userId: number | null): void {

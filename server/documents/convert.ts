@@ -25,6 +25,8 @@ export type ConvertOptions = {
   /** The LibreOffice program; "soffice" on the PATH unless told otherwise. */
   command?: string;
   timeoutMs?: number;
+  /** Ends LibreOffice when aborted (the server is stopping). */
+  signal?: AbortSignal;
 };
 
 const DEFAULT_TIMEOUT_MS = 180_000;
@@ -59,7 +61,7 @@ export async function convertToPdf(
       '--outdir',
       outDir,
       input,
-    ], options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    ], options.timeoutMs ?? DEFAULT_TIMEOUT_MS, options.signal);
     const produced = (await readdir(outDir).catch(() => [])).find((name) => name.toLowerCase().endsWith('.pdf'));
     if (!produced) throw new OfficeConversionFailed('LibreOffice could not convert the document to PDF');
     return { pdfPath: path.join(outDir, produced), cleanup };
@@ -69,10 +71,11 @@ export async function convertToPdf(
   }
 }
 
-function run(command: string, args: string[], timeoutMs: number): Promise<void> {
+function run(command: string, args: string[], timeoutMs: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
-    execFile(command, args, { timeout: timeoutMs, killSignal: 'SIGKILL', windowsHide: true }, (error, _stdout, stderr) => {
+    execFile(command, args, { timeout: timeoutMs, killSignal: 'SIGKILL', windowsHide: true, signal }, (error, _stdout, stderr) => {
       if (!error) return resolve();
+      if (signal?.aborted) return reject(new OfficeConversionFailed('The conversion was stopped'));
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ENOENT' || code === 'EACCES') return reject(new OfficeConversionUnavailable(command));
       if ((error as { killed?: boolean }).killed) return reject(new OfficeConversionFailed('LibreOffice took too long to convert the document'));

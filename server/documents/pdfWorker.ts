@@ -1,15 +1,20 @@
 /**
- * Child process that reads one PDF with pdf.js: it reports the page count, waits for the range of
- * pages it should do, then sends each page's text and writes its PNG image. Started by
- * `processDocument` with Node and the tsx loader; pdf.js is ESM-only and heavy, so it lives here and
- * not in the server's process.
+ * Child process of the processing queue. It takes one job at a time: reading a PDF's page count
+ * and page texts (or an office file's, without LibreOffice), rendering some of its pages to PNG,
+ * or drawing page images from text. Untrusted files are only ever parsed here, so a file that
+ * exhausts the reader takes only the worker down. Started
+ * with Node and tsx's CommonJS hook; pdf.js is ESM-only and heavy, so it lives here and not in the
+ * server's process. The PDF last opened stays open, since image jobs come in runs of pages of one
+ * document.
  */
-import { writeFile } from 'node:fs/promises';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { readOfficeText } from './officeText';
 import { joinTextRuns, TextRun } from './pageText';
 import { encodePng } from './png';
-import type { ParentMessage, WorkerMessage } from './workerProtocol';
+import { drawTextSheet } from './textSheet';
+import { pageImageName, type ParentMessage, type WorkerJob, type WorkerMessage } from './workerProtocol';
 
 /** Page images are this wide, and never taller than `MAX_IMAGE_HEIGHT`. */
 const IMAGE_WIDTH = 1000;
@@ -18,37 +23,49 @@ const MAX_IMAGE_HEIGHT = 4000;
 type CanvasFactory = {
   create(width: number, height: number): { canvas: { data(): Buffer }; context: unknown };
 };
+type PdfDocument = Awaited<ReturnType<typeof import('pdfjs-dist/legacy/build/pdf.mjs').getDocument>['promise']>;
+
+class JobFailed extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'password' | 'invalid' | 'other',
+  ) {
+    super(message);
+  }
+}
 
 function send(message: WorkerMessage): Promise<void> {
   return new Promise((resolve, reject) => process.send!(message, undefined, undefined, (error) => (error ? reject(error) : resolve())));
 }
 
-function nextMessage(): Promise<ParentMessage> {
-  return new Promise((resolve) => process.once('message', (message) => resolve(message as ParentMessage)));
-}
-
-function describe(error: unknown): { message: string; reason: 'password' | 'invalid' | 'other' } {
+function describe(error: unknown): JobFailed {
+  if (error instanceof JobFailed) return error;
   const name = (error as { name?: string })?.name;
   const detail = error instanceof Error ? error.message : String(error);
-  if (name === 'PasswordException') return { message: 'The PDF is protected by a password', reason: 'password' };
+  if (name === 'PasswordException') return new JobFailed('The PDF is protected by a password', 'password');
   if (name === 'InvalidPDFException' || name === 'FormatError' || name === 'UnknownErrorException') {
-    return { message: `The file is not a readable PDF (${detail})`, reason: 'invalid' };
+    return new JobFailed(`The file is not a readable PDF (${detail})`, 'invalid');
   }
-  return { message: `The PDF could not be read (${detail})`, reason: 'other' };
+  return new JobFailed(`The PDF could not be read (${detail})`, 'other');
 }
 
-async function main(): Promise<void> {
-  const job = await nextMessage();
-  if (job.kind !== 'open') throw new Error('expected an open message');
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+let opened: { pdfPath: string; document: PdfDocument } | null = null;
+// pdf.js loads while the worker waits for its first job
+const pdfjsLoading = import('pdfjs-dist/legacy/build/pdf.mjs');
+pdfjsLoading.catch(() => undefined);
+
+async function openPdf(pdfPath: string): Promise<PdfDocument> {
+  if (opened?.pdfPath === pdfPath) return opened.document;
+  if (opened) {
+    await opened.document.destroy().catch(() => undefined);
+    opened = null;
+  }
+  const pdfjs = await pdfjsLoading;
   const root = path.dirname(require.resolve('pdfjs-dist/package.json'));
   const folder = (name: string) => path.join(root, name) + path.sep;
-  const { readFile } = await import('node:fs/promises');
-
-  let document;
   try {
-    document = await pdfjs.getDocument({
-      data: new Uint8Array(await readFile(job.pdfPath)),
+    const document = await pdfjs.getDocument({
+      data: new Uint8Array(await readFile(pdfPath)),
       isEvalSupported: false,
       disableFontFace: true,
       useSystemFonts: false,
@@ -59,23 +76,59 @@ async function main(): Promise<void> {
       iccUrl: folder('iccs'),
       verbosity: 0,
     }).promise;
+    opened = { pdfPath, document };
+    return document;
   } catch (error) {
-    await send({ kind: 'failed', ...describe(error) });
-    return;
+    throw describe(error);
   }
-  await send({ kind: 'opened', pagesCount: document.numPages });
-  // pdf.js's own factory for Node, which makes @napi-rs/canvas canvases of the copy it was built with
-  const canvasFactory = (document as unknown as { canvasFactory: CanvasFactory }).canvasFactory;
+}
 
-  const range = await nextMessage();
-  if (range.kind !== 'range') return;
-  // a page's PNG is compressed on the thread pool while the next page renders; one page in flight
-  let writing: Promise<void> = Promise.resolve();
-  for (let index = range.from; index < range.to; index += 1) {
+/** Writes under a passing name first, so a reader never meets half an image. */
+async function writeImage(outDir: string, index: number, png: Buffer): Promise<string> {
+  const file = path.join(outDir, pageImageName(index));
+  const passing = `${file}.${process.pid}.part`;
+  await writeFile(passing, png);
+  await rename(passing, file);
+  return file;
+}
+
+async function read(id: number, job: Extract<WorkerJob, { kind: 'read' }>): Promise<void> {
+  const document = await openPdf(job.pdfPath);
+  await send({ id, kind: 'opened', pagesCount: document.numPages });
+  if (document.numPages > job.maxPages) return;
+  for (let index = 0; index < document.numPages; index += 1) {
     try {
       const page = await document.getPage(index + 1);
       const runs: TextRun[] = (await page.getTextContent()).items.flatMap((item) => ('str' in item ? [item] : []));
-      const text = joinTextRuns(runs);
+      page.cleanup();
+      await send({ id, kind: 'text', index, text: joinTextRuns(runs) });
+    } catch (error) {
+      throw new JobFailed(`Page ${index + 1}: ${describe(error).message}`, 'other');
+    }
+  }
+}
+
+async function readOffice(id: number, job: Extract<WorkerJob, { kind: 'readOffice' }>): Promise<void> {
+  let pages: string[];
+  try {
+    pages = await readOfficeText(job.filePath, job.officeKind);
+  } catch (error) {
+    throw new JobFailed(error instanceof Error ? error.message : String(error), 'invalid');
+  }
+  await send({ id, kind: 'opened', pagesCount: pages.length });
+  if (pages.length > job.maxPages) return;
+  for (const [index, text] of pages.entries()) await send({ id, kind: 'text', index, text });
+}
+
+async function render(id: number, job: Extract<WorkerJob, { kind: 'render' }>): Promise<void> {
+  const document = await openPdf(job.pdfPath);
+  // pdf.js's own factory for Node, which makes @napi-rs/canvas canvases of the copy it was built with
+  const canvasFactory = (document as unknown as { canvasFactory: CanvasFactory }).canvasFactory;
+  // a page's PNG is compressed on the thread pool while the next page renders; one page in flight
+  let writing: Promise<void> = Promise.resolve();
+  for (const index of job.pages) {
+    try {
+      const page = await document.getPage(index + 1);
       const natural = page.getViewport({ scale: 1 });
       const scale = Math.min(IMAGE_WIDTH / natural.width, MAX_IMAGE_HEIGHT / natural.height);
       const viewport = page.getViewport({ scale });
@@ -90,25 +143,39 @@ async function main(): Promise<void> {
       }).promise;
       page.cleanup();
       await writing;
-      const imageFile = path.join(job.outDir, `page-${index + 1}.png`);
       // pdf.js paints the whole page opaque white first, so the canvas's premultiplied pixels
       // are plain RGBA
       writing = encodePng(target.canvas.data(), width, height)
-        .then((png) => writeFile(imageFile, png))
-        .then(() => send({ kind: 'page', index, text, imageFile }));
+        .then((png) => writeImage(job.outDir, index, png))
+        .then((imageFile) => send({ id, kind: 'image', index, imageFile }));
     } catch (error) {
       await writing.catch(() => undefined);
-      await send({ kind: 'failed', message: `Page ${index + 1}: ${describe(error).message}`, reason: 'other' });
-      return;
+      throw new JobFailed(`Page ${index + 1}: ${describe(error).message}`, 'other');
     }
   }
   await writing;
-  await send({ kind: 'finished' });
-  await document.destroy();
 }
 
-main()
-  .catch(async (error) => {
-    await send({ kind: 'failed', ...describe(error) }).catch(() => undefined);
-  })
-  .finally(() => process.disconnect?.());
+async function draw(id: number, job: Extract<WorkerJob, { kind: 'draw' }>): Promise<void> {
+  for (const page of job.pages) {
+    const imageFile = await writeImage(job.outDir, page.index, await drawTextSheet(page.text, job.shape));
+    await send({ id, kind: 'image', index: page.index, imageFile });
+  }
+}
+
+const handlers: { [K in WorkerJob['kind']]: (id: number, job: Extract<WorkerJob, { kind: K }>) => Promise<void> } = { read, readOffice, render, draw };
+
+let queue: Promise<void> = Promise.resolve();
+process.on('message', (raw) => {
+  const { id, job } = raw as ParentMessage;
+  queue = queue.then(async () => {
+    try {
+      await (handlers[job.kind] as (id: number, job: WorkerJob) => Promise<void>)(id, job);
+      await send({ id, kind: 'done' });
+    } catch (error) {
+      const failure = describe(error);
+      await send({ id, kind: 'failed', message: failure.message, reason: failure.reason }).catch(() => undefined);
+    }
+  });
+});
+process.on('disconnect', () => process.exit(0));

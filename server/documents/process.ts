@@ -1,199 +1,170 @@
 /**
- * Turns an uploaded document into pages: each page's text and a PNG image of it. Office files are
- * converted to PDF first; the PDF is read by worker processes, so a large document never stalls the
- * server's event loop and a crash in the PDF reader takes only the worker down.
+ * Turns an uploaded document into pages: first each page's text, then a PNG image of each page.
+ * Office files are converted to PDF by LibreOffice when it is installed; without it, Word files
+ * and PowerPoint's XML files are read for their text, and their page images are drawn from that
+ * text. All the heavy work runs in the processing queue's worker processes.
  */
-import { ChildProcess, fork } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
-import os from 'node:os';
+import { access, copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ConvertOptions, convertToPdf } from './convert';
+import { ConvertOptions, convertToPdf, OfficeConversionUnavailable } from './convert';
+import { hasOfficeText } from './officeText';
+import { DocumentProcessingError, PRIORITY, ProcessingQueue, type Slot } from './queue';
 import type { DocumentKind } from './sniff';
-import type { ParentMessage, WorkerMessage } from './workerProtocol';
+import { pageImageName, type SheetShape, type WorkerJob } from './workerProtocol';
 
 export type { DocumentKind } from './sniff';
 export { OfficeConversionFailed, OfficeConversionUnavailable } from './convert';
+export { DocumentProcessingError } from './queue';
 
-/** The file could not be read as a document: a broken or protected PDF, or a reader failure. */
-export class DocumentProcessingError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DocumentProcessingError';
-  }
-}
+/** Where a document's page images come from: its PDF (the upload or LibreOffice's), or its text. */
+export type ImageSource = { kind: 'pdf'; pdfPath: string } | { kind: 'text'; shape: SheetShape };
 
-export type ProcessedPage = {
-  /** Zero-based. */
-  index: number;
-  text: string;
-  /** Absolute path of the page's PNG image, `page-<index + 1>.png` inside `outDir`. */
-  imageFile: string;
-};
-
-export type ProcessOptions = {
+export type ReadOptions = {
+  /** More pages than this, and the document is refused before anything is rendered. */
+  maxPages: number;
   /** The LibreOffice program for office files ("soffice"). */
   officeCommand?: ConvertOptions['command'];
   conversionTimeoutMs?: number;
-  /** How many worker processes may share one document's pages. */
-  workers?: number;
-  /** How long a worker may stay silent before the document counts as failed. */
-  idleTimeoutMs?: number;
 };
 
-const WORKER_SCRIPT = path.join(__dirname, 'pdfWorker.ts');
-/** Starting a worker costs a few hundred milliseconds; below this many pages another one does not pay. */
-const MIN_PAGES_PER_WORKER = 16;
-const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+/** The name LibreOffice's PDF of an office document is kept under, in the document's page folder. */
+export const CONVERTED_PDF = 'document.pdf';
 
-function defaultWorkers(): number {
-  return Math.max(1, Math.min(4, os.availableParallelism() - 1));
+export function tooManyPages(pagesCount: number, maxPages: number): DocumentProcessingError {
+  return new DocumentProcessingError(`The document has ${pagesCount} pages; at most ${maxPages} can be read`);
 }
 
-/**
- * Worker processes alive across all documents. Every document gets one; the helpers that share a
- * long document's pages are only started while the machine has cores to spare.
- */
-const liveWorkers = new Set<ChildProcess>();
-const spareWorkers = () => Math.max(0, os.availableParallelism() - liveWorkers.size);
+const exists = (file: string) => access(file).then(() => true, () => false);
 
 /**
- * Reads the document at `filePath` and reports every page through `onPage`, in page order, as soon
- * as it and the pages before it are done. Rejects with `OfficeConversionUnavailable` for an office
- * file when LibreOffice is not installed, `OfficeConversionFailed` when it cannot convert the file,
- * and `DocumentProcessingError` for a PDF that cannot be read.
+ * Reads the text of every page of the document at `filePath`, reporting each page through
+ * `onPage` in page order. A converted office file's PDF is kept in `outDir` for its images.
+ * Rejects with `OfficeConversionFailed` when LibreOffice cannot convert the file and with
+ * `DocumentProcessingError` for a file that cannot be read or has too many pages.
+ */
+export async function readDocumentText(
+  slot: Slot,
+  input: { filePath: string; kind: DocumentKind; outDir: string },
+  options: ReadOptions,
+  onPage: (index: number, text: string) => void,
+): Promise<{ pagesCount: number; images: ImageSource }> {
+  await mkdir(input.outDir, { recursive: true });
+  if (input.kind === 'pdf') return readPdfText(slot, input.filePath, options.maxPages, onPage);
+
+  let converted;
+  try {
+    // LibreOffice takes the slot's place while it runs
+    slot.releaseWorker();
+    converted = await convertToPdf(input.filePath, input.kind, { command: options.officeCommand, timeoutMs: options.conversionTimeoutMs, signal: slot.signal });
+  } catch (error) {
+    if (!(error instanceof OfficeConversionUnavailable)) throw error;
+    if (!hasOfficeText(input.kind)) {
+      throw new DocumentProcessingError('PowerPoint 97-2003 files (.ppt) can only be read with LibreOffice, which is not installed on this server');
+    }
+    const { pagesCount } = await readText(slot, { kind: 'readOffice', filePath: input.filePath, officeKind: input.kind, maxPages: options.maxPages }, onPage);
+    return { pagesCount, images: { kind: 'text', shape: input.kind === 'pptx' ? 'slide' : 'page' } };
+  }
+  try {
+    const pdfPath = path.join(input.outDir, CONVERTED_PDF);
+    await copyFile(converted.pdfPath, pdfPath);
+    return await readPdfText(slot, pdfPath, options.maxPages, onPage);
+  } finally {
+    await converted.cleanup();
+  }
+}
+
+async function readPdfText(slot: Slot, pdfPath: string, maxPages: number, onPage: (index: number, text: string) => void) {
+  const { pagesCount } = await readText(slot, { kind: 'read', pdfPath, maxPages }, onPage);
+  return { pagesCount, images: { kind: 'pdf', pdfPath } as ImageSource };
+}
+
+/** A reading job in the slot's worker: the page count first (refused when over the limit), then every page's text in order. */
+async function readText(slot: Slot, job: Extract<WorkerJob, { kind: 'read' | 'readOffice' }>, onPage: (index: number, text: string) => void) {
+  const { maxPages } = job;
+  let pagesCount = -1;
+  let next = 0;
+  await slot.request(job, (message) => {
+    if (message.kind === 'opened') {
+      pagesCount = message.pagesCount;
+      if (pagesCount > maxPages) throw tooManyPages(pagesCount, maxPages);
+    } else if (message.kind === 'text') {
+      if (message.index !== next) throw new DocumentProcessingError(`Page ${next + 1} of the PDF was skipped`);
+      onPage(message.index, message.text);
+      next += 1;
+    }
+  });
+  if (pagesCount < 0 || next !== pagesCount) throw new DocumentProcessingError(`Only ${next} of ${pagesCount} pages could be read`);
+  return { pagesCount };
+}
+
+/** Where the images of a processed document come from, as `readDocumentText` left it. */
+export async function imageSourceOf(kind: DocumentKind, filePath: string, outDir: string): Promise<ImageSource> {
+  if (kind === 'pdf') return { kind: 'pdf', pdfPath: filePath };
+  const converted = path.join(outDir, CONVERTED_PDF);
+  if (await exists(converted)) return { kind: 'pdf', pdfPath: converted };
+  return { kind: 'text', shape: kind === 'pptx' || kind === 'ppt' ? 'slide' : 'page' };
+}
+
+/** Renders the images of `pages` into `outDir`, reporting each one as it is written. */
+export async function renderPageImages(
+  slot: Slot,
+  source: ImageSource,
+  outDir: string,
+  pages: { index: number; text: string }[],
+  onImage: (index: number, imageFile: string) => void = () => undefined,
+): Promise<void> {
+  if (pages.length === 0) return;
+  const job =
+    source.kind === 'pdf'
+      ? { kind: 'render' as const, pdfPath: source.pdfPath, outDir, pages: pages.map((page) => page.index) }
+      : { kind: 'draw' as const, outDir, shape: source.shape, pages };
+  await slot.request(job, (message) => {
+    if (message.kind === 'image') onImage(message.index, message.imageFile);
+  });
+}
+
+export function pageImageFile(outDir: string, index: number): string {
+  return path.join(outDir, pageImageName(index));
+}
+
+const MIN_PAGES_PER_WORKER = 16;
+
+export type ProcessedPage = { index: number; text: string; imageFile: string };
+
+export type ProcessOptions = Partial<ReadOptions> & {
+  /** The queue to run in; a queue of its own (of `workers` workers) when none is given. */
+  queue?: ProcessingQueue;
+  workers?: number;
+};
+
+/**
+ * A whole document at once, text and images: every page reported in order once its image is
+ * written. For tools and tests; the server goes through `readDocumentText` and `renderPageImages`
+ * so that a document is ready before its images are.
  */
 export async function processDocument(
   input: { filePath: string; kind: DocumentKind; outDir: string },
   onPage: (page: ProcessedPage) => void,
   options: ProcessOptions = {},
 ): Promise<{ pagesCount: number }> {
-  await mkdir(input.outDir, { recursive: true });
-  if (input.kind === 'pdf') return readPdf(input.filePath, path.resolve(input.outDir), onPage, options);
-  const converted = await convertToPdf(input.filePath, input.kind, { command: options.officeCommand, timeoutMs: options.conversionTimeoutMs });
+  const queue = options.queue ?? new ProcessingQueue({ workers: options.workers });
   try {
-    return await readPdf(converted.pdfPath, path.resolve(input.outDir), onPage, options);
+    const texts: string[] = [];
+    const read = await queue.schedule(PRIORITY.text, (slot) =>
+      readDocumentText(slot, input, { maxPages: options.maxPages ?? Number.MAX_SAFE_INTEGER, officeCommand: options.officeCommand, conversionTimeoutMs: options.conversionTimeoutMs }, (index, text) => {
+        texts[index] = text;
+      }),
+    );
+    const pages = texts.map((text, index) => ({ index, text }));
+    // starting another worker costs a few hundred milliseconds: only long documents share theirs out
+    const perWorker = Math.max(MIN_PAGES_PER_WORKER, Math.ceil(pages.length / queue.size));
+    const runs: (typeof pages)[] = [];
+    for (let start = 0; start < pages.length; start += perWorker) runs.push(pages.slice(start, start + perWorker));
+    await Promise.all(runs.map((run) => queue.schedule(PRIORITY.images, (slot) => renderPageImages(slot, read.images, input.outDir, run))));
+    for (const page of pages) onPage({ ...page, imageFile: pageImageFile(input.outDir, page.index) });
+    return { pagesCount: read.pagesCount };
   } finally {
-    await converted.cleanup();
+    if (!options.queue) await queue.close(0);
   }
-}
-
-function splitRange(pagesCount: number, parts: number): { from: number; to: number }[] {
-  const ranges: { from: number; to: number }[] = [];
-  for (let part = 0; part < parts; part += 1) {
-    ranges.push({ from: Math.floor((pagesCount * part) / parts), to: Math.floor((pagesCount * (part + 1)) / parts) });
-  }
-  return ranges;
-}
-
-function readPdf(pdfPath: string, outDir: string, onPage: (page: ProcessedPage) => void, options: ProcessOptions): Promise<{ pagesCount: number }> {
-  // tsx's CommonJS hook is all the worker needs (it imports pdf.js natively) and starts far faster
-  // than its ESM loader, which runs hooks on a thread of their own
-  const loader = require.resolve('tsx/cjs');
-  const maxWorkers = Math.max(1, Math.floor(options.workers ?? defaultWorkers()));
-  const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
-
-  return new Promise((resolve, reject) => {
-    const workers: ChildProcess[] = [];
-    const exited = new Set<ChildProcess>();
-    const done = new Set<ChildProcess>();
-    const waiting = new Map<number, ProcessedPage>();
-    let pagesCount = -1;
-    let nextPage = 0;
-    let settled = false;
-    let idleTimer: NodeJS.Timeout | undefined;
-
-    const stopAll = () => {
-      clearTimeout(idleTimer);
-      for (const worker of workers) if (!exited.has(worker)) worker.kill('SIGKILL');
-    };
-    const fail = (error: Error) => {
-      if (settled) return;
-      settled = true;
-      stopAll();
-      reject(error);
-    };
-    const finishIfDone = () => {
-      if (settled || pagesCount < 0 || nextPage < pagesCount || exited.size < workers.length) return;
-      settled = true;
-      clearTimeout(idleTimer);
-      resolve({ pagesCount });
-    };
-    const stillAlive = () => {
-      clearTimeout(idleTimer);
-      idleTimer = setTimeout(() => fail(new DocumentProcessingError('Reading the PDF took too long')), idleTimeoutMs);
-    };
-    const deliver = () => {
-      while (!settled && waiting.has(nextPage)) {
-        const page = waiting.get(nextPage)!;
-        waiting.delete(nextPage);
-        try {
-          onPage(page);
-        } catch (error) {
-          fail(error instanceof Error ? error : new Error(String(error)));
-          return;
-        }
-        nextPage += 1;
-      }
-    };
-
-    const start = (range: { from: number; to: number } | null) => {
-      const worker = fork(WORKER_SCRIPT, [], { execArgv: ['--require', loader], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
-      workers.push(worker);
-      liveWorkers.add(worker);
-      let errorOutput = '';
-      worker.stderr?.on('data', (chunk: Buffer) => {
-        errorOutput = (errorOutput + chunk.toString()).slice(-2000);
-      });
-      const tell = (message: ParentMessage) => {
-        if (worker.connected) worker.send(message);
-      };
-      worker.on('error', (error) => {
-        liveWorkers.delete(worker);
-        fail(new DocumentProcessingError(`The PDF reader could not start: ${error.message}`));
-      });
-      worker.on('close', () => {
-        exited.add(worker);
-        liveWorkers.delete(worker);
-        if (!done.has(worker)) {
-          const detail = errorOutput.trim().split('\n').pop();
-          fail(new DocumentProcessingError(`The PDF reader stopped unexpectedly${detail ? `: ${detail}` : ''}`));
-        }
-        finishIfDone();
-      });
-      worker.on('message', (raw) => {
-        const message = raw as WorkerMessage;
-        stillAlive();
-        switch (message.kind) {
-          case 'opened': {
-            if (range) {
-              tell({ kind: 'range', ...range });
-              return;
-            }
-            // the first worker learns the page count and shares the pages out
-            pagesCount = message.pagesCount;
-            const parts = Math.max(1, Math.min(maxWorkers, Math.floor(pagesCount / MIN_PAGES_PER_WORKER), 1 + spareWorkers()));
-            const [own, ...others] = splitRange(pagesCount, parts);
-            tell({ kind: 'range', ...own });
-            others.forEach((other) => start(other));
-            return;
-          }
-          case 'page':
-            waiting.set(message.index, { index: message.index, text: message.text, imageFile: message.imageFile });
-            deliver();
-            return;
-          case 'finished':
-            done.add(worker);
-            return;
-          case 'failed':
-            fail(new DocumentProcessingError(message.message));
-            return;
-        }
-      });
-      tell({ kind: 'open', pdfPath, outDir });
-    };
-
-    stillAlive();
-    start(null);
-  });
 }

@@ -14,7 +14,7 @@ import {
   placeCorrect,
   rankedTokens,
 } from './terms';
-import { BLANK, DocumentText, Random, Sentence, Term, Token, endsSentence, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled } from './text';
+import { BLANK, DocumentText, Random, Sentence, Term, Token, endsSentence, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled, termKey } from './text';
 import {
   CaseStudyData,
   FillBlankData,
@@ -57,8 +57,25 @@ const PER_PAGE_TYPES = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const;
 const PER_BLOCK_TYPES = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'] as const;
 type PerPageType = (typeof PER_PAGE_TYPES)[number];
 const MATCHING_PAIRS = 4;
-/** Words either side of a matching term: enough to recognise its sentence, short enough for a row. */
-const MATCHING_CONTEXT_WORDS = 5;
+/** A matching phrase long enough to recognise its sentence, short enough for a row. */
+const MATCHING_PHRASE_WORDS = { min: 4, max: 16 };
+/** Where a sentence's clauses meet. */
+const CLAUSE_BREAK = /[,;:()]|\s[–—-]\s/gu;
+/** A line without a full stop is only taken for a statement when it is this long (a bullet point, not a title). */
+const MIN_UNPUNCTUATED_STATEMENT_WORDS = 10;
+
+/** "a" or "an" right before `at` made to fit the word that now starts there ("an region" becomes "a region"). */
+function withArticle(text: string, at: number): string {
+  const before = /\b(a|an|A|An)\s+$/.exec(text.slice(0, at));
+  if (!before) return text;
+  const vowel = /^[aeiou]/i.test(text.slice(at));
+  const article = vowel ? 'an' : 'a';
+  const fitted = /^A/.test(before[1]) ? article[0].toUpperCase() + article.slice(1) : article;
+  return text.slice(0, before.index) + fitted + text.slice(before.index + before[1].length);
+}
+
+/** A sentence compared without case, spacing or closing punctuation. */
+const statementKey = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').replace(/[\s.!?؟]+$/u, '').trim();
 const CASE_SENTENCES: Record<Level, number> = { 0: 2, 1: 3, 2: 4 };
 
 type Settings = { perPage: number; choices: number; level: Level; language: QuizLanguage };
@@ -86,12 +103,18 @@ class QuizMaker {
   private readonly usedTypes = new Map<number, Set<QuestionType>>();
   private readonly usedTerms = new Map<number, Set<string>>();
   private readonly asked = new Set<string>();
+  private readonly keysOfPage = new Map<number, Set<string>>();
+  /** Sentences a true-or-false statement was made from, in either form. */
+  private readonly stated = new Set<string>();
+  /** Every sentence of the document as written, so that a changed statement is never one of them. */
+  private readonly said: Set<string>;
 
   constructor(
     private readonly doc: DocumentText,
     private readonly random: Random,
   ) {
     this.terms = doc.allTerms();
+    this.said = new Set(doc.sentences.map((sentence) => statementKey(sentence.text)));
   }
 
   private usableSentences(pageIndex: number): Sentence[] {
@@ -126,20 +149,46 @@ class QuizMaker {
     this.usedTerms.set(sentence.id, keys);
   }
 
+  private askedKey(type: QuestionType, text: string): string {
+    return `${type}|${text.replace(/\s+/g, ' ').trim().toLowerCase()}`;
+  }
+
   /** False when the same question was already asked in this quiz. */
   private claim(type: QuestionType, text: string): boolean {
-    const key = `${type}|${text.replace(/\s+/g, ' ').trim().toLowerCase()}`;
+    const key = this.askedKey(type, text);
     if (this.asked.has(key)) return false;
     this.asked.add(key);
     return true;
+  }
+
+  /**
+   * Whether a question is already known to be a repeat before it is built: a multiple choice with
+   * the same blanked sentence, a statement from a sentence already stated. Documents that repeat
+   * themselves would otherwise have distractors looked for again and again in vain.
+   */
+  private repeats(type: QuestionType, sentence: Sentence, token: Token): boolean {
+    if (type === 'MULTI_CHOICE') return this.asked.has(this.askedKey(type, replaceToken(sentence, token, BLANK)));
+    if (type === 'TRUE_OR_FALSE') return this.asked.has(this.askedKey(type, sentence.text)) || this.stated.has(statementKey(sentence.text));
+    return false;
   }
 
   private sentenceKeys(sentence: Sentence): Set<string> {
     return new Set(sentence.tokens.map((token) => token.key));
   }
 
-  private distractors(sentence: Sentence, token: Token, count: number, level: Level, prefer?: Set<string>): string[] {
-    return pickDistractors(this.doc, this.terms, { answerKey: token.key, exclude: this.sentenceKeys(sentence), count, level, prefer }, this.random);
+  /** Other terms of the document of the same kind as the token, as the question would show them. */
+  private distractors(sentence: Sentence, token: Token, count: number, level: Level, prefer?: ReadonlySet<string>): string[] {
+    const shown = answerText(this.doc, sentence, token);
+    return pickDistractors(this.doc, this.terms, { answerKey: token.key, exclude: this.sentenceKeys(sentence), count, level, prefer, shown }, this.random);
+  }
+
+  private pageKeys(pageIndex: number): Set<string> {
+    let keys = this.keysOfPage.get(pageIndex);
+    if (!keys) {
+      keys = new Set(this.usableSentences(pageIndex).flatMap((sentence) => sentence.tokens.filter((token) => token.content).map((token) => token.key)));
+      this.keysOfPage.set(pageIndex, keys);
+    }
+    return keys;
   }
 
   /**
@@ -154,9 +203,11 @@ class QuizMaker {
   ): { sentence: Sentence; data: GeneratedQuestion['data'] } | null {
     for (const sentence of sentences) {
       for (const token of this.tokensFor(sentence, level)) {
+        if (this.repeats(type, sentence, token)) continue;
         const data = build(sentence, token);
         if (!data || !this.claim(type, 'question' in data ? data.question : JSON.stringify(data))) continue;
         this.markUsed(sentence, type, token.key);
+        if (type === 'TRUE_OR_FALSE') this.stated.add(statementKey(sentence.text));
         return { sentence, data };
       }
     }
@@ -182,13 +233,19 @@ class QuizMaker {
     };
   }
 
-  /** Half of the statements are the sentence as it stands, half have a term swapped for another. */
-  private trueOrFalse(sentence: Sentence, token: Token): TrueOrFalseData {
-    if (this.random() < 0.5) {
-      // the closest term of the document makes a statement that needs knowing, not guessing
-      const [other] = this.distractors(sentence, token, 1, 2);
-      if (other !== undefined) {
-        return { question: replaceToken(sentence, token, inPlaceOf(token, other, sentence.tokens[0] === token)), true: false };
+  /**
+   * Half of the statements are the sentence as it stands, half have a key term swapped for another
+   * of its kind from the same page, so a reader can check the change against the text. Only whole
+   * statements are asked: never a title or a label.
+   */
+  private trueOrFalse(sentence: Sentence, token: Token): TrueOrFalseData | null {
+    if (!endsSentence(sentence.text) && sentence.tokens.length < MIN_UNPUNCTUATED_STATEMENT_WORDS) return null;
+    if (this.random() < 0.5 && this.doc.count(token.key) >= 2) {
+      const page = this.pageKeys(sentence.pageIndex);
+      const [other] = this.distractors(sentence, token, 1, 2, page);
+      if (other !== undefined && page.has(termKey(other))) {
+        const question = withArticle(replaceToken(sentence, token, inPlaceOf(token, other, sentence.tokens[0] === token)), token.start);
+        if (!this.said.has(statementKey(question))) return { question, true: false };
       }
     }
     return { question: sentence.text, true: true };
@@ -196,7 +253,8 @@ class QuizMaker {
 
   private multiChoice(sentence: Sentence, token: Token, settings: Settings, prefer?: Set<string>): MultiChoiceData | null {
     const distractors = this.distractors(sentence, token, settings.choices - 1, settings.level, prefer);
-    if (distractors.length === 0) return null;
+    // fewer choices than asked would make the question easier than its difficulty says
+    if (distractors.length < settings.choices - 1) return null;
     return { question: replaceToken(sentence, token, BLANK), ...placeCorrect(answerText(this.doc, sentence, token), distractors, this.random) };
   }
 
@@ -208,9 +266,11 @@ class QuizMaker {
       if (pairs.some((pair) => pair.sentence.id === sentence.id)) continue;
       for (const token of this.tokensFor(sentence, settings.level)) {
         if (pairs.some((pair) => sameTerm(pair.key, token.key))) continue;
-        // a context that shows its own term again gives the pair away
-        if (this.windowTokens(sentence, token).some((other) => other !== token && sameTerm(other.key, token.key))) continue;
-        const choice = this.context(sentence, token);
+        const phrase = this.phrase(sentence, token);
+        if (!phrase) continue;
+        // a phrase that shows its own term again gives the pair away
+        if (phrase.tokens.some((other) => other !== token && sameTerm(other.key, token.key))) continue;
+        const choice = phrase.text;
         if (pairs.some((pair) => pair.choice === choice)) continue;
         pairs.push({ key: token.key, question: answerText(this.doc, sentence, token), choice, sentence, token });
         break;
@@ -223,20 +283,31 @@ class QuizMaker {
     return { question: { type: 'MATCHING', pageIndex: mostCommonPage(pairs.map((pair) => pair.sentence.pageIndex)), data: { mapping } }, order: AFTER_PAGE };
   }
 
-  private windowTokens(sentence: Sentence, token: Token): Token[] {
-    const at = sentence.tokens.indexOf(token);
-    return sentence.tokens.slice(Math.max(0, at - MATCHING_CONTEXT_WORDS), at + MATCHING_CONTEXT_WORDS + 1);
-  }
-
-  private context(sentence: Sentence, token: Token): string {
-    const window = this.windowTokens(sentence, token);
-    const first = window[0];
-    const last = window[window.length - 1];
-    const text = sentence.text.slice(first.start, token.start) + BLANK + sentence.text.slice(token.end, last.end);
-    const cutBefore = first !== sentence.tokens[0];
-    const cutAfter = last !== sentence.tokens[sentence.tokens.length - 1];
-    const tail = cutAfter ? '…' : sentence.text.slice(last.end).trim();
-    return `${cutBefore ? '…' : ''}${text}${tail}`;
+  /**
+   * The whole phrase around a matching term, the term blanked: its clause when that reads on its
+   * own, else its sentence when that is short enough for a row; never a phrase cut mid-way.
+   */
+  private phrase(sentence: Sentence, token: Token): { text: string; tokens: Token[] } | null {
+    const text = sentence.text;
+    let start = 0;
+    let end = text.length;
+    for (const mark of text.matchAll(CLAUSE_BREAK)) {
+      if (mark.index + mark[0].length <= token.start) start = mark.index + mark[0].length;
+      else if (mark.index >= token.end) {
+        end = mark.index;
+        break;
+      }
+    }
+    const inClause = sentence.tokens.filter((other) => other.start >= start && other.end <= end);
+    const clauseFits = inClause.length >= MATCHING_PHRASE_WORDS.min && inClause.length <= MATCHING_PHRASE_WORDS.max;
+    if (!clauseFits) {
+      if (sentence.tokens.length > MATCHING_PHRASE_WORDS.max) return null;
+      start = 0;
+      end = text.length;
+    }
+    const tokens = clauseFits ? inClause : sentence.tokens;
+    const phrase = (text.slice(start, token.start) + BLANK + text.slice(token.end, end)).trim().replace(/[\s.,;:!?]+$/u, '');
+    return { text: phrase, tokens };
   }
 
   /**

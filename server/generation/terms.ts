@@ -64,6 +64,34 @@ function ending(term: Term): string {
   return LATIN_WORD_CLASSES.find(([pattern]) => pattern.test(term.key))?.[1] ?? 'other';
 }
 
+/** How a word is written: an acronym, capitalised (a name), lower case, or otherwise mixed. */
+function letterCase(text: string): string {
+  if (!/\p{Lu}|\p{Ll}/u.test(text)) return 'uncased';
+  if (text.length > 1 && text === text.toUpperCase()) return 'acronym';
+  if (text === text.toLowerCase()) return 'lower';
+  return /^\p{Lu}[^\p{Lu}]*$/u.test(text) ? 'capitalised' : 'mixed';
+}
+
+/**
+ * The kind of word a choice is, as far as its form tells: its script, how it is written and the
+ * word class its ending suggests. A wrong answer of another kind than the right one gives the
+ * right one away ("startEnd" beside "Foundation").
+ */
+export function wordKind(text: string): string {
+  const arabic = isArabicText(text);
+  const word = text.trim().split(/\s+/).pop() ?? '';
+  const key = termKey(word);
+  const shape: Term = { key, count: 1, arabic, display: word, nounCue: 0, verbCue: 0 };
+  // a compound ("worn-out", "long-term") stands beside compounds only
+  const compound = /\p{L}['’-]\p{L}/u.test(word) ? 'compound' : 'simple';
+  return `${arabic ? 'arabic' : 'latin'}|${letterCase(text)}|${ending(shape)}|${compound}`;
+}
+
+/** Lengths close enough that neither choice stands out: within half again of each other, or 3 letters. */
+function similarLength(a: string, b: string): boolean {
+  return Math.abs(a.length - b.length) <= Math.max(3, Math.min(a.length, b.length) * 0.5);
+}
+
 function similarity(answer: Term, candidate: Term, doc: DocumentText): number {
   const a = answer.key;
   const b = candidate.key;
@@ -80,6 +108,28 @@ function similarity(answer: Term, candidate: Term, doc: DocumentText): number {
   return score;
 }
 
+/** Per list of a document's terms and per answer: the terms that may stand beside it, with their likeness to it. */
+const candidateCache = new WeakMap<readonly Term[], Map<string, { term: Term; base: number }[]>>();
+
+function candidatesFor(doc: DocumentText, terms: readonly Term[], answer: Term, shown: string | undefined): { term: Term; base: number }[] {
+  let cache = candidateCache.get(terms);
+  if (!cache) {
+    cache = new Map();
+    candidateCache.set(terms, cache);
+  }
+  const key = `${answer.key}\u0000${shown ?? ''}`;
+  let found = cache.get(key);
+  if (!found) {
+    const kind = shown === undefined ? undefined : wordKind(shown);
+    const fits = (term: Term) => kind === undefined || (wordKind(term.display) === kind && similarLength(term.display, shown!));
+    found = terms
+      .filter((term) => term.arabic === answer.arabic && !sameTerm(term.key, answer.key) && fits(term))
+      .map((term) => ({ term, base: similarity(answer, term, doc) }));
+    cache.set(key, found);
+  }
+  return found;
+}
+
 /** How far chance may reorder the closest candidates: wide for easy questions, close for hard. */
 const CHANCE: Record<Level, number> = { 0: 0.8, 1: 0.4, 2: 0.15 };
 
@@ -92,6 +142,11 @@ export type DistractorQuery = {
   level: Level;
   /** Terms that fit best (for instance those of a case passage). */
   prefer?: ReadonlySet<string>;
+  /**
+   * The answer as the question shows it: when given, only terms of its kind (see `wordKind`) and
+   * of a similar length are offered.
+   */
+  shown?: string;
 };
 
 /**
@@ -107,12 +162,9 @@ export function pickDistractors(doc: DocumentText, terms: readonly Term[], query
     nounCue: 0,
     verbCue: 0,
   };
-  const ranked = terms
-    .filter((term) => term.arabic === answer.arabic && !query.exclude.has(term.key) && !sameTerm(term.key, answer.key))
-    .map((term) => ({
-      term,
-      score: similarity(answer, term, doc) + (query.prefer?.has(term.key) ? 0.5 : 0) + random() * CHANCE[query.level],
-    }))
+  const ranked = candidatesFor(doc, terms, answer, query.shown)
+    .filter(({ term }) => !query.exclude.has(term.key))
+    .map(({ term, base }) => ({ term, score: base + (query.prefer?.has(term.key) ? 0.5 : 0) + random() * CHANCE[query.level] }))
     .sort((x, y) => y.score - x.score);
   const picked: Term[] = [];
   for (const { term } of ranked) {

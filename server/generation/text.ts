@@ -95,6 +95,8 @@ function isStopWord(key: string): boolean {
 
 function isContentWord(word: string, key: string): boolean {
   if (DIGIT.test(word) || isStopWord(key)) return false;
+  // "oidValue", "startEnd": names from program code, not words of the subject
+  if (/\p{Ll}\p{Lu}/u.test(word)) return false;
   const letters = word.match(LETTER)?.length ?? 0;
   if (letters < 3) return false;
   // "aaa", "xxx": fillers and placeholders rather than terms
@@ -164,7 +166,67 @@ export function splitSentences(text: string): string[] {
   return paragraphs.flatMap(splitParagraph).map((sentence) => sentence.replace(BULLET, '').trim()).filter(Boolean);
 }
 
+/** Copyright and licence lines: a page's small print, never its subject. */
+const SMALL_PRINT = [
+  /©|\(c\)\s*(?:19|20)\d\d|\bcopyright\b|\ball rights reserved\b|\bcreative commons\b|\bpermission is (?:hereby )?granted\b/i,
+  /\b(?:GNU|GPL|LGPL|MIT license|BSD license|apache license)\b/,
+  /\blicen[cs]ed\b.*\b(?:under|to|by)\b|\b(?:under|terms of) (?:the|this)\b.*\blicen[cs]e\b|\blicen[cs]e,? (?:version|v)\s?\d/i,
+];
+const EMAIL = /[\p{L}\p{N}._%+-]+\s*(?:@|\[at\]|\(at\)|\sat\s)\s*[\p{L}\p{N}-]+(?:\s*\.\s*[\p{L}\p{N}-]+)*\s*\.\s*(?:com|org|net|edu|gov|mil|int|io|info|biz|[a-z]{2})\b/iu;
+const WEB_ADDRESS = /\b(?:https?:\/\/|ftp:\/\/|www\.)\S+|\b[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.(?:com|org|net|edu|gov|io|info)\b(?:\/\S*)?/iu;
+/** Text of program code or markup: such a line is no statement about the subject. */
+const CODE_LIKE = /[{}<>=\\|`$_]|\w\(\)|\/\/|::/;
+/** "Installation ........ 12" and "2.3 Installing from source 14": a table of contents. */
+const DOT_LEADER = /(?:\.\s*){4,}\d{0,4}\s*$|(?:…\s*)+\d{1,4}\s*$/;
+const CONTENTS_ENTRY = /^(?:(?:chapter|part|section|appendix)\s+)?(?:\d+(?:\.\d+)*\.?|[A-Z]\.|[IVXLC]+\.)?\s*[^.!?;]{2,90}?\s\d{1,4}$/iu;
+const PAGE_NUMBER = /^(?:page\s*)?[-–—]?\s*\d{1,4}\s*[-–—]?(?:\s*(?:of|\/)\s*\d{1,4})?$/i;
+
+/** A line a question must never be made from: small print, an address, code, a page number, mostly symbols or digits. */
+export function isBoilerplate(text: string): boolean {
+  if (SMALL_PRINT.some((pattern) => pattern.test(text)) || EMAIL.test(text) || WEB_ADDRESS.test(text)) return true;
+  if (CODE_LIKE.test(text) || DOT_LEADER.test(text) || PAGE_NUMBER.test(text.trim())) return true;
+  const visible = text.replace(/\s/g, '');
+  const letters = text.match(LETTER)?.length ?? 0;
+  return visible.length > 0 && letters < visible.length * 0.6;
+}
+
+/** A line's form with its numbers blanked out, so that "Page 3 of 40" and "Page 4 of 40" compare equal. */
+const lineForm = (line: string) => line.toLowerCase().replace(/\p{N}+/gu, '#').replace(/\s+/g, ' ').trim();
+/** Headers and footers sit in the first and last lines that a page's text gives. */
+const EDGE_LINES = 3;
+
+/**
+ * The pages' lines without what a reader skips: headers and footers repeated on most pages, the
+ * entries of a table of contents, and boilerplate lines (see `isBoilerplate`).
+ */
+export function readableLines(pages: readonly { index: number; text: string }[]): Map<number, string[]> {
+  const linesOf = new Map(pages.map((page) => [page.index, page.text.split(/\r?\n/).map((line) => line.replace(/\s+/g, ' ').trim()).filter(Boolean)]));
+  const repeated = new Set<string>();
+  if (pages.length >= 3) {
+    const seen = new Map<string, number>();
+    for (const lines of linesOf.values()) new Set(lines.map(lineForm)).forEach((form) => seen.set(form, (seen.get(form) ?? 0) + 1));
+    const most = Math.max(3, Math.ceil(pages.length * 0.5));
+    seen.forEach((count, form) => {
+      if (count >= most) repeated.add(form);
+    });
+  }
+  const readable = new Map<number, string[]>();
+  for (const [index, lines] of linesOf) {
+    // a page that mostly repeats other pages is not framed by headers: it says the same again
+    const repeats = lines.filter((line) => repeated.has(lineForm(line))).length;
+    const framed = repeats < lines.length && repeats <= (lines.length * 2) / 3;
+    const kept = lines.filter((line, at) => !(framed && repeated.has(lineForm(line)) && (at < EDGE_LINES || at >= lines.length - EDGE_LINES)));
+    // a page that is mostly lines ending in a page number is a table of contents
+    const entries = kept.filter((line) => CONTENTS_ENTRY.test(line) && !endsSentence(line));
+    const contents = kept.length >= 4 && entries.length >= kept.length * 0.5;
+    readable.set(index, kept.filter((line) => !isBoilerplate(line) && !(contents && entries.includes(line))));
+  }
+  return readable;
+}
+
 const MIN_WORDS = 5;
+/** Fewer content words than this, and a sentence says too little to ask about. */
+const MIN_CONTENT_WORDS = 3;
 const MAX_WORDS = 45;
 const MAX_CHARS = 320;
 
@@ -185,8 +247,10 @@ export function isUsableSentence(sentence: Sentence): boolean {
   const words = sentence.tokens.length;
   if (words < MIN_WORDS || words > MAX_WORDS || sentence.text.length > MAX_CHARS) return false;
   const letters = sentence.text.match(LETTER)?.length ?? 0;
-  if (letters < sentence.text.replace(/\s/g, '').length * 0.6) return false;
-  return sentence.tokens.some((token) => token.content);
+  if (letters < sentence.text.replace(/\s/g, '').length * 0.6 || isBoilerplate(sentence.text)) return false;
+  // a line with a number and no full stop is a title, a label or a caption ("Manual version 2.3")
+  if (!endsSentence(sentence.text) && DIGIT.test(sentence.text)) return false;
+  return sentence.tokens.filter((token) => token.content).length >= MIN_CONTENT_WORDS;
 }
 
 /** The text of a sentence with one token replaced. */
@@ -202,8 +266,11 @@ export class DocumentText {
   private maxCount = 1;
 
   constructor(pages: readonly { index: number; text: string }[]) {
+    const readable = readableLines(pages);
     for (const page of pages) {
-      splitSentences(page.text).forEach((text, position) => {
+      // small print that spans lines is only seen whole once the lines are joined
+      const texts = splitSentences(readable.get(page.index)!.join('\n')).filter((text) => !isBoilerplate(text));
+      texts.forEach((text, position) => {
         const tokens = tokenize(text);
         const heading = isHeading(text, tokens);
         const sentence = { id: this.sentences.length, pageIndex: page.index, position, text, tokens, arabic: isArabicText(text), heading };

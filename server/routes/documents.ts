@@ -23,7 +23,7 @@ import type { Db } from '../db';
 import { detectDocumentKind } from '../documents/sniff';
 import { forbidden, notFound, parseId } from '../http';
 import { newUuid } from '../ids';
-import { insideDataDir, processUploadedDocument, UPLOADS_DIR } from '../jobs/documentProcessing';
+import { pageImageOf, processUploadedDocument, UPLOADS_DIR } from '../jobs/documentProcessing';
 
 /**
  * The content check reads an office file's part list from the end of the file, so it gets the
@@ -123,6 +123,8 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
     if (!request.isMultipart()) {
       return reply.code(400).send({ message: 'Send the document as a multipart form with one part "file"' });
     }
+    // a worker starts while the file arrives
+    app.processing.prepare();
     let saved: SavedUpload | undefined;
     try {
       for await (const part of request.parts()) {
@@ -139,7 +141,12 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
       if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ message: tooLarge(settings.uploadLimitBytes).message });
       if (code === 'FST_FILES_LIMIT') return reply.code(400).send({ message: 'Send exactly one file, in the part "file"' });
       if (error instanceof UploadRefused) return reply.code(error.statusCode).send({ message: error.message });
-      throw error;
+      // a failure to store the file is the server's; anything else is the form's own fault (no
+      // boundary, a wrong one, a form cut off part-way, a broken part header)
+      if ((error as NodeJS.ErrnoException).syscall !== undefined) throw error;
+      const detail = error instanceof Error ? error.message : String(error);
+      request.log.warn({ reason: detail }, 'malformed upload refused');
+      return reply.code(400).send({ message: `The upload is not a readable multipart form (${detail})` });
     }
     if (!saved) return reply.code(400).send({ message: 'The form has no part "file"' });
     const upload = saved;
@@ -197,8 +204,10 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string; n: string } }>('/document/:id/page/:n', async (request, reply) => {
     const id = parseId(request.params.id);
     const pageNumber = parseId(request.params.n);
-    const page = id === undefined || pageNumber === undefined ? undefined : getDocumentPage(db, id, pageNumber - 1);
-    const file = page && insideDataDir(settings.dataDir, page.image_file);
+    const document = id === undefined ? undefined : getDocument(db, id);
+    const page = document && pageNumber !== undefined ? getDocumentPage(db, document.id, pageNumber - 1) : undefined;
+    // an image not rendered yet is rendered now, ahead of the rest
+    const file = document && page && (await pageImageOf(app, document, page));
     if (!file) return notFound(reply, 'No such page');
     let image: Buffer;
     try {

@@ -8,7 +8,10 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { OfficeConversionFailed } from '../convert';
 import { joinTextRuns, TextRun } from '../pageText';
 import { encodePng } from '../png';
-import { DocumentProcessingError, OfficeConversionUnavailable, ProcessedPage, processDocument } from '../process';
+import { DocumentProcessingError, ProcessedPage, processDocument } from '../process';
+
+// every test starts worker processes, which take a while on a busy machine
+jest.setTimeout(30_000);
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -52,7 +55,7 @@ async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
   return [...context.getImageData(x, y, 1, 1).data];
 }
 
-async function processAll(filePath: string, options: Parameters<typeof processDocument>[2] = {}, kind: 'pdf' | 'docx' = 'pdf') {
+async function processAll(filePath: string, options: Parameters<typeof processDocument>[2] = {}, kind: 'pdf' | 'docx' | 'ppt' = 'pdf') {
   const pages: ProcessedPage[] = [];
   const outDir = path.join(work, 'pages');
   const result = await processDocument({ filePath, kind, outDir }, (page) => pages.push(page), options);
@@ -123,10 +126,13 @@ describe('processDocument on an office document', () => {
     return file;
   };
 
-  it('rejects with OfficeConversionUnavailable when LibreOffice is not installed', async () => {
-    await expect(processAll(await docx(), { officeCommand: 'lumra-no-such-soffice' }, 'docx')).rejects.toBeInstanceOf(
-      OfficeConversionUnavailable,
-    );
+  it.each<[string, 'docx' | 'ppt', RegExp]>([
+    ['a Word file it cannot read for text', 'docx', /not a complete office document/],
+    ['a binary PowerPoint file', 'ppt', /\.ppt\) can only be read with LibreOffice/],
+  ])('without LibreOffice, rejects %s with the reason', async (_name, kind, reason) => {
+    const failure = processAll(await docx(), { officeCommand: 'lumra-no-such-soffice' }, kind);
+    await expect(failure).rejects.toBeInstanceOf(DocumentProcessingError);
+    await expect(failure).rejects.toThrow(reason);
   });
 
   /** A stand-in for soffice: records its arguments, then does what `body` says. */

@@ -1,4 +1,5 @@
 import { detectDocumentKind } from '../sniff';
+import { compoundFile } from './officeFixtures';
 
 /** A ZIP archive of empty stored entries, with local headers, central directory and end record. */
 function zip(names: string[], { dataDescriptor = false } = {}): Buffer {
@@ -32,34 +33,6 @@ function zip(names: string[], { dataDescriptor = false } = {}): Buffer {
 
 /** The local headers alone, as when only the start of a large file is read. */
 const headOnly = (archive: Buffer) => archive.subarray(0, archive.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])));
-
-const FREE = 0xffffffff;
-const END_OF_CHAIN = 0xfffffffe;
-const FAT_SECTOR = 0xfffffffd;
-
-/**
- * A compound file with 512-byte sectors: sector 0 holds the directory (the given stream names
- * after the root entry), sector 1 the allocation table.
- */
-function compoundFile(streams: string[]): Buffer {
-  const file = Buffer.alloc(512 * 3);
-  Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]).copy(file, 0);
-  file.writeUInt16LE(9, 0x1e);
-  file.writeUInt32LE(1, 0x2c);
-  file.writeUInt32LE(0, 0x30);
-  file.writeUInt32LE(END_OF_CHAIN, 0x44);
-  for (let i = 0; i < 109; i += 1) file.writeUInt32LE(i === 0 ? 1 : FREE, 0x4c + i * 4);
-  ['Root Entry', ...streams].slice(0, 4).forEach((name, i) => {
-    const at = 512 + i * 128;
-    file.write(name, at, 'utf16le');
-    file.writeUInt16LE((name.length + 1) * 2, at + 0x40);
-  });
-  const fat = 512 * 2;
-  file.writeUInt32LE(END_OF_CHAIN, fat);
-  file.writeUInt32LE(FAT_SECTOR, fat + 4);
-  for (let i = 2; i < 128; i += 1) file.writeUInt32LE(FREE, fat + i * 4);
-  return file;
-}
 
 const WORD_ZIP = ['[Content_Types].xml', '_rels/.rels', 'word/document.xml', 'word/styles.xml'];
 const SLIDES_ZIP = ['[Content_Types].xml', '_rels/.rels', 'ppt/presentation.xml', 'ppt/slides/slide1.xml'];

@@ -1,4 +1,4 @@
-import { DocumentText, isArabicText, isUsableSentence, sameTerm, splitSentences, tokenize } from '../text';
+import { DocumentText, isArabicText, isUsableSentence, readableLines, sameTerm, splitSentences, tokenize } from '../text';
 
 describe('splitSentences', () => {
   it.each<[string, string, string[]]>([
@@ -77,8 +77,47 @@ describe('isUsableSentence', () => {
     ['a short phrase', 'Blood cells.', false],
     ['a line of figures', 'Table 3: 120 80 95 110 130 70 60 140 150 160.', false],
     ['an over-long sentence', `The cell ${'and the membrane '.repeat(20)}divides.`, false],
+    ['a copyright line', 'Copyright c© 2001–2022 Free Software Foundation, Inc. All rights reserved.', false],
+    ['a licence notice', 'This manual is licensed under the terms of the GNU Free Documentation License.', false],
+    ['a line with an e-mail address', 'Thomas Leonard tal197 at users.sf.net maintains the injector package.', false],
+    ['a line with a plain e-mail address', 'Send your questions about the course to tutor@example.edu before Friday.', false],
+    ['a line with a web address', 'The full results are published at https://example.org/results for every student.', false],
+    ['a line of program code', 'The call returns startEnd = getRange(oidValue) when the value is found.', false],
+    ['a page number', 'Page 12 of 40', false],
+    ['a sentence with too few content words', 'It is one of them, as we saw.', false],
   ])('%s: %s', (_name, text, expected) => {
     const [sentence] = new DocumentText([{ index: 0, text }]).sentences;
-    expect(isUsableSentence(sentence)).toBe(expected);
+    expect(sentence !== undefined && isUsableSentence(sentence)).toBe(expected);
+  });
+});
+
+describe('readableLines', () => {
+  const BODIES = ['The injector downloads each program it runs.', 'Feeds list the versions of a program.', 'The cache keeps what was downloaded.', 'Policies choose among the versions.', 'Signatures show who published a feed.', 'Mirrors serve the feeds when a site is down.'];
+
+  it('drops the headers and footers that repeat on most pages, whatever their page number', () => {
+    const pages = BODIES.slice(0, 5).map((body, index) => ({ index, text: [`Zero Install Manual – chapter ${index + 1}`, body, `Page ${index + 1} of 5`].join('\n') }));
+    const lines = readableLines(pages);
+    pages.forEach((page) => expect(lines.get(page.index)).toEqual([BODIES[page.index]]));
+  });
+
+  it('keeps every line of pages that repeat one another as a whole', () => {
+    const pages = [0, 1, 2].map((index) => ({ index, text: `The nucleus stores the genetic material.\nA ribosome assembles proteins, see ${index + 1}.1.\nThe membrane controls what enters.` }));
+    expect(readableLines(pages).get(2)).toEqual(['The nucleus stores the genetic material.', 'A ribosome assembles proteins, see 3.1.', 'The membrane controls what enters.']);
+  });
+
+  it('keeps a line that only two of many pages share, and every line of a short document', () => {
+    const pages = BODIES.map((body, index) => ({ index, text: `${index < 2 ? 'Shared opening line of text' : `Opening ${'abcdef'[index]}`}\n${body}` }));
+    expect(readableLines(pages).get(0)).toEqual(['Shared opening line of text', BODIES[0]]);
+    const two = [0, 1].map((index) => ({ index, text: 'Same header\nBody' }));
+    expect(readableLines(two).get(1)).toEqual(['Same header', 'Body']);
+  });
+
+  it('drops the entries of a table of contents but not prose that ends in a number', () => {
+    const contents = ['Contents', '1 Introduction 1', '1.1 What the injector does 2', '2 Installing from source 14', 'Appendix A. Licence terms 40', 'Index 44'].join('\n');
+    expect(readableLines([{ index: 0, text: contents }]).get(0)).toEqual(['Contents']);
+    const leaders = 'Installing . . . . . . . . 12\nThe cache keeps every version that was downloaded.';
+    expect(readableLines([{ index: 0, text: leaders }]).get(0)).toEqual(['The cache keeps every version that was downloaded.']);
+    const prose = 'The committee met in the spring of 1998\nand agreed on the new rules.';
+    expect(readableLines([{ index: 0, text: prose }]).get(0)).toEqual(['The committee met in the spring of 1998', 'and agreed on the new rules.']);
   });
 });
