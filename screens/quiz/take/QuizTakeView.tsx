@@ -15,6 +15,11 @@ import { shareText } from '../../../ui/share';
 import { QuestionCard } from '../card/QuestionCard';
 import { CARD_ITEM_SIZE } from '../layout';
 import type { LiveGameSlot } from '../liveGame';
+import { LiveKeepAwake } from '../live/LiveKeepAwake';
+import { LIVE_ORDER_DELAY_MS, pendingGameSlot } from '../live/liveRules';
+import { PlayerMarkers } from '../live/PlayerMarkers';
+import { TimeLeftView } from '../live/TimeLeftView';
+import { useLiveGame } from '../live/useLiveGame';
 import { buildQuizInstanceState, useQuizInstanceStore, type QuizInstanceState } from '../quizInstanceStore';
 import { ChatButton } from './ChatButton';
 import { LikePrompt } from './LikePrompt';
@@ -115,8 +120,10 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const [quiz, setQuiz] = useState<QuizRecord>();
   const quizRef = useRef<QuizRecord | undefined>(undefined);
   const loadedQuiz = useRef<QuizRecord | undefined>(undefined);
-  // The live layer fills this in; a run of its own never has one.
-  const [game] = useState<LiveGameSlot | undefined>(undefined);
+  // A run of a live game follows its game; until it has loaded, the run is held to the live rules.
+  const liveGame = useLiveGame(run?.multiplayerQuizId);
+  const live = liveGame.live;
+  const game: LiveGameSlot | undefined = live?.game ?? pendingGameSlot(run);
   const [alert, setAlert] = useState<AlertState>(HIDDEN_ALERT);
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentIndexRef = useRef(0);
@@ -148,6 +155,23 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     },
     onFatal: (message) => resetToMajorError(navigation, { title: 'Error', error: message }),
   });
+
+  // The game's own order, once, a moment after the quiz is shown.
+  const liveOrder = live?.game.quizSettings.shuffled ? live.game.quizSettings.shuffledOrder : undefined;
+  const quizShown = !!quiz;
+  useEffect(() => {
+    if (!liveOrder || !quizShown || isShuffled) return undefined;
+    const timer = setTimeout(() => {
+      const held = currentRun(quizInstanceId);
+      const shown = quizRef.current;
+      if (!held || !shown) return;
+      const shuffled = shuffleQuestions(shown.questions, held, liveOrder);
+      useQuizInstanceStore.getState().set(shuffled.run);
+      setQuiz({ ...shown, questions: shuffled.questions });
+      setIsShuffled(true);
+    }, LIVE_ORDER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [liveOrder, quizShown, isShuffled, quizInstanceId]);
 
   const done = isQuizDone(run, quiz);
   const gates = takeGates(quiz, game);
@@ -242,8 +266,15 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
           title: t('quiz.leaveQuizTitle'),
           message: t('quiz.leaveQuizConfirm'),
           buttons: [
-            // Leaving the game itself is the live layer's call; the view leaves either way.
-            { text: t('multiplayer.leave'), style: 'cancel', onPress: leave },
+            // Only Leave tells the server; "Continue later" keeps the player in the game.
+            {
+              text: t('multiplayer.leave'),
+              style: 'cancel',
+              onPress: () => {
+                liveGame.leaveGame();
+                leave();
+              },
+            },
             { text: 'Continue later', style: 'default', onPress: leave },
           ],
         });
@@ -347,8 +378,19 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
         isShuffled={isShuffled}
         onClose={onClosePressed}
         onShuffle={onShufflePressed}
+        trailing={
+          quiz && live ? <TimeLeftView multiplayerQuiz={live.game} offsetMs={live.offsetMs} onTimeLeftDone={liveGame.onTimeLeftDone} /> : null
+        }
       />
-      {quiz ? <ProgressStrip questions={quiz.questions} answers={run?.answers ?? {}} currentIndex={currentIndex} /> : null}
+      {live ? <LiveKeepAwake /> : null}
+      {quiz ? (
+        <ProgressStrip
+          questions={quiz.questions}
+          answers={run?.answers ?? {}}
+          currentIndex={currentIndex}
+          markers={live ? <PlayerMarkers players={live.game.players} questionCount={quiz.questions.length} /> : undefined}
+        />
+      ) : null}
       {showList ? (
         <FlatList
           ref={listRef}
@@ -373,7 +415,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
           game={game}
           onReview={() => setReviewMode(true)}
           onOk={onOkPressed}
-          onLeaderboard={() => navigation.reset({ index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'MultiplayerLeaderboard', params: { code: game?.code ?? '' } }] })}
+          onLeaderboard={() => liveGame.openLeaderboard(game?.code ?? '')}
         />
       ) : null}
       {nothingToTake ? (
