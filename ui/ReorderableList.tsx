@@ -1,7 +1,5 @@
-import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 /** Where a row dropped after moving `offset` lands, kept within the list. */
 export function dropIndex(from: number, offset: number, rowHeight: number, count: number): number {
@@ -16,6 +14,13 @@ export function moveItem<T>(items: readonly T[], from: number, to: number): T[] 
   return next;
 }
 
+/** How far a row that is not dragged steps aside while the dragged one hovers over `to`. */
+export function rowShift(index: number, from: number, to: number, rowHeight: number): number {
+  if (from < index && index <= to) return -rowHeight;
+  if (to <= index && index < from) return rowHeight;
+  return 0;
+}
+
 export type ReorderableListProps<T> = {
   data: readonly T[];
   rowHeight: number;
@@ -27,78 +32,88 @@ export type ReorderableListProps<T> = {
   testID?: string;
 };
 
-type RowProps = {
+type Drag = { from: number; to: number };
+
+type RowHandlers = {
   index: number;
-  count: number;
-  rowHeight: number;
-  active: SharedValue<number>;
-  offset: SharedValue<number>;
   disabled: boolean;
-  onDrop: (from: number, to: number) => void;
-  children: ReactNode;
+  onStart: (index: number) => void;
+  onMove: (index: number, dy: number) => void;
+  onRelease: (index: number, dy: number) => void;
 };
 
-function Row({ index, count, rowHeight, active, offset, disabled, onDrop, children }: RowProps) {
-  const pan = Gesture.Pan()
-    .enabled(!disabled)
-    .runOnJS(true)
-    .onStart(() => {
-      active.set(index);
-      offset.set(0);
-    })
-    .onUpdate((event) => {
-      offset.set(event.translationY);
-    })
-    .onEnd(() => {
-      const to = dropIndex(index, offset.get(), rowHeight, count);
-      active.set(-1);
-      offset.set(0);
-      if (to !== index) onDrop(index, to);
-    })
-    .onFinalize(() => {
-      active.set(-1);
-      offset.set(0);
-    });
-
-  const style = useAnimatedStyle(() => {
-    const from = active.get();
-    if (from === -1) return { transform: [{ translateY: 0 }], zIndex: 0 };
-    if (from === index) return { transform: [{ translateY: offset.get() }], zIndex: 10 };
-    const to = Math.min(count - 1, Math.max(0, from + Math.round(offset.get() / rowHeight)));
-    let shift = 0;
-    if (from < index && index <= to) shift = -rowHeight;
-    if (to <= index && index < from) shift = rowHeight;
-    return { transform: [{ translateY: withTiming(shift, { duration: 120 }) }], zIndex: 0 };
+/** One row with its own responder; the responder is made once and reads the latest props. */
+function Row({ style, children, ...handlers }: RowHandlers & { style: object[]; children: ReactNode }) {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
   });
-
+  // The responder reads the ref only inside its callbacks, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => !latest.current.disabled,
+      onMoveShouldSetPanResponder: () => !latest.current.disabled,
+      // Once a row is held, the list around it does not take the gesture over.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => latest.current.onStart(latest.current.index),
+      onPanResponderMove: (_event, gesture) => latest.current.onMove(latest.current.index, gesture.dy),
+      onPanResponderRelease: (_event, gesture) => latest.current.onRelease(latest.current.index, gesture.dy),
+      onPanResponderTerminate: () => latest.current.onRelease(latest.current.index, 0),
+    }),
+  );
   return (
-    <GestureDetector gesture={pan}>
-      <Animated.View style={[{ height: rowHeight }, style]}>{children}</Animated.View>
-    </GestureDetector>
+    <Animated.View style={style} {...responder.panHandlers}>
+      {children}
+    </Animated.View>
   );
 }
 
-/** A column of equal-height rows that the user reorders by dragging one of them. */
+/**
+ * A column of equal-height rows that the user reorders by dragging one of them, with React
+ * Native's own responder and Animated: the list adds no gesture or animation library to the
+ * screens that use it, so nothing of one is shared into the app's start files.
+ */
 export function ReorderableList<T>({ data, rowHeight, keyOf, renderItem, onReorder, disabled = false, testID }: ReorderableListProps<T>) {
-  const active = useSharedValue(-1);
-  const offset = useSharedValue(0);
-  const onDrop = (from: number, to: number) => onReorder(moveItem(data, from, to));
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const count = data.length;
+
+  const onStart = (index: number) => {
+    offset.setValue(0);
+    setDrag({ from: index, to: index });
+  };
+  const onMove = (index: number, dy: number) => {
+    offset.setValue(dy);
+    const to = dropIndex(index, dy, rowHeight, count);
+    setDrag((current) => (current && current.to !== to ? { ...current, to } : current));
+  };
+  const onRelease = (index: number, dy: number) => {
+    const to = dropIndex(index, dy, rowHeight, count);
+    setDrag(null);
+    offset.setValue(0);
+    if (to !== index) onReorder(moveItem(data, index, to));
+  };
+
   return (
-    <View testID={testID} style={[styles.list, { height: rowHeight * data.length }]}>
-      {data.map((item, index) => (
-        <Row
-          key={keyOf(item, index)}
-          index={index}
-          count={data.length}
-          rowHeight={rowHeight}
-          active={active}
-          offset={offset}
-          disabled={disabled}
-          onDrop={onDrop}
-        >
-          {renderItem(item, index)}
-        </Row>
-      ))}
+    <View testID={testID} style={[styles.list, { height: rowHeight * count }]}>
+      {data.map((item, index) => {
+        const dragged = drag?.from === index;
+        const translateY = dragged ? offset : drag ? rowShift(index, drag.from, drag.to, rowHeight) : 0;
+        return (
+          <Row
+            key={keyOf(item, index)}
+            index={index}
+            disabled={disabled}
+            onStart={onStart}
+            onMove={onMove}
+            onRelease={onRelease}
+            style={[{ height: rowHeight, zIndex: dragged ? 10 : 0 }, { transform: [{ translateY }] }]}
+          >
+            {renderItem(item, index)}
+          </Row>
+        );
+      })}
     </View>
   );
 }
