@@ -15,13 +15,13 @@ import { insertGeneratedQuiz, setGeneratorStatus } from '../server/data/quizzes'
 
 type Report = (name: string, value: string) => void;
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function post(base: string, path: string, token: string | undefined, body?: unknown): Promise<any> {
+export async function post(base: string, path: string, token: string | undefined, body?: unknown): Promise<any> {
   const res = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
@@ -31,7 +31,7 @@ async function post(base: string, path: string, token: string | undefined, body?
   return res.json();
 }
 
-async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
+export async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
   const out: T[] = [];
   for (let start = 0; start < count; start += size) {
     out.push(...(await Promise.all(Array.from({ length: Math.min(size, count - start) }, (_, k) => make(start + k)))));
@@ -40,17 +40,22 @@ async function inBatches<T>(count: number, size: number, make: (index: number) =
 }
 
 /** A bare Pusher-protocol socket following one channel; reports each event's arrival time. */
-function follow(port: number, key: string, channel: string, onEvent: (event: string, at: number) => void): Promise<WebSocket> {
+export function follow(
+  port: number,
+  key: string,
+  channel: string,
+  onEvent: (event: string, at: number, data?: string) => void,
+): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`ws://127.0.0.1:${port}/app/${key}?protocol=7`);
     socket.on('message', (raw) => {
-      const message = JSON.parse(raw.toString()) as { event: string };
+      const message = JSON.parse(raw.toString()) as { event: string; data?: string };
       if (message.event === 'pusher:connection_established') {
         socket.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }));
       } else if (message.event === 'pusher_internal:subscription_succeeded') {
         resolve(socket);
       } else if (!message.event.startsWith('pusher')) {
-        onEvent(message.event, performance.now());
+        onEvent(message.event, performance.now(), message.data);
       }
     });
     socket.on('error', reject);

@@ -4,6 +4,7 @@ import { gamePlayers, getGame, endGame, type GameRow } from '../data/games';
 import { everyoneDone, gameEndTime } from '../data/gamesLive';
 import { runScores } from '../data/gameScores';
 import { completeInstance } from '../data/instances';
+import { quizQuestions } from '../data/questions';
 import { gameChannel } from '../realtime/publisher';
 
 /**
@@ -89,8 +90,10 @@ function create(app: FastifyInstance): LiveGames {
     answersChanged(gameId, userId, instanceId) {
       const game = getGame(db, gameId);
       if (!game) return;
-      publish(game, 'players-progress', { id: userId, scores: runScores(db, instanceId) });
-      checkDone(game);
+      const scores = runScores(db, instanceId);
+      publish(game, 'players-progress', { id: userId, scores });
+      // Only an answer that completes its player's run can complete the game.
+      if (scores.t + scores.f >= quizQuestions(db, game.quiz_id).length) checkDone(game);
     },
     playerLeft(gameId) {
       const game = getGame(db, gameId);
