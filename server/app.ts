@@ -9,10 +9,10 @@ import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstanc
 import { createOpenAiProvider } from './ai/openaiProvider';
 import { createOfflineAiProvider, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
-import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
-import type { Publisher } from './realtime/publisher';
 import { ProcessingQueue } from './documents/queue';
 import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
+import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
+import type { Publisher } from './realtime/publisher';
 import { routes } from './routes';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
@@ -29,11 +29,11 @@ declare module 'fastify' {
     db: Db;
     settings: ServerSettings;
     jobs: JobRunner;
+    /** The one queue of document work (text, page images) and its worker processes. */
+    processing: ProcessingQueue;
     /** Where live-game events go (the realtime endpoint on this server's own port). */
     realtime: Publisher;
     realtimeEndpoint: PusherEndpoint;
-    /** The one queue of document work (text, page images) and its worker processes. */
-    processing: ProcessingQueue;
     /** The one AI provider, shared by every route that needs AI work. */
     ai: AiProvider;
   }
@@ -98,10 +98,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
+  app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
   const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
   app.decorate('realtime', realtime);
   app.decorate('realtimeEndpoint', realtime);
-  app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
 
@@ -110,10 +110,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   }
 
   app.addHook('onClose', async () => {
-    await realtime.close();
     // document work gets a few seconds, then its workers are ended (the next start marks what
     // was left unfinished); the jobs waiting on it end with it
     await app.processing.close(settings.stopGraceMs);
+    await realtime.close();
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });

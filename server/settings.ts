@@ -22,12 +22,6 @@ export type ServerSettings = {
   webAppUrl: string;
   /** The client key that the feature-flag client must present (FLAGS_CLIENT_KEY). */
   flagsClientKey: string;
-  /** The realtime app key that clients connect with (PUSHER_KEY). */
-  pusherKey: string;
-  /** Game-code look-ups allowed per address and minute. */
-  codeLookupsPerMinute: number;
-  /** Routes that let browser tests move a live game's clock (LUMRA_TEST_HOOKS=1); never in production. */
-  testHooks: boolean;
   /** A document with more pages is refused before any page is rendered (MAX_DOCUMENT_PAGES). */
   maxDocumentPages: number;
   /** How many document worker processes the server runs at once (PROCESSING_WORKERS). */
@@ -36,6 +30,12 @@ export type ServerSettings = {
   officeCommand: string;
   /** How long a stopping server lets running document work go on before ending it. */
   stopGraceMs: number;
+  /** The realtime app key that clients connect with (PUSHER_KEY). */
+  pusherKey: string;
+  /** Game-code look-ups allowed per address and minute. */
+  codeLookupsPerMinute: number;
+  /** Routes that let browser tests move a live game's clock (LUMRA_TEST_HOOKS=1); never in production. */
+  testHooks: boolean;
   /** The OpenAI-compatible model behind the AI tools (AI_BASE_URL); null keeps the offline provider. */
   ai: AiModelSettings | null;
 };
@@ -120,13 +120,13 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     dataDir: path.resolve(pick(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
     webAppUrl: (pick(env, 'WEB_APP_URL') ?? 'http://localhost:8081').replace(/\/+$/, ''),
     flagsClientKey: pick(env, 'FLAGS_CLIENT_KEY') ?? app.unleashToken,
-    pusherKey: pick(env, 'PUSHER_KEY') ?? app.pusherKey,
-    codeLookupsPerMinute: Math.round(positiveNumber(pick(env, 'CODE_LOOKUPS_PER_MINUTE'), 60, 'CODE_LOOKUPS_PER_MINUTE')),
-    testHooks: pick(env, 'LUMRA_TEST_HOOKS') === '1',
     maxDocumentPages: Math.floor(positiveNumber(pick(env, 'MAX_DOCUMENT_PAGES'), 500, 'MAX_DOCUMENT_PAGES')),
     processingWorkers: Math.max(1, Math.floor(positiveNumber(pick(env, 'PROCESSING_WORKERS'), defaultProcessingWorkers(), 'PROCESSING_WORKERS'))),
     officeCommand: pick(env, 'OFFICE_COMMAND') ?? 'soffice',
     stopGraceMs: 3000,
+    pusherKey: pick(env, 'PUSHER_KEY') ?? app.pusherKey,
+    codeLookupsPerMinute: Math.round(positiveNumber(pick(env, 'CODE_LOOKUPS_PER_MINUTE'), 60, 'CODE_LOOKUPS_PER_MINUTE')),
+    testHooks: pick(env, 'LUMRA_TEST_HOOKS') === '1',
     ai: readAiSettings(env),
   };
 }

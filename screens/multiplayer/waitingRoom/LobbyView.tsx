@@ -1,9 +1,8 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import * as Clipboard from 'expo-clipboard';
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { API_HOST } from '../../../api/client';
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
@@ -123,12 +122,7 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
           const isOwn = own?.id === player.id;
           const label = isOwn ? t('multiplayer.you') : player.id === game.hostId ? t('multiplayer.host') : '';
           return (
-            <Animated.View
-              key={`${player.id}-${index}`}
-              entering={FadeInDown.delay(index * 100)}
-              testID={`player-row-${player.id}`}
-              style={[styles.card, card, styles.playerRow]}
-            >
+            <SlideInRow key={`${player.id}-${index}`} delayMs={index * 100} testID={`player-row-${player.id}`} style={[styles.card, card, styles.playerRow]}>
               <Image source={characterFace(player.character)} style={styles.face} />
               <View style={styles.playerTexts}>
                 {label ? <Text style={[styles.label, { color: colors.text.light }]}>{label}</Text> : null}
@@ -147,7 +141,7 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
                   <Text style={{ color: colors.primary, fontWeight: '600' }}>{t('multiplayer.waiting')}</Text>
                 </View>
               )}
-            </Animated.View>
+            </SlideInRow>
           );
         })}
 
@@ -214,6 +208,22 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
         onClose={() => setConfirming(undefined)}
       />
     </View>
+  );
+}
+
+/** A row that slides up into place, `delayMs` after it is first drawn. */
+function SlideInRow({ delayMs, testID, style, children }: { delayMs: number; testID: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const shown = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const slide = Animated.timing(shown, { toValue: 1, duration: 300, delay: delayMs, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [shown, delayMs]);
+  const motion = { opacity: shown, transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }] };
+  return (
+    <Animated.View testID={testID} style={[style, motion]}>
+      {children}
+    </Animated.View>
   );
 }
 

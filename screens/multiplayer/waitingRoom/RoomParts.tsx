@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { SlideInUp, SlideOutUp } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
 import type { Banner } from './useWaitingRoom';
@@ -25,11 +25,22 @@ const BANNER_ICONS = { info: 'circle-info', warning: 'circle-exclamation', dange
 /** The room's notice strip: slides in from above, red for danger, a tap clears it. */
 export function RoomBanner({ banner, onPress }: { banner: Banner | undefined; onPress: () => void }) {
   const colors = useColors();
+  const drop = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (!banner) return undefined;
+    drop.setValue(0);
+    const slide = Animated.timing(drop, { toValue: 1, duration: 250, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [banner, drop]);
   if (!banner) return null;
   const danger = banner.type === 'danger';
   const text = danger ? '#FFFFFF' : colors.text.dark === '#FFFFFF' ? '#060928' : colors.text.dark;
   return (
-    <Animated.View entering={SlideInUp} exiting={SlideOutUp} style={styles.bannerHost} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.bannerHost, { transform: [{ translateY: drop.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] }) }] }]}
+      pointerEvents="box-none"
+    >
       <Pressable
         testID="room-banner"
         accessibilityRole="alert"
