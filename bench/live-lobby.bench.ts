@@ -6,6 +6,7 @@
  */
 import type { AddressInfo } from 'node:net';
 
+import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { buildServer } from '../server/app';
@@ -62,46 +63,51 @@ export function follow(
   });
 }
 
+/** A host and `players` accounts registered over REST, and a finished true-or-false quiz of the host's. */
+export async function benchAccountsAndQuiz(app: FastifyInstance, base: string, players: number, questions: number) {
+  const register = (index: number) =>
+    post(base, '/auth/register', undefined, {
+      email: `bench-${index}@example.org`,
+      password: 'bench password 1',
+      firstName: `P${index}`,
+      lastName: 'Bench',
+      demoQuizzesSecrets: [],
+    }) as Promise<{ id: number; token: string }>;
+  const host = await register(0);
+  const accounts = await inBatches(players, 25, (index) => register(index + 1));
+  const documentId = insertDocument(app.db, { userId: host.id, name: 'bench.pdf', kind: 'pdf', fileName: 'uploads/none.pdf', hash: 'bench', size: 1 });
+  finishDocument(app.db, documentId, 1, false);
+  const quizId = insertGeneratedQuiz(app.db, {
+    userId: host.id,
+    title: 'Bench quiz',
+    public: true,
+    classId: 1,
+    documentId,
+    forPages: [0],
+    request: {},
+    secretHash: null,
+  });
+  appendQuestions(
+    app.db,
+    quizId,
+    Array.from({ length: questions }, (_, index) => ({
+      type: 'TRUE_OR_FALSE' as const,
+      pageIndex: 0,
+      data: { question: `Statement ${index}`, true: index % 2 === 0 },
+      sourceDocumentId: documentId,
+    })),
+  );
+  setGeneratorStatus(app.db, quizId, 'PROCESSED');
+  return { host, accounts, quizId };
+}
+
 export async function runLiveLobbyBench(players: number, events: number, report: Report): Promise<void> {
   const app = await buildServer({ settings: { codeLookupsPerMinute: 100_000 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
   try {
-    const register = (index: number) =>
-      post(base, '/auth/register', undefined, {
-        email: `bench-${index}@example.org`,
-        password: 'bench password 1',
-        firstName: `P${index}`,
-        lastName: 'Bench',
-        demoQuizzesSecrets: [],
-      }) as Promise<{ id: number; token: string }>;
-    const host = await register(0);
-    const accounts = await inBatches(players, 25, (index) => register(index + 1));
-
-    const documentId = insertDocument(app.db, { userId: host.id, name: 'bench.pdf', kind: 'pdf', fileName: 'uploads/none.pdf', hash: 'bench', size: 1 });
-    finishDocument(app.db, documentId, 1, false);
-    const quizId = insertGeneratedQuiz(app.db, {
-      userId: host.id,
-      title: 'Bench quiz',
-      public: true,
-      classId: 1,
-      documentId,
-      forPages: [0],
-      request: {},
-      secretHash: null,
-    });
-    appendQuestions(
-      app.db,
-      quizId,
-      Array.from({ length: 20 }, (_, index) => ({
-        type: 'TRUE_OR_FALSE' as const,
-        pageIndex: 0,
-        data: { question: `Statement ${index}`, true: index % 2 === 0 },
-        sourceDocumentId: documentId,
-      })),
-    );
-    setGeneratorStatus(app.db, quizId, 'PROCESSED');
+    const { host, accounts, quizId } = await benchAccountsAndQuiz(app, base, players, 20);
     const game = (await post(base, `/multiplayer/${quizId}`, host.token)) as { id: number; code: string };
 
     const joinStarted = performance.now();

@@ -8,10 +8,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
-import { finishDocument, insertDocument } from '../server/data/documents';
-import { appendQuestions } from '../server/data/questions';
-import { insertGeneratedQuiz, setGeneratorStatus } from '../server/data/quizzes';
-import { follow, inBatches, ms, percentile, post } from './live-lobby.bench';
+import { benchAccountsAndQuiz, follow, inBatches, ms, percentile, post } from './live-lobby.bench';
 
 type Report = (name: string, value: string) => void;
 
@@ -28,40 +25,7 @@ export async function runLivePlayBench(players: number, questions: number, spaci
   const base = `http://127.0.0.1:${port}`;
   const get = async (path: string, token: string) => (await fetch(`${base}${path}`, { headers: { authorization: `Bearer ${token}` } })).json();
   try {
-    const register = (index: number) =>
-      post(base, '/auth/register', undefined, {
-        email: `play-${index}@example.org`,
-        password: 'bench password 1',
-        firstName: `P${index}`,
-        lastName: 'Bench',
-        demoQuizzesSecrets: [],
-      }) as Promise<{ id: number; token: string }>;
-    const host = await register(0);
-    const accounts = await inBatches(players, 25, (index) => register(index + 1));
-
-    const documentId = insertDocument(app.db, { userId: host.id, name: 'bench.pdf', kind: 'pdf', fileName: 'uploads/none.pdf', hash: 'play', size: 1 });
-    finishDocument(app.db, documentId, 1, false);
-    const quizId = insertGeneratedQuiz(app.db, {
-      userId: host.id,
-      title: 'Bench quiz',
-      public: true,
-      classId: 1,
-      documentId,
-      forPages: [0],
-      request: {},
-      secretHash: null,
-    });
-    appendQuestions(
-      app.db,
-      quizId,
-      Array.from({ length: questions }, (_, index) => ({
-        type: 'TRUE_OR_FALSE' as const,
-        pageIndex: 0,
-        data: { question: `Statement ${index}`, true: index % 2 === 0 },
-        sourceDocumentId: documentId,
-      })),
-    );
-    setGeneratorStatus(app.db, quizId, 'PROCESSED');
+    const { host, accounts, quizId } = await benchAccountsAndQuiz(app, base, players, questions);
     const game = (await post(base, `/multiplayer/${quizId}`, host.token)) as { id: number; code: string };
     await inBatches(players, 50, (index) =>
       post(base, `/multiplayer/${game.code}/join`, accounts[index].token, { nickname: `Player ${index}`, character: 'kid-cute' }),

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import { useColors } from '../../../ui/colors';
-import { formatClock, RUN_OUT_AT_S } from '../../multiplayer/leaderboard/leaderboardRules';
-import { calcTimeLeftForMultiplayerQuiz, CLOCK_TICK_MS } from './liveRules';
+import { useRunOutClock } from '../../multiplayer/leaderboard/useRunOutClock';
+import { calcTimeLeftForMultiplayerQuiz } from './liveRules';
 
 export type TimeLeftViewProps = {
   multiplayerQuiz: FetchMultiplayerQuizResponse;
@@ -21,27 +21,15 @@ export type TimeLeftViewProps = {
 export function TimeLeftView({ multiplayerQuiz, offsetMs = 0, onTimeLeftDone }: TimeLeftViewProps) {
   const { t } = useTranslation();
   const colors = useColors();
-  const [text, setText] = useState('00:00:00');
-  const first = useRef({ game: multiplayerQuiz, offsetMs });
-  const done = useRef(onTimeLeftDone);
-  useLayoutEffect(() => {
-    done.current = onTimeLeftDone;
-  });
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const { game, offsetMs: offset } = first.current;
-      // Without a start the game has no clock to run out.
-      const left = calcTimeLeftForMultiplayerQuiz(game, offset);
-      if (game.startedAt && left <= RUN_OUT_AT_S) {
-        clearInterval(timer);
-        done.current();
-        return;
-      }
-      setText(formatClock(Math.max(0, left)));
-    }, CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
+  // The clock reads the game as it was when first shown.
+  const [first] = useState({ game: multiplayerQuiz, offsetMs });
+  const text = useRunOutClock(
+    () => calcTimeLeftForMultiplayerQuiz(first.game, first.offsetMs),
+    onTimeLeftDone,
+    first,
+    // Without a start the game has no clock to run out.
+    () => !!first.game.startedAt,
+  );
 
   return (
     <View testID="time-left-view" style={styles.row}>

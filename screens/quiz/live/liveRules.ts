@@ -7,7 +7,6 @@ import type { LiveGameSlot } from '../liveGame';
 export const LIVE_ORDER_DELAY_MS = 1000;
 /** While the game cannot be fetched, it is asked for again this often. */
 export const GAME_RETRY_MS = 5000;
-export const CLOCK_TICK_MS = 1000;
 export const MARKER_SPRING_MS = 800;
 /** The strip's margin above and below in a live game, and the markers' two heights over it. */
 export const STRIP_MARGIN = 44;
