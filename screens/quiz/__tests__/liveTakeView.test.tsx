@@ -37,6 +37,8 @@ jest.mock('../../../api/multiplayer', () => ({
   fetchMultiplayerQuiz: jest.fn(),
   leaveMultiplayerQuiz: jest.fn(async () => ({ success: true })),
 }));
+const mockOrientation = jest.fn(() => 'PORTRAIT');
+jest.mock('../../../ui/useOrientation', () => ({ useOrientation: () => mockOrientation() }));
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('../../../app/navigation', () => ({
   ...jest.requireActual('../../../app/navigation'),
@@ -125,6 +127,7 @@ beforeEach(() => {
   useQuizInstanceStore.setState({ quizInstance: undefined });
   useMainStore.setState({ userInfo: user, userId: user.id });
   multiplayer.fetchMultiplayerQuiz.mockResolvedValue(gameRecord());
+  mockOrientation.mockReturnValue('PORTRAIT');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -271,5 +274,44 @@ describe('a live run in the take view', () => {
     await channel().subscribed();
     await flush();
     expect(screen.getByTestId('player-marker-4-t')).toHaveTextContent('2');
+  });
+});
+
+describe('the page side view in landscape', () => {
+  it('stands beside every card of a run of its own, blurred until tapped, with a Show/Hide toggle', async () => {
+    mockOrientation.mockReturnValue('LANDSCAPE');
+    quizzes.fetchQuizInstance.mockResolvedValue({ ...liveRun(), multiplayerQuizId: null, type: 'STUDY' });
+    quizzes.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
+    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 9, name: 'n.pdf', pagesCount: 3 } }} />);
+    await flush();
+    await flush();
+    const [side] = screen.getAllByTestId('page-side-view');
+    expect(screen.getAllByTestId('page-side-blurred')[0].props.source).toEqual({ uri: expect.stringMatching(/\/document\/9\/page\/1$/) });
+    fireEvent.press(side);
+    expect(screen.getByTestId('page-side-image')).toBeTruthy();
+    fireEvent.press(side);
+    expect(screen.queryByTestId('page-side-image')).toBeNull();
+    expect(screen.getByTestId('page-side-toggle')).toHaveTextContent(/Hide/);
+    fireEvent.press(screen.getByTestId('page-side-toggle'));
+    expect(screen.queryByTestId('page-side-view')).toBeNull();
+    expect(screen.getByTestId('page-side-toggle')).toHaveTextContent(/Show/);
+  });
+
+  it('a game without page view has no side view, no toggle and no page badge', async () => {
+    mockOrientation.mockReturnValue('LANDSCAPE');
+    await openLiveRun();
+    expect(screen.getByTestId('time-left-view')).toBeTruthy();
+    expect(screen.queryByTestId('page-side-view')).toBeNull();
+    expect(screen.queryByTestId('page-side-toggle')).toBeNull();
+    expect(screen.queryByTestId('page-badge')).toBeNull();
+  });
+
+  it('a game with page view keeps them', async () => {
+    mockOrientation.mockReturnValue('LANDSCAPE');
+    multiplayer.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({}, { allowPageView: true }));
+    await openLiveRun();
+    expect(screen.getAllByTestId('page-side-view').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('page-side-toggle')).toBeTruthy();
+    expect(screen.getAllByTestId('page-badge').length).toBeGreaterThan(0);
   });
 });

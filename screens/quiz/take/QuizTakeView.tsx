@@ -20,6 +20,8 @@ import { LIVE_ORDER_DELAY_MS, pendingGameSlot } from '../live/liveRules';
 import { PlayerMarkers } from '../live/PlayerMarkers';
 import { TimeLeftView } from '../live/TimeLeftView';
 import { useLiveGame } from '../live/useLiveGame';
+import { PageSideToggle, pageUriOf, QuestionCardPageSideView } from '../live/QuestionCardPageSideView';
+import { useOrientation } from '../../../ui/useOrientation';
 import { buildQuizInstanceState, useQuizInstanceStore, type QuizInstanceState } from '../quizInstanceStore';
 import { ChatButton } from './ChatButton';
 import { LikePrompt } from './LikePrompt';
@@ -65,6 +67,9 @@ type QuestionItemProps = {
   blurred: boolean;
   isCreator: boolean;
   game?: LiveGameSlot;
+  /** In landscape, the question's page stands beside the card. */
+  sideView: boolean;
+  documentsInfoMap?: Record<string, QuizDocumentInfo>;
   onQuestionAnswered: (question: Question, text: string, skipped: boolean) => void;
   onQuestionEdited: (question: Question) => void;
   onQuestionDeleted: (questionId: number) => void;
@@ -72,26 +77,28 @@ type QuestionItemProps = {
 };
 
 /** One card of the list; it reads its own answer from the store, so an answer redraws only it. */
-const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, index, blurred, isCreator, game, ...handlers }: QuestionItemProps) {
+const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, index, blurred, isCreator, game, sideView, documentsInfoMap, ...handlers }: QuestionItemProps) {
   const answer = useQuizInstanceStore((s) => (s.quizInstance?.id === quizInstanceId ? s.quizInstance.answers[question.id] : undefined));
   const skipped = useQuizInstanceStore((s) => s.quizInstance?.id === quizInstanceId && s.quizInstance.answersSkips[question.id] === true);
   if (renderCounts) renderCounts.set(question.id, (renderCounts.get(question.id) ?? 0) + 1);
   return (
-    <View testID={`question-item-${index}`}>
-      <QuestionCard
-        number={index + 1}
-        question={question}
-        answer={answer}
-        blured={blurred}
-        isCreator={isCreator}
-        multiplayerQuiz={game}
-        onQuestionAnswered={handlers.onQuestionAnswered}
-        onQuestionEdited={handlers.onQuestionEdited}
-        onQuestionDeleted={handlers.onQuestionDeleted}
-        onViewPage={handlers.onViewPage}
-      />
-      {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
-      {/* In landscape the live layer's page side view stands beside the card. */}
+    <View testID={`question-item-${index}`} style={sideView ? styles.sideRow : undefined}>
+      <View style={sideView ? styles.sideCard : undefined}>
+        <QuestionCard
+          number={index + 1}
+          question={question}
+          answer={answer}
+          blured={blurred}
+          isCreator={isCreator}
+          multiplayerQuiz={game}
+          onQuestionAnswered={handlers.onQuestionAnswered}
+          onQuestionEdited={handlers.onQuestionEdited}
+          onQuestionDeleted={handlers.onQuestionDeleted}
+          onViewPage={handlers.onViewPage}
+        />
+        {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
+      </View>
+      {sideView ? <QuestionCardPageSideView pageUri={pageUriOf(question, documentsInfoMap)} /> : null}
     </View>
   );
 });
@@ -172,6 +179,12 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     }, LIVE_ORDER_DELAY_MS);
     return () => clearTimeout(timer);
   }, [liveOrder, quizShown, isShuffled, quizInstanceId]);
+
+  // Landscape sets the question's page beside each card, unless the game forbids page view.
+  const landscape = useOrientation() === 'LANDSCAPE';
+  const [pageSideViewShown, setPageSideViewShown] = useState(true);
+  const sideViewsAllowed = !game || game.quizSettings.allowPageView;
+  const sideView = landscape && pageSideViewShown && sideViewsAllowed;
 
   const done = isQuizDone(run, quiz);
   const gates = takeGates(quiz, game);
@@ -352,13 +365,15 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
         blurred={isGuest && index >= MAX_DEMO_QUESTIONS_SHOWN}
         isCreator={isCreator}
         game={game}
+        sideView={sideView}
+        documentsInfoMap={documentsInfoMap}
         onQuestionAnswered={onQuestionAnswered}
         onQuestionEdited={onQuestionEdited}
         onQuestionDeleted={onQuestionDeleted}
         onViewPage={onViewPage}
       />
     ),
-    [quizInstanceId, isGuest, isCreator, game, onQuestionAnswered, onQuestionEdited, onQuestionDeleted, onViewPage],
+    [quizInstanceId, isGuest, isCreator, game, sideView, documentsInfoMap, onQuestionAnswered, onQuestionEdited, onQuestionDeleted, onViewPage],
   );
 
   const loaded = !!run && !!quiz;
@@ -379,7 +394,16 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
         onClose={onClosePressed}
         onShuffle={onShufflePressed}
         trailing={
-          quiz && live ? <TimeLeftView multiplayerQuiz={live.game} offsetMs={live.offsetMs} onTimeLeftDone={liveGame.onTimeLeftDone} /> : null
+          <>
+            {quiz && landscape && sideViewsAllowed ? (
+              <PageSideToggle
+                shown={pageSideViewShown}
+                label={pageSideViewShown ? t('common.hide') : t('common.show')}
+                onToggle={() => setPageSideViewShown((shown) => !shown)}
+              />
+            ) : null}
+            {quiz && live ? <TimeLeftView multiplayerQuiz={live.game} offsetMs={live.offsetMs} onTimeLeftDone={liveGame.onTimeLeftDone} /> : null}
+          </>
         }
       />
       {live ? <LiveKeepAwake /> : null}
@@ -445,4 +469,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  // The card takes 1.3 parts of the row, its page 1 part, as high as the card.
+  sideRow: { flexDirection: 'row', alignItems: 'stretch' },
+  sideCard: { flex: 1.3 },
 });
