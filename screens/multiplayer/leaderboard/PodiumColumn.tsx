@@ -1,22 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { PlayerScores } from '../../../api/multiplayer';
 import { CharacterView } from '../../../ui/CharacterView';
 import { useColors } from '../../../ui/colors';
 import { darkenColor } from '../../../ui/darkenColor';
-import { PLACE_SUFFIX, PODIUM_COLORS, podiumHeight, podiumWidth, randomTilt } from './leaderboardRules';
+import { BadgeSweep } from './BadgeSweep';
+import { BADGE, PLACE_SUFFIX, PODIUM_COLORS, podiumHeight, podiumWidth, randomTilt } from './leaderboardRules';
 
 export type PodiumColumnProps = {
   number: 1 | 2 | 3;
@@ -28,24 +19,6 @@ export type PodiumColumnProps = {
   /** Who stands in the place: a new one gets a new tilt of the name. */
   playerKey?: string | number;
 };
-
-const BADGE = 44;
-const SWEEP_MS = 3000;
-const SWEEP_DELAY_MS = 5000;
-
-/** A light band that crosses the place badge now and then. */
-function BadgeSweep() {
-  const sweep = useSharedValue(0);
-  useEffect(() => {
-    sweep.value = withRepeat(
-      withSequence(withDelay(SWEEP_DELAY_MS, withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) })), withTiming(0, { duration: 0 })),
-      -1,
-    );
-    return () => cancelAnimation(sweep);
-  }, [sweep]);
-  const style = useAnimatedStyle(() => ({ transform: [{ translateX: -BADGE + sweep.value * BADGE * 2 }, { rotate: '20deg' }] }));
-  return <Animated.View pointerEvents="none" style={[styles.sweep, style]} />;
-}
 
 /** One place of the podium: its column, the player's figure and name, the counts and the badge. */
 export function PodiumColumn({ number, character, characterSize = 140, nickname, missing = false, scores, playerKey }: PodiumColumnProps) {
@@ -117,5 +90,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#ffffff', fontWeight: '900', fontSize: 18 },
   badgeSuffix: { fontSize: 11, fontWeight: '700' },
-  sweep: { position: 'absolute', top: -10, bottom: -10, width: 12, backgroundColor: 'rgba(255,255,255,0.45)' },
 });

@@ -11,16 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useColors } from '../../../ui/colors';
-import { darkenColor } from '../../../ui/darkenColor';
-
-const PATTERN = require('../../../assets/q-bg-no-bg.png');
-const TURN_MS = 20_000;
-const ZOOM_EVERY_MS = 20_000;
-
-/** The next zoom: 1.5 and a random part of a half. */
-export function nextZoom(random: () => number = Math.random): number {
-  return 1.5 + random() * 0.5;
-}
+import { nextZoom, PATTERN, patternStyles, patternTint, TURN_MS, ZOOM_EVERY_MS } from './pattern';
 
 /** The tiled pattern behind the leaderboard: it turns slowly to 20 degrees and back, and zooms now and then. */
 export function TiledBackground() {
@@ -42,9 +33,9 @@ export function TiledBackground() {
   }, [turn, zoom]);
 
   const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }, { scale: zoom.value }] }));
-  const tint = colors.dark ? darkenColor(colors.background_lighter) : colors.border.gray;
+  const tint = patternTint(colors);
   return (
-    <Animated.View pointerEvents="none" style={[styles.layer, style]}>
+    <Animated.View pointerEvents="none" style={[patternStyles.layer, style]}>
       <ImageBackground
         testID="leaderboard-background"
         source={PATTERN}
@@ -55,8 +46,3 @@ export function TiledBackground() {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Larger than the screen, so the turned and zoomed pattern still covers every corner.
-  layer: { position: 'absolute', top: '-50%', left: '-50%', width: '200%', height: '200%' },
-});

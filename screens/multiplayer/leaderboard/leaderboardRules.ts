@@ -14,6 +14,11 @@ export const WIDE_WINDOW = 900;
 
 export const COUNTER_TICK_MS = 1000;
 
+/** The place badge's size, and its light sweep: 3 s across, every 5 s. */
+export const BADGE = 44;
+export const SWEEP_MS = 3000;
+export const SWEEP_DELAY_MS = 5000;
+
 /** A clock runs out a little after zero, so a tick that lands on the end shows "00:00:00" first. */
 export const RUN_OUT_AT_S = -0.03;
 

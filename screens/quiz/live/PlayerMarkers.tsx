@@ -1,29 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MultiplayerPlayer } from '../../../api/multiplayer';
 import { characterFace } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
-import { markerLayout, MARKER_SPRING_MS } from './liveRules';
-
-export type AnimatedCharacterViewProps = {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-  percent: number;
-  /** The strip's width, which percent is a share of. */
-  width: number;
-};
-
-/** A marker that springs along the strip to `percent` of its width. */
-export function AnimatedCharacterView({ style, children, percent, width }: AnimatedCharacterViewProps) {
-  const offset = useSharedValue(0);
-  useEffect(() => {
-    offset.value = withSpring((percent / 100) * width, { duration: MARKER_SPRING_MS });
-  }, [offset, percent, width]);
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-  return <Animated.View style={[style, moving]}>{children}</Animated.View>;
-}
+import { AnimatedCharacterView } from './AnimatedCharacterView';
+import { markerLayout } from './liveRules';
 
 function PlayerMarker({ player, index, questionCount, width }: { player: MultiplayerPlayer; index: number; questionCount: number; width: number }) {
   const colors = useColors();
