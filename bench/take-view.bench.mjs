@@ -17,7 +17,8 @@ const { registerUser, sessionStorageOf } = await import('../e2e/chatFixtures.mjs
 const { ensureWebBuild } = await import('../scripts/webBuild.mjs');
 const { serveStatic } = await import('../scripts/staticServer.mjs');
 const { insertDocument, finishDocument } = await import('../server/data/documents.ts');
-const { appendQuestions, insertGeneratedQuiz, setGeneratorStatus } = await import('../server/data/quizzes.ts');
+const { appendQuestions } = await import('../server/data/questions.ts');
+const { insertGeneratedQuiz, setGeneratorStatus } = await import('../server/data/quizzes.ts');
 
 const RUNS = 7;
 const SIZES = [10, 200];
@@ -77,7 +78,10 @@ async function measure(browser, quizId, size) {
     }, sessionStorageOf(user));
     const page = await context.newPage();
     await page.goto(`${WEB_URL}/quiz/${quizId}`);
-    await page.getByTestId('start-toggle').click({ timeout: 30_000 });
+    await page.getByTestId('start-toggle').click({ timeout: 30_000 }).catch(async (error) => {
+      await page.screenshot({ path: path.join(ROOT, 'bench/out/take-view-failure.png') });
+      throw error;
+    });
     const start = page.getByTestId('start-quiz');
     await start.waitFor();
     const began = await page.evaluate(() => performance.now());

@@ -10,6 +10,7 @@ import { tsImport } from 'tsx/esm/api';
 import { sessionStorageOf, uploadProcessedPdf } from './chatFixtures.mjs';
 import { generateQuiz, registerUser } from './fixtures/session.mjs';
 import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { startFromDetails } from './quizRun.mjs';
 
 const { startFakeAiServer } = await tsImport('../test/http/fakeAiServer.ts', import.meta.url);
 
@@ -100,7 +101,25 @@ describe('the back-end with a language model', () => {
     await context.close();
   });
 
-  it("translates a question's data into Arabic and back", async () => {
+  it("translates a question into Arabic and back on its card", async () => {
+    const quiz = await generateQuiz(student, { title: 'Plants to translate', pages: 1 });
+    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
+    await startFromDetails(page);
+    const card = page.getByTestId('question-card-1');
+    const original = card.getByText(/Model (question|statement) 1/);
+    await original.waitFor(WAIT);
+    await card.getByTestId('translate-button').click();
+    await page.getByTestId('language-ar').click();
+    await card.getByText(/أين تحدث عملية البناء الضوئي؟|في البلاستيدات الخضراء/).first().waitFor(WAIT);
+    // The same language again puts the question back as it was written.
+    await card.getByTestId('translate-button').click();
+    await original.waitFor(WAIT);
+    assert.ok(fake.requests.some((request) => request.system.includes('into Arabic (ar)')));
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it("translates a question's data into Arabic and back over HTTP", async () => {
     const arabic = await post('/auth/translate/question/ar', { question: QUESTION });
     assert.deepEqual(arabic, { status: 200, body: { translated: ARABIC_QUESTION } });
     const english = await post('/auth/translate/question/en', { question: arabic.body.translated });
