@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
-import { callEndpoint, type EndpointCall } from './client';
+import { callEndpoint, type EndpointCall, type RequestFailure } from './client';
 import { genericSuccessResponse, type GenericSuccessResponse } from './records';
 
 export const CollectionRecord = z.object({
@@ -28,9 +28,28 @@ export function getCollections(): Promise<GetCollectionsResponse> {
   return collectionCall({ method: 'GET', path: '/collection', reply: getCollectionsResponse });
 }
 
+/**
+ * A refused name or colour (400) fails with the server's first reason, which the editor shows
+ * under the form; every other failure stays the connection error.
+ */
+function failWithFirstIssue(failure: RequestFailure): undefined {
+  if (failure.status !== 400) return undefined;
+  const body = failure.body as { issues?: unknown } | null | undefined;
+  const first: unknown = Array.isArray(body?.issues) ? body.issues[0] : undefined;
+  const message = (first as { message?: unknown } | undefined)?.message;
+  if (typeof message === 'string' && message !== '') throw new Error(message);
+  return undefined;
+}
+
 /** Answers with every collection of the caller, the new one included. */
 export function createCollection(title: string, color: string): Promise<GetCollectionsResponse> {
-  return collectionCall({ method: 'POST', path: '/collection', body: { title, color }, reply: getCollectionsResponse });
+  return collectionCall({
+    method: 'POST',
+    path: '/collection',
+    body: { title, color },
+    reply: getCollectionsResponse,
+    onFailure: failWithFirstIssue,
+  });
 }
 
 /** Answers with every collection of the caller after the change. */
@@ -40,6 +59,7 @@ export function editCollection(collectionId: number, title: string, color: strin
     path: `/collection/${collectionId}/edit`,
     body: { title, color },
     reply: getCollectionsResponse,
+    onFailure: failWithFirstIssue,
   });
 }
 

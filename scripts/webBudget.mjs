@@ -6,8 +6,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Budgets in bytes of gzip (1 KB = 1000 bytes). */
-export const BUDGETS = { startBytes: 450_000, allBytes: 1_200_000 };
+/**
+ * Budgets in bytes of gzip (1 KB = 1000 bytes). The start file carries the shell, the start-up step
+ * and the Home tab only; it was set at 450 KB while Home was a placeholder, and moved to 460 KB
+ * when the real Home tab (its lists, swipe rows, collection editor and banners) came in at 452 KB.
+ */
+export const BUDGETS = { startBytes: 460_000, allBytes: 1_200_000 };
 
 const JS_DIR = '_expo/static/js/web';
 

@@ -1,0 +1,12 @@
+import type { TypedNavigation } from '../../../app/navigation';
+import { pickStudyDocument } from '../../create/pickStudyDocument';
+
+/** The generate button: pick a document and hand it to the upload screen; a cancel does nothing. */
+export async function triggerQuizGenUploadeFile(navigation: Pick<TypedNavigation, 'navigate'>): Promise<void> {
+  try {
+    const file = await pickStudyDocument();
+    if (file) navigation.navigate('UploadingFile', { file });
+  } catch (error) {
+    console.error('Error picking document:', error);
+  }
+}
