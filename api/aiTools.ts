@@ -44,11 +44,12 @@ export function translateExplination(explanation: string, languageCode: string):
   });
 }
 
-export function autoGenerateQuestionChoices(questionData: MultiChoiceData): Promise<GeneratedChoicesResult> {
+/** With `quizId` the choices are drawn from that quiz's documents. */
+export function autoGenerateQuestionChoices(questionData: MultiChoiceData, quizId?: number): Promise<GeneratedChoicesResult> {
   return lookupCall({
     method: 'POST',
     path: '/auth/generate/auto/choices',
-    body: { question: questionData },
+    body: quizId === undefined ? { question: questionData } : { question: questionData, quizId },
     reply: GeneratedChoicesResult,
   });
 }

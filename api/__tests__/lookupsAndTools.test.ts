@@ -35,6 +35,7 @@ describe('AI tools', () => {
     ['a question translation into zh-TW', () => translateQuestion(mcData, 'zh-TW'), { translated: { question: '哪個' } }, 'POST', '/auth/translate/question/zh-TW', { question: mcData }],
     ['an explanation translation', () => translateExplination('Because', 'ar'), { translated: 'لأن' }, 'POST', '/auth/translate/explanation/ar', { explanation: 'Because' }],
     ['proposed choices', () => autoGenerateQuestionChoices(mcData), { updatedQuestion: mcData }, 'POST', '/auth/generate/auto/choices', { question: mcData }],
+    ["proposed choices from a quiz's documents", () => autoGenerateQuestionChoices(mcData, 42), { updatedQuestion: mcData }, 'POST', '/auth/generate/auto/choices', { question: mcData, quizId: 42 }],
     ['a paraphrase', () => paraphraseText('Cells divide.'), { paraphrasedText: 'Cells split.' }, 'POST', '/auth/generate/auto/paraphrase', { text: 'Cells divide.' }],
   ])('asks for %s with the bearer', async (_, call, reply, method, url, body) => {
     server.reply({ json: reply });

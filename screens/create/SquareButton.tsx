@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useColors } from '../../ui/colors';
 
@@ -20,9 +19,22 @@ export type SquareButtonProps = {
 /** A card-like option; the options of one row slide in a little apart, each after its own delay. */
 export function SquareButton({ label, selected, onPress, disabled = false, children, style, testID }: SquareButtonProps) {
   const colors = useColors();
-  const [entering] = useState(() => FadeInDown.delay(Math.round(Math.random() * MAX_ENTRY_DELAY_MS)));
+  // React Native's own Animated: the create screen then shares no animation library with other
+  // screens, which would carry it into the start files on the web.
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const slide = Animated.timing(shown, {
+      toValue: 1,
+      duration: 300,
+      delay: Math.round(Math.random() * MAX_ENTRY_DELAY_MS),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [shown]);
+  const motion = { opacity: shown, transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }] };
   return (
-    <Animated.View entering={entering} exiting={FadeOutUp} style={[styles.wrap, style]}>
+    <Animated.View style={[styles.wrap, style, motion]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"

@@ -19,6 +19,7 @@ import { IncompleteRuns } from './home/IncompleteRuns';
 import { LoadFailure } from './home/LoadFailure';
 import { generateButtonShown, homeBanners, isSignedIn } from './home/rules';
 import { SectionHeading } from './home/SectionHeading';
+import { askForActiveGames } from './home/askForActiveGames';
 import { triggerQuizGenUploadeFile } from './home/triggerQuizGenUploadeFile';
 import { QuizesList } from './QuizesList';
 
@@ -56,6 +57,7 @@ export function HomeScreen() {
       void reload();
       void readSeen();
       void refreshBanners();
+      askForActiveGames(userId);
     }, [userId, reload, readSeen, refreshBanners]),
   );
 

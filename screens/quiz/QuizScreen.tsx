@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import { useRouteParams } from '../../app/navigation';
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import { QuizEditView } from './editor/QuizEditView';
+import { QuizFlashcardsView } from './flashcards/QuizFlashcardsView';
 import { pickQuizView } from './quizViewPick';
 import { QuizTakeView } from './take/QuizTakeView';
 
@@ -11,10 +12,10 @@ export function QuizScreen() {
   switch (pick.view) {
     case 'take':
       return <QuizTakeView quizInstanceId={pick.quizInstanceId} documentsInfoMap={params?.documentsInfoMap} />;
-    case 'edit':
     case 'flashcards':
-      // The editor and the flashcards come later.
-      return <RoutePlaceholder />;
+      return <QuizFlashcardsView quizId={pick.quizId} quizInstanceId={pick.quizInstanceId} documentsInfoMap={params?.documentsInfoMap} />;
+    case 'edit':
+      return <QuizEditView quizId={pick.quizId} />;
     default:
       return <View testID="route-Quiz" style={{ flex: 1 }} />;
   }

@@ -165,6 +165,20 @@ describe('editing a quiz', () => {
     expect((await questionsOf(quizId)).map((question: { id: number }) => question.id)).not.toContain(newId);
   });
 
+  it('adds, edits and deletes under negative temporary ids without touching a real question', async () => {
+    const quizId = seedQuiz(server.app, owner.id);
+    const before: { id: number; data: unknown }[] = await questionsOf(quizId);
+    const [first, second] = [-4001, -4002].map((id, n) => ({ id, quizId, type: 'TRUE_OR_FALSE', pageIndex: null, new: true, data: { question: `Added ${n}.`, true: true } }));
+    await update(quizId, { added: [first, second] });
+    await update(quizId, { edited: [{ ...second, data: { question: 'Added 1, edited.', true: false } }], deleted: [first.id] });
+    const questions: { id: number; data: unknown }[] = await questionsOf(quizId);
+    expect(questions.slice(0, before.length)).toEqual(before);
+    expect(questions.slice(before.length).map((question) => question.data)).toEqual([{ question: 'Added 1, edited.', true: false }]);
+    // A temporary id that names nothing is ignored rather than reaching a real question.
+    expect((await update(quizId, { deleted: [-before[0].id] })).statusCode).toBe(200);
+    expect(await questionsOf(quizId)).toHaveLength(before.length + 1);
+  });
+
   it('saves a question added and edited before the save once, with its edit', async () => {
     const quizId = seedQuiz(server.app, owner.id);
     const added = { id: 6, quizId, type: 'FILL_BLANK', pageIndex: null, new: true, data: { firstPart: 'The', answer: '', secondPart: '' } };

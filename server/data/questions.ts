@@ -141,7 +141,8 @@ export function applyQuizEdit(db: Db, quiz: QuizRow, edit: QuizEdit): { issues: 
     'SELECT question_id FROM question_temp_ids WHERE quiz_id = ? AND temp_id = ?',
   );
   const resolve = (id: number): QuestionRow | undefined => {
-    const direct = ownQuestion.get(id, quiz.id);
+    // The app numbers its additions below zero, so such an id only ever names a mapped question.
+    const direct = id > 0 ? ownQuestion.get(id, quiz.id) : undefined;
     if (direct) return direct;
     const mapped = mappedId.get(quiz.id, id);
     return mapped ? ownQuestion.get(mapped.question_id, quiz.id) : undefined;

@@ -31,6 +31,7 @@ jest.mock('../../../ui/SwipeAction', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../api/collections', () => ({ getCollections: jest.fn() }));
 jest.mock('../../../api/startup', () => ({ fetchAppPreload: jest.fn() }));
+jest.mock('../../../api/multiplayer', () => ({ getActiveMultiplayerGames: jest.fn(async () => []) }));
 jest.mock('../../../api/quizzes', () => ({
   getMyQuizes: jest.fn(),
   getIncompletedQuizes: jest.fn(),
@@ -226,6 +227,17 @@ describe('loading', () => {
     await settle();
     expect(calls()).toEqual({ collections: 1, mine: 1, runs: 1, saved: 1, preload: 1 });
     expect(api.mine).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['a signed-in user', () => MONA, 1],
+    ['a guest', () => ({ ...MONA, id: 0 }), 0],
+  ])('asks for the live games of %s on each focus, showing none', async (_label, who, times) => {
+    const { getActiveMultiplayerGames } = jest.requireMock('../../../api/multiplayer') as { getActiveMultiplayerGames: jest.Mock };
+    useMainStore.setState({ userInfo: who() });
+    await showHome();
+    await settle();
+    expect(getActiveMultiplayerGames).toHaveBeenCalledTimes(times);
   });
 
   it('loads again for another user, but not for a change of the same user’s record', async () => {

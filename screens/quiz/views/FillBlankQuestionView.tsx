@@ -8,6 +8,7 @@ import { takeGates } from '../take/takeRules';
 import { SkipButton } from '../take/SkipButton';
 import { shownTranslation, type QuestionViewProps } from './questionViewProps';
 import { fillBlankTint, hintText, holdsAnswer, shouldAutoSubmit, translatedText, type Tint } from './viewRules';
+import { FillBlankEdit } from './edit/FillBlankEdit';
 
 export type FillBlankQuestionViewProps = QuestionViewProps & {
   onBlankFilled: (text: string, skipped: boolean) => void;
@@ -41,7 +42,11 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
   }, [held]);
 
   const parsed = FillBlankData.safeParse(question.data);
-  if (editable || !parsed.success) return <View />;
+  if (!parsed.success) return <View />;
+  if (editable) {
+    if (!props.onQuestionEdited) return <View />;
+    return <FillBlankEdit question={question} data={parsed.data} onQuestionEdited={props.onQuestionEdited} />;
+  }
   const data = parsed.data;
   const translated = shownTranslation<FillBlankData>(question, showTranslation);
   const firstPart = translatedText(translated?.firstPart) ?? data.firstPart;

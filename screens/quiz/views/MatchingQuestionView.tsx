@@ -10,6 +10,7 @@ import { SkipButton } from '../take/SkipButton';
 import { shownTranslation, type QuestionViewProps } from './questionViewProps';
 import { ROW_HEIGHT, RowItem } from './RowItem';
 import { holdsAnswer, makeShuffledMapping, parseMatchingAnswer, translatedText, wrongRows } from './viewRules';
+import { MatchingEdit } from './edit/MatchingEdit';
 
 export type MatchingQuestionViewProps = QuestionViewProps & {
   onAllMatched: (answer: string, skipped: boolean) => void;
@@ -28,7 +29,11 @@ function rowKeys(rows: readonly string[]): string[] {
 
 export const MatchingQuestionView = memo(function MatchingQuestionView(props: MatchingQuestionViewProps) {
   const parsed = MatchingData.safeParse(props.question.data);
-  if (props.editable || !parsed.success) return <View />;
+  if (!parsed.success) return <View />;
+  if (props.editable) {
+    if (!props.onQuestionEdited) return <View />;
+    return <MatchingEdit question={props.question} data={parsed.data} onQuestionEdited={props.onQuestionEdited} />;
+  }
   return <MatchingTake {...props} mapping={parsed.data.mapping} />;
 });
 

@@ -8,6 +8,7 @@ import { SkipButton } from '../take/SkipButton';
 import { AnswerChoice } from './AnswerChoice';
 import { shownTranslation, type QuestionViewProps } from './questionViewProps';
 import { choiceTint, holdsAnswer, translatedText } from './viewRules';
+import { MultiChoiceEdit } from './edit/MultiChoiceEdit';
 
 export type MultiChoiceQuestionViewProps = QuestionViewProps & {
   onChoiceSelected: (index: number, skipped: boolean) => void;
@@ -18,7 +19,11 @@ export const MultiChoiceQuestionView = memo(function MultiChoiceQuestionView(pro
   const { question, answer, editable, multiplayerQuiz, showTranslation, onChoiceSelected } = props;
   const colors = useColors();
   const parsed = MultiChoiceData.safeParse(question.data);
-  if (editable || !parsed.success) return <View />;
+  if (!parsed.success) return <View />;
+  if (editable) {
+    if (!props.onQuestionEdited) return <View />;
+    return <MultiChoiceEdit question={question} data={parsed.data} onQuestionEdited={props.onQuestionEdited} scrollByAmount={props.scrollByAmount} />;
+  }
   const data = parsed.data;
   const translated = shownTranslation<MultiChoiceData>(question, showTranslation);
   const answered = holdsAnswer(answer);

@@ -8,6 +8,7 @@ import { SkipButton } from '../take/SkipButton';
 import { shownTranslation, type QuestionViewProps } from './questionViewProps';
 import { TrueOrFalseButton } from './TrueOrFalseButton';
 import { holdsAnswer, translatedText, trueFalseTint } from './viewRules';
+import { TrueOrFalseEdit } from './edit/TrueOrFalseEdit';
 
 export type TrueOrFalseQuestionViewProps = QuestionViewProps & {
   onTrueFalsePressed: (value: 'TRUE' | 'FALSE', skipped: boolean) => void;
@@ -17,7 +18,11 @@ export const TrueOrFalseQuestionView = memo(function TrueOrFalseQuestionView(pro
   const { question, answer, editable, multiplayerQuiz, showTranslation, onTrueFalsePressed } = props;
   const colors = useColors();
   const parsed = TrueOrFalseData.safeParse(question.data);
-  if (editable || !parsed.success) return <View />;
+  if (!parsed.success) return <View />;
+  if (editable) {
+    if (!props.onQuestionEdited) return <View />;
+    return <TrueOrFalseEdit question={question} data={parsed.data} onQuestionEdited={props.onQuestionEdited} />;
+  }
   const data = parsed.data;
   const translated = shownTranslation<TrueOrFalseData>(question, showTranslation);
   const answered = holdsAnswer(answer);

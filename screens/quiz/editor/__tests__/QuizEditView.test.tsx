@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import '../../../../i18n';
+import type { QuizRecord } from '../../../../api/quizRecords';
+import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
+import { fillQuestion, mcQuestion, quizOf, tfQuestion } from '../../__fixtures__/questions';
+import { AUTOSAVE_INTERVAL_MS } from '../editorRules';
+import { QuizEditView } from '../QuizEditView';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
+jest.mock('../../../../api/quizzes', () => ({
+  fetchQuiz: jest.fn(),
+  updateQuiz: jest.fn(() => Promise.resolve({ success: true })),
+}));
+jest.mock('../../../../api/aiTools', () => ({
+  paraphraseText: jest.fn(),
+  autoGenerateQuestionChoices: jest.fn(),
+  generateQuestionExplanation: jest.fn(),
+  translateQuestion: jest.fn(),
+  translateExplination: jest.fn(),
+}));
+let mockBlocked: ((leave: () => void) => void) | undefined;
+let mockGuardActive = false;
+jest.mock('../useLeaveGuard', () => ({
+  useLeaveGuard: (active: boolean, onBlocked: (leave: () => void) => void) => {
+    mockGuardActive = active;
+    mockBlocked = onBlocked;
+  },
+}));
+const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true), dispatch: jest.fn() };
+jest.mock('../../../../app/navigation', () => ({
+  ...jest.requireActual('../../../../app/navigation'),
+  useTypedNavigation: () => mockNavigation,
+}));
+
+const api = jest.requireMock('../../../../api/quizzes') as Record<string, jest.Mock>;
+const ai = jest.requireMock('../../../../api/aiTools') as Record<string, jest.Mock>;
+const user: UserInfo = { id: 3, firstName: 'Tess', lastName: 'Quinn', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };
+
+async function open(quiz: QuizRecord = quizOf([tfQuestion(2, true), mcQuestion(1, ['a', 'b'], 0)])) {
+  api.fetchQuiz.mockResolvedValue(quiz);
+  render(<QuizEditView quizId={7} />);
+  await waitFor(() => expect(screen.getByTestId('edit-title')).toBeTruthy());
+}
+const saveButton = () => screen.getByTestId('edit-save');
+const pressText = (text: string) => fireEvent.press(screen.getByText(text));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBlocked = undefined;
+  useMainStore.setState({ userInfo: user });
+});
+
+describe('QuizEditView', () => {
+  it('saves a title change, then disables Save again', async () => {
+    await open();
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('edit-title'), 'Cell parts');
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    await act(async () => fireEvent.press(saveButton()));
+    expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cell parts', [], [], []);
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('counts nothing as unsaved in a quiz without questions', async () => {
+    await open(quizOf([]));
+    fireEvent.changeText(screen.getByTestId('edit-title'), 'Other');
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('edit-count').props.children).toBe('0 Questions');
+  });
+
+  it('names an empty added question and sends nothing', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('question-add-button'));
+    fireEvent.press(screen.getByTestId('add-MULTI_CHOICE'));
+    await act(async () => fireEvent.press(saveButton()));
+    expect(screen.getByText('Multi choice questions Q.3 contains an empty question or empty choices')).toBeTruthy();
+    expect(api.updateQuiz).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure with its name and keeps Save enabled', async () => {
+    const error = new Error('Request failed with status code 400');
+    api.updateQuiz.mockRejectedValueOnce(error);
+    await open();
+    fireEvent.changeText(screen.getByTestId('edit-title'), 'Cell parts');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(screen.getByText('Failed saving quiz\nError: Request failed with status code 400')).toBeTruthy();
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('autosaves every interval while unsaved and never after closing', async () => {
+    jest.useFakeTimers();
+    try {
+      api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true)]));
+      const view = render(<QuizEditView quizId={7} />);
+      await act(async () => undefined);
+      fireEvent.changeText(screen.getByTestId('edit-title'), 'Autosaved');
+      api.updateQuiz.mockRejectedValue(new Error('offline'));
+      await act(async () => jest.advanceTimersByTime(AUTOSAVE_INTERVAL_MS - 1));
+      expect(api.updateQuiz).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(api.updateQuiz).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('OK'));
+      await act(async () => jest.advanceTimersByTime(AUTOSAVE_INTERVAL_MS));
+      expect(api.updateQuiz).toHaveBeenCalledTimes(2);
+      view.unmount();
+      await act(async () => jest.advanceTimersByTime(AUTOSAVE_INTERVAL_MS * 2));
+      expect(api.updateQuiz).toHaveBeenCalledTimes(2);
+    } finally {
+      api.updateQuiz.mockImplementation(() => Promise.resolve({ success: true }));
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks on leaving with changes: Cancel stays, Discard leaves, Save saves and leaves', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('edit-title'), 'Changed');
+    expect(mockGuardActive).toBe(true);
+    const leave = jest.fn();
+    act(() => mockBlocked!(leave));
+    pressText('Cancel');
+    expect(leave).not.toHaveBeenCalled();
+    act(() => mockBlocked!(leave));
+    pressText('Discard and exit');
+    expect(leave).toHaveBeenCalledTimes(1);
+    act(() => mockBlocked!(leave));
+    await act(async () => fireEvent.press(screen.getAllByText('Save').at(-1)!));
+    expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Changed', [], [], []);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a deletion at once with the saved title, and keeps an unsaved addition local', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('edit-title'), 'Typed, not saved');
+    fireEvent.press(screen.getAllByTestId('delete-question')[0]);
+    await act(async () => pressText('Delete'));
+    expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [1], [], []);
+    fireEvent.press(screen.getByTestId('question-add-button'));
+    fireEvent.press(screen.getByTestId('add-TRUE_OR_FALSE'));
+    expect(screen.getByTestId('edit-count').props.children).toBe('2 Questions');
+    fireEvent.press(screen.getAllByTestId('delete-question')[1]);
+    await act(async () => pressText('Delete'));
+    expect(api.updateQuiz).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('edit-count').props.children).toBe('1 Questions');
+  });
+
+  it('gives additions distinct negative ids and sends them with their edits', async () => {
+    await open(quizOf([fillQuestion(4, 'cell')]));
+    for (const type of ['TRUE_OR_FALSE', 'TRUE_OR_FALSE']) {
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      fireEvent.press(screen.getByTestId(`add-${type}`));
+    }
+    await act(async () => fireEvent.press(saveButton()));
+    const [, , , added] = api.updateQuiz.mock.calls[0];
+    const ids = added.map((q: { id: number }) => q.id);
+    expect(ids[0]).toBeLessThan(0);
+    expect(ids[1]).toBe(ids[0] - 1);
+  });
+
+  it.each([
+    ['a true or false statement', quizOf([tfQuestion(2, true)]), { paraphrasedText: 'Reworded.' }, 'Reworded.'],
+    ['a reply that is not text', quizOf([tfQuestion(2, true)]), { paraphrasedText: 5 }, undefined],
+    ['a fill-in question', quizOf([fillQuestion(3, 'cell')]), { paraphrasedText: 'Reworded.' }, undefined],
+  ])('rewords %s only when it can', async (_name, quiz, reply, expected) => {
+    ai.paraphraseText.mockResolvedValue(reply);
+    await open(quiz);
+    fireEvent.press(screen.getByTestId('edit-tools-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('tool-paraphrase')));
+    if (expected) {
+      expect(ai.paraphraseText).toHaveBeenCalledWith('Statement 2');
+      expect(screen.getByTestId('edit-statement').props.value).toBe(expected);
+      expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    } else {
+      expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    }
+  });
+
+  it("opens a quiz of someone else's as the load failure", async () => {
+    await open(quizOf([tfQuestion(2, true)], { userId: 9 })).catch(() => undefined);
+    await waitFor(() => expect(mockNavigation.reset).toHaveBeenCalled());
+  });
+});

@@ -1,0 +1,126 @@
+import { FillBlankData, MatchingData, MultiChoiceData, type Question, type QuestionType, type QuizRecord } from '../../../api/quizRecords';
+import { MAX_CHOICES } from '../layout';
+
+export const AUTOSAVE_INTERVAL_MS = 180_000;
+
+export type AddableType = Exclude<QuestionType, 'MULTI_CHOICE_CASE_STUDY'>;
+
+/** The data a question added in the editor starts with. */
+export function newQuestionData(type: AddableType): unknown {
+  switch (type) {
+    case 'MULTI_CHOICE':
+      return { question: '', choices: [{ content: '' }, { content: '' }, { content: '' }], correctChoiceIndex: 0 };
+    case 'TRUE_OR_FALSE':
+      return { question: '', true: true };
+    case 'FILL_BLANK':
+      return { firstPart: '', secondPart: '', answer: '' };
+    case 'MATCHING':
+      return { mapping: Array.from({ length: 4 }, () => ({ question: '', choice: '' })) };
+  }
+}
+
+/**
+ * Temporary ids of additions: below zero, so they can never be a real question's id, and counting
+ * down from a random start, so additions of one session stay distinct and sessions rarely meet.
+ */
+export function firstTempId(random: () => number = Math.random): number {
+  return -1 - Math.floor(random() * 1_000_000_000);
+}
+
+export function newQuestion(quizId: number, type: AddableType, id: number): Question {
+  return { id, quizId, type, pageIndex: null, data: newQuestionData(type), new: true };
+}
+
+/** The editor's list: ascending ids as loaded. */
+export function sortedForEditing(quiz: QuizRecord): Question[] {
+  return [...quiz.questions].sort((a, b) => a.id - b.id);
+}
+
+export function hasUnsavedChanges(questions: readonly Question[] | undefined, titleInput: string, savedTitle: string): boolean {
+  if (!questions || questions.length === 0) return false;
+  return questions.some((question) => question.new || question.edited) || titleInput !== savedTitle;
+}
+
+export type SaveCheck = { key: 'quiz.emptyChoicesError' | 'quiz.emptyAnswerError' | 'quiz.emptyPairsError'; questions: string };
+
+const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
+
+/** The first check that finds questions, naming them by position; true or false is exempt. */
+export function saveCheck(questions: readonly Question[]): SaveCheck | undefined {
+  const checks: [SaveCheck['key'], (question: Question) => boolean][] = [
+    [
+      'quiz.emptyChoicesError',
+      (question) => {
+        if (question.type !== 'MULTI_CHOICE') return false;
+        const data = question.data as Partial<MultiChoiceData> | undefined;
+        return blank(data?.question) || !Array.isArray(data?.choices) || data.choices.some((choice) => blank(choice?.content));
+      },
+    ],
+    ['quiz.emptyAnswerError', (question) => question.type === 'FILL_BLANK' && blank((question.data as Partial<FillBlankData> | undefined)?.answer)],
+    [
+      'quiz.emptyPairsError',
+      (question) => {
+        if (question.type !== 'MATCHING') return false;
+        const mapping = (question.data as Partial<MatchingData> | undefined)?.mapping;
+        return !Array.isArray(mapping) || mapping.some((pair) => blank(pair?.question) || blank(pair?.choice));
+      },
+    ],
+  ];
+  for (const [key, finds] of checks) {
+    const found = questions.flatMap((question, index) => (finds(question) ? [`Q.${index + 1}`] : []));
+    if (found.length > 0) return { key, questions: found.join(', ') };
+  }
+  return undefined;
+}
+
+/** What a save sends: the additions and the edits, in list order. */
+export function saveLists(questions: readonly Question[]) {
+  return { added: questions.filter((question) => question.new), edited: questions.filter((question) => question.edited) };
+}
+
+/**
+ * The marks after a save: an addition it sent is no longer new, and a question it sent that has
+ * not changed since is no longer edited. A change made while the save ran stays to be saved.
+ */
+export function marksAfterSave(current: readonly Question[], sent: readonly Question[]): Question[] {
+  const sentObjects = new Set(sent);
+  const sentAdded = new Set(sent.filter((question) => question.new).map((question) => question.id));
+  return current.map((question) => {
+    const unchanged = sentObjects.has(question);
+    if (!unchanged && !sentAdded.has(question.id)) return question;
+    return { ...question, new: false, edited: unchanged ? false : question.edited };
+  });
+}
+
+/** The title a save sends: a blank field keeps the last saved title, which the server needs. */
+export function titleToSave(titleInput: string, savedTitle: string): string {
+  return titleInput.trim() === '' ? savedTitle : titleInput;
+}
+
+export function saveFailureText(heading: string, error: unknown): string {
+  const name = error instanceof Error ? error.name : 'Error';
+  const message = error instanceof Error ? error.message : String(error);
+  return `${heading}\n${name}: ${message}`;
+}
+
+/** Rewording needs a multiple-choice or true-or-false question with text. */
+export function canParaphrase(question: Question | undefined): boolean {
+  if (!question || (question.type !== 'MULTI_CHOICE' && question.type !== 'TRUE_OR_FALSE')) return false;
+  const text = (question.data as { question?: unknown } | undefined)?.question;
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+/** A paraphrase reply counts only as non-empty text. */
+export function paraphrasedText(reply: unknown): string | undefined {
+  const text = (reply as { paraphrasedText?: unknown } | undefined)?.paraphrasedText;
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}
+
+/** Generated choices count only as a whole multiple-choice record with 2 to 4 choices and a correct one among them. */
+export function generatedQuestion(value: unknown): MultiChoiceData | undefined {
+  const parsed = MultiChoiceData.safeParse(value);
+  if (!parsed.success) return undefined;
+  const { choices, correctChoiceIndex } = parsed.data;
+  const fits = choices.length >= 2 && choices.length <= MAX_CHOICES && Number.isInteger(correctChoiceIndex);
+  return fits && correctChoiceIndex >= 0 && correctChoiceIndex < choices.length ? parsed.data : undefined;
+}
