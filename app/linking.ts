@@ -64,7 +64,8 @@ export function linkPathFromState(state: AnyState): string {
   const route = focusedRoute(state);
   const params = (route?.params ?? {}) as Record<string, unknown>;
   if (route?.name === 'ViewQuiz' && typeof params.quizId === 'number') return `/quiz/${params.quizId}`;
-  if (route?.name === 'MultiplayerWaiting' && typeof params.code === 'string') {
+  // A live run shows its game's address: a reload opens the room, which sends a member back into the run.
+  if ((route?.name === 'MultiplayerWaiting' || route?.name === 'Quiz') && typeof params.code === 'string' && params.code !== '') {
     return `/play/${encodeURIComponent(params.code)}`;
   }
   return '/';

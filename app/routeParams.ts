@@ -47,6 +47,8 @@ export type RouteParams = {
     quizInstanceId?: number;
     quizId?: number;
     documentsInfoMap?: Record<string, QuizDocumentInfo>;
+    /** A live game's join code: the browser then shows the game's address, which a reload reopens. */
+    code?: string;
   };
   MajorError: MajorErrorParams | undefined;
   /** `id` -1 is the bookmarked quizzes, -2 the user's own quizzes. */

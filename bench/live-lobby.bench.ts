@@ -6,6 +6,7 @@
  */
 import type { AddressInfo } from 'node:net';
 
+import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { buildServer } from '../server/app';
@@ -15,13 +16,13 @@ import { insertGeneratedQuiz, setGeneratorStatus } from '../server/data/quizzes'
 
 type Report = (name: string, value: string) => void;
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function post(base: string, path: string, token: string | undefined, body?: unknown): Promise<any> {
+export async function post(base: string, path: string, token: string | undefined, body?: unknown): Promise<any> {
   const res = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
@@ -31,7 +32,7 @@ async function post(base: string, path: string, token: string | undefined, body?
   return res.json();
 }
 
-async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
+export async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
   const out: T[] = [];
   for (let start = 0; start < count; start += size) {
     out.push(...(await Promise.all(Array.from({ length: Math.min(size, count - start) }, (_, k) => make(start + k)))));
@@ -40,21 +41,64 @@ async function inBatches<T>(count: number, size: number, make: (index: number) =
 }
 
 /** A bare Pusher-protocol socket following one channel; reports each event's arrival time. */
-function follow(port: number, key: string, channel: string, onEvent: (event: string, at: number) => void): Promise<WebSocket> {
+export function follow(
+  port: number,
+  key: string,
+  channel: string,
+  onEvent: (event: string, at: number, data?: string) => void,
+): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`ws://127.0.0.1:${port}/app/${key}?protocol=7`);
     socket.on('message', (raw) => {
-      const message = JSON.parse(raw.toString()) as { event: string };
+      const message = JSON.parse(raw.toString()) as { event: string; data?: string };
       if (message.event === 'pusher:connection_established') {
         socket.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }));
       } else if (message.event === 'pusher_internal:subscription_succeeded') {
         resolve(socket);
       } else if (!message.event.startsWith('pusher')) {
-        onEvent(message.event, performance.now());
+        onEvent(message.event, performance.now(), message.data);
       }
     });
     socket.on('error', reject);
   });
+}
+
+/** A host and `players` accounts registered over REST, and a finished true-or-false quiz of the host's. */
+export async function benchAccountsAndQuiz(app: FastifyInstance, base: string, players: number, questions: number) {
+  const register = (index: number) =>
+    post(base, '/auth/register', undefined, {
+      email: `bench-${index}@example.org`,
+      password: 'bench password 1',
+      firstName: `P${index}`,
+      lastName: 'Bench',
+      demoQuizzesSecrets: [],
+    }) as Promise<{ id: number; token: string }>;
+  const host = await register(0);
+  const accounts = await inBatches(players, 25, (index) => register(index + 1));
+  const documentId = insertDocument(app.db, { userId: host.id, name: 'bench.pdf', kind: 'pdf', fileName: 'uploads/none.pdf', hash: 'bench', size: 1 });
+  finishDocument(app.db, documentId, 1, false);
+  const quizId = insertGeneratedQuiz(app.db, {
+    userId: host.id,
+    title: 'Bench quiz',
+    public: true,
+    classId: 1,
+    documentId,
+    forPages: [0],
+    request: {},
+    secretHash: null,
+  });
+  appendQuestions(
+    app.db,
+    quizId,
+    Array.from({ length: questions }, (_, index) => ({
+      type: 'TRUE_OR_FALSE' as const,
+      pageIndex: 0,
+      data: { question: `Statement ${index}`, true: index % 2 === 0 },
+      sourceDocumentId: documentId,
+    })),
+  );
+  setGeneratorStatus(app.db, quizId, 'PROCESSED');
+  return { host, accounts, quizId };
 }
 
 export async function runLiveLobbyBench(players: number, events: number, report: Report): Promise<void> {
@@ -63,40 +107,7 @@ export async function runLiveLobbyBench(players: number, events: number, report:
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
   try {
-    const register = (index: number) =>
-      post(base, '/auth/register', undefined, {
-        email: `bench-${index}@example.org`,
-        password: 'bench password 1',
-        firstName: `P${index}`,
-        lastName: 'Bench',
-        demoQuizzesSecrets: [],
-      }) as Promise<{ id: number; token: string }>;
-    const host = await register(0);
-    const accounts = await inBatches(players, 25, (index) => register(index + 1));
-
-    const documentId = insertDocument(app.db, { userId: host.id, name: 'bench.pdf', kind: 'pdf', fileName: 'uploads/none.pdf', hash: 'bench', size: 1 });
-    finishDocument(app.db, documentId, 1, false);
-    const quizId = insertGeneratedQuiz(app.db, {
-      userId: host.id,
-      title: 'Bench quiz',
-      public: true,
-      classId: 1,
-      documentId,
-      forPages: [0],
-      request: {},
-      secretHash: null,
-    });
-    appendQuestions(
-      app.db,
-      quizId,
-      Array.from({ length: 20 }, (_, index) => ({
-        type: 'TRUE_OR_FALSE' as const,
-        pageIndex: 0,
-        data: { question: `Statement ${index}`, true: index % 2 === 0 },
-        sourceDocumentId: documentId,
-      })),
-    );
-    setGeneratorStatus(app.db, quizId, 'PROCESSED');
+    const { host, accounts, quizId } = await benchAccountsAndQuiz(app, base, players, 20);
     const game = (await post(base, `/multiplayer/${quizId}`, host.token)) as { id: number; code: string };
 
     const joinStarted = performance.now();

@@ -1,5 +1,6 @@
 /** Every benchmark of the project, one after another: `npm run bench`. */
 import { runLiveLobbyBench } from './live-lobby.bench';
+import { runLivePlayBench } from './live-play.bench';
 import { runProcessingBench } from './processing.bench';
 
 async function main(): Promise<void> {
@@ -7,6 +8,8 @@ async function main(): Promise<void> {
   await runProcessingBench(100, (name, value) => console.log(`  ${name}: ${value}`));
   console.log('Live-game lobby');
   await runLiveLobbyBench(200, 50, (name, value) => console.log(`  ${name}: ${value}`));
+  console.log('Live-game play');
+  await runLivePlayBench(100, 20, 2, (name, value) => console.log(`  ${name}: ${value}`));
 }
 
 main().catch((error) => {

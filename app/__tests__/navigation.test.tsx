@@ -8,7 +8,7 @@ import { DARK_PALETTE, LIGHT_PALETTE } from '../../ui/colors';
 import { useMainStore } from '../../ui/mainStore';
 import { checkLogedIn } from '../checkLogedIn';
 import { tabBarOptions } from '../HomeTabs';
-import { linkingConfig, stateFromLinkPath } from '../linking';
+import { linkingConfig, linkPathFromState, stateFromLinkPath } from '../linking';
 import { flushPendingNavigation, goBackOrHome, navigateFromOutside, navigationRef } from '../navigation';
 import { ROOT_ROUTES, RootStack } from '../RootStack';
 
@@ -53,6 +53,15 @@ describe('links', () => {
     { path: 'play/A%20B', name: 'MultiplayerWaiting', params: { code: 'A B' } },
   ])('$path opens $name alone with $params', ({ path, name, params }) => {
     expect(stateFromLinkPath(path)).toEqual({ routes: [{ name, params }] });
+  });
+
+  it.each([
+    [{ routes: [{ name: 'Quiz', params: { mode: 'TAKE', quizInstanceId: 5, code: 'AB 12' } }] }, '/play/AB%2012'],
+    [{ routes: [{ name: 'Quiz', params: { mode: 'TAKE', quizInstanceId: 5 } }] }, '/'],
+    [{ routes: [{ name: 'MultiplayerWaiting', params: { code: 'AB12' } }] }, '/play/AB12'],
+    [{ routes: [{ name: 'ViewQuiz', params: { quizId: 42 } }] }, '/quiz/42'],
+  ])('the address of %j is %s (a live run shows its game, which a reload reopens)', (state, path) => {
+    expect(linkPathFromState(state as never)).toBe(path);
   });
 
   it.each(['quiz/abc', 'quiz/4.5', 'quiz/-1', 'quiz/', 'quiz/1e3', 'play/', 'Collection', 'HomeTabs/Profile', 'quiz/42/edit', ''])(

@@ -170,8 +170,12 @@ export function recordAnswer(
     })!.id;
 }
 
-export function deleteAnswer(db: Db, instanceId: number, questionId: number): void {
-  db.prepare('DELETE FROM instance_answers WHERE instance_id = ? AND question_id = ?').run(instanceId, questionId);
+/** Deletes a run's answer to one question; false when it had none. */
+export function deleteAnswer(db: Db, instanceId: number, questionId: number): boolean {
+  return (
+    db.prepare('DELETE FROM instance_answers WHERE instance_id = ? AND question_id = ?').run(instanceId, questionId)
+      .changes > 0
+  );
 }
 
 /** Records a flashcard verdict, replacing an earlier one for the same card; returns its id. */

@@ -16,10 +16,12 @@ import {
   transferInstance,
   type InstanceRow,
 } from '../data/instances';
+import { liveAnswerRefusal } from '../data/gamesLive';
 import { getQuestion } from '../data/questions';
 import { GUEST_USER_ID } from '../data/users';
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
+import { liveGames } from './liveGames';
 import { readableQuiz, SUCCESS } from './quizShared';
 
 const ANSWER_LIMIT = 10_000;
@@ -88,10 +90,23 @@ const answerBody = z.object({
   answer: z.string().min(1, 'An answer must not be empty').max(ANSWER_LIMIT),
   skipped: z.boolean().nullable().optional(),
 });
+/**
+ * For a run of a live game: whether its answers may change now; replies 403 or 409 and returns
+ * false when not. Other runs always may.
+ */
+function mayChangeLiveAnswers(db: Db, reply: FastifyReply, run: InstanceRow): boolean {
+  if (run.multiplayer_quiz_id === null) return true;
+  const refusal = liveAnswerRefusal(db, run);
+  if ('game' in refusal) return true;
+  reply.code(refusal.status).send({ message: refusal.message });
+  return false;
+}
+
 const swipeBody = z.object({ questionId: z.int().positive(), success: z.boolean() });
 
 export const instanceRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const live = liveGames(app);
 
   app.post('/quiz/instance', async (request, reply) => {
     const caller = requireCaller(request, reply);
@@ -135,9 +150,19 @@ export const instanceRoutes: FastifyPluginAsync = async (app) => {
     if (!run) return reply;
     const body = parseInput(reply, answerBody, request.body);
     if (!body || !questionOfRun(db, reply, run, body.questionId)) return reply;
-    return {
-      id: recordAnswer(db, run, { questionId: body.questionId, answer: body.answer, skipped: body.skipped === true }),
-    };
+    const skipped = body.skipped === true;
+    if (run.multiplayer_quiz_id === null) {
+      return { id: recordAnswer(db, run, { questionId: body.questionId, answer: body.answer, skipped }) };
+    }
+    // In a live game every question counts: a skip would be scored against the player.
+    if (skipped) return badRequest(reply, [issue('Questions cannot be skipped in a live game', 'skipped')]);
+    if (!mayChangeLiveAnswers(db, reply, run)) return reply;
+    const held = instanceAnswers(db, run.id).find((answer) => answer.question_id === body.questionId);
+    // The same answer again (a fill-in field reports its text twice) changes nothing.
+    if (held && held.answer === body.answer && held.skipped === 0) return { id: held.id };
+    const id = recordAnswer(db, run, { questionId: body.questionId, answer: body.answer, skipped: false });
+    live.answersChanged(run.multiplayer_quiz_id, run.user_id, run.id);
+    return { id };
   });
 
   app.delete<{ Params: { id: string; questionId: string } }>(
@@ -150,7 +175,9 @@ export const instanceRoutes: FastifyPluginAsync = async (app) => {
       const questionId = parseId(request.params.questionId);
       if (questionId === undefined) return notFound(reply, 'No such question');
       if (!questionOfRun(db, reply, run, questionId)) return reply;
-      deleteAnswer(db, run.id, questionId);
+      if (!mayChangeLiveAnswers(db, reply, run)) return reply;
+      const removed = deleteAnswer(db, run.id, questionId);
+      if (removed && run.multiplayer_quiz_id !== null) live.answersChanged(run.multiplayer_quiz_id, run.user_id, run.id);
       return SUCCESS;
     },
   );

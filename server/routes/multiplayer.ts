@@ -34,6 +34,7 @@ import type { Db } from '../db';
 import { forbidden, notFound, parseId, parseInput } from '../http';
 import { gameChannel } from '../realtime/publisher';
 import { CHARACTERS_NAMES } from '../../wire/characters';
+import { liveGames } from './liveGames';
 import { readableQuiz, SUCCESS } from './quizShared';
 
 /** The player characters; an unknown one is played as the first. */
@@ -154,6 +155,7 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const publish = (game: GameRow, event: string, payload?: unknown) =>
     app.realtime.publish(gameChannel(game.id), event, payload);
+  const live = liveGames(app);
   const allowLookup = lookupLimiter(app.settings.codeLookupsPerMinute, 60_000);
 
   /** The game named by a path id, for a signed-in caller; else replies. */
@@ -307,6 +309,7 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     if (players.length < 2) return conflict(reply, 'At least two players must have joined');
     const startedAt = new Date(Date.now() + START_COUNTDOWN_MS).toISOString();
     setStartedAt(db, game.id, startedAt);
+    live.schedule(game.id);
     const instancesIds: Record<string, number> = {};
     for (const player of players) if (player.instance_id !== null) instancesIds[String(player.user_id)] = player.instance_id;
     publish(game, 'game-start', { quizId: game.quiz_id, instancesIds, startedAt });
@@ -322,6 +325,7 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
       return conflict(reply, 'The game is not counting down');
     }
     setStartedAt(db, game.id, null);
+    live.schedule(game.id);
     publish(game, 'game-start-cancel');
     return SUCCESS;
   });
@@ -341,6 +345,8 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
         if (player.instance_id !== null) completeInstance(db, player.instance_id);
       })();
       publish(game, 'player-leave', { id: caller.userId });
+      // Those still listed may all be done now.
+      if (!beforePlay) live.playerLeft(game.id);
     }
     // A host who leaves before play takes the game away; during play the game goes on.
     if (isHost && beforePlay) endBeforePlay(game);
@@ -354,8 +360,11 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
       if (!game) return reply;
       const body = parseInput(reply, startedAtBody, request.body);
       if (!body) return reply;
-      if (body.startedAt !== undefined) setStartedAt(db, game.id, body.startedAt);
-      if (body.end) endGame(db, game.id);
+      if (body.startedAt !== undefined) {
+        setStartedAt(db, game.id, body.startedAt);
+        live.schedule(game.id);
+      }
+      if (body.end) live.finish(game.id);
       return gameRecord(db, getGame(db, game.id)!, 0);
     });
   }

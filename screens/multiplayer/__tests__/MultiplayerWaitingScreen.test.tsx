@@ -264,7 +264,7 @@ describe('the start countdown', () => {
     expect(screen.getByTestId('countdown-seconds').props.children).toBe(11);
     await flush(11_000);
     expect(routes()).toEqual(['HomeTabs', 'Quiz']);
-    expect(ref.getCurrentRoute()?.params).toEqual({ quizInstanceId: 20, mode: 'TAKE', documentsInfoMap: { '3': { id: 9, pagesCount: 2, name: 'n.pdf' } } });
+    expect(ref.getCurrentRoute()?.params).toEqual({ quizInstanceId: 20, mode: 'TAKE', code: 'AB23CD', documentsInfoMap: { '3': { id: 9, pagesCount: 2, name: 'n.pdf' } } });
   });
 
   it('stays on 0 when the quiz cannot be fetched', async () => {

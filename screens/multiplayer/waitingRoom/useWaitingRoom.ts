@@ -138,6 +138,7 @@ export function useWaitingRoom(code: string | undefined) {
             params: {
               quizInstanceId: runId,
               mode: 'TAKE',
+              ...(latest.current.held?.game.code ? { code: latest.current.held.game.code } : {}),
               ...(quiz.documentsInfoMap ? { documentsInfoMap: quiz.documentsInfoMap } : {}),
             },
           },

@@ -158,7 +158,7 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
       <View style={[styles.header, turned && styles.mirrored]}>
         <Text style={[styles.number, { color: colors.text.dark }]}>{number}.</Text>
         <View style={styles.headerMiddle}>
-          {!editable && question.pageIndex !== null && question.pageIndex !== undefined ? (
+          {gates.pageBadge && !editable && question.pageIndex !== null && question.pageIndex !== undefined ? (
             <Pressable
               testID="page-badge"
               accessibilityRole="button"

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Question } from '../../../api/quizRecords';
 import { useColors } from '../../../ui/colors';
+import { STRIP_MARGIN } from '../live/liveRules';
 import { progressSegments } from './takeRules';
 
 export const STRIP_OPEN_COLOUR = '#fff3ce';
@@ -11,15 +12,18 @@ export const ProgressStrip = memo(function ProgressStrip({
   questions,
   answers,
   currentIndex,
+  markers,
 }: {
   questions: readonly Question[];
   answers: Readonly<Record<number, string>>;
   currentIndex: number;
+  /** A live game's player markers, drawn over the strip. */
+  markers?: ReactNode;
 }) {
   const colors = useColors();
   const segments = progressSegments(questions, answers, currentIndex);
   return (
-    <View testID="progress-strip" style={styles.strip}>
+    <View testID="progress-strip" style={[styles.strip, markers ? styles.live : null]}>
       {segments.map((segment, index) => (
         <View
           key={questions[index].id}
@@ -30,7 +34,7 @@ export const ProgressStrip = memo(function ProgressStrip({
           ]}
         />
       ))}
-      {/* The live layer puts the players' markers here. */}
+      {markers}
     </View>
   );
 });
@@ -38,4 +42,6 @@ export const ProgressStrip = memo(function ProgressStrip({
 const styles = StyleSheet.create({
   strip: { height: 10, flexDirection: 'row', backgroundColor: STRIP_OPEN_COLOUR },
   segment: { flex: 1, height: 10 },
+  // Room for the markers above and below.
+  live: { marginVertical: STRIP_MARGIN },
 });

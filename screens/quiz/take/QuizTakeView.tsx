@@ -15,6 +15,13 @@ import { shareText } from '../../../ui/share';
 import { QuestionCard } from '../card/QuestionCard';
 import { CARD_ITEM_SIZE } from '../layout';
 import type { LiveGameSlot } from '../liveGame';
+import { LiveKeepAwake } from '../live/LiveKeepAwake';
+import { LIVE_ORDER_DELAY_MS, pendingGameSlot } from '../live/liveRules';
+import { PlayerMarkers } from '../live/PlayerMarkers';
+import { TimeLeftView } from '../live/TimeLeftView';
+import { useLiveGame } from '../live/useLiveGame';
+import { PageSideToggle, pageUriOf, QuestionCardPageSideView } from '../live/QuestionCardPageSideView';
+import { useOrientation } from '../../../ui/useOrientation';
 import { buildQuizInstanceState, useQuizInstanceStore, type QuizInstanceState } from '../quizInstanceStore';
 import { ChatButton } from './ChatButton';
 import { LikePrompt } from './LikePrompt';
@@ -60,6 +67,9 @@ type QuestionItemProps = {
   blurred: boolean;
   isCreator: boolean;
   game?: LiveGameSlot;
+  /** In landscape, the question's page stands beside the card. */
+  sideView: boolean;
+  documentsInfoMap?: Record<string, QuizDocumentInfo>;
   onQuestionAnswered: (question: Question, text: string, skipped: boolean) => void;
   onQuestionEdited: (question: Question) => void;
   onQuestionDeleted: (questionId: number) => void;
@@ -67,26 +77,28 @@ type QuestionItemProps = {
 };
 
 /** One card of the list; it reads its own answer from the store, so an answer redraws only it. */
-const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, index, blurred, isCreator, game, ...handlers }: QuestionItemProps) {
+const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, index, blurred, isCreator, game, sideView, documentsInfoMap, ...handlers }: QuestionItemProps) {
   const answer = useQuizInstanceStore((s) => (s.quizInstance?.id === quizInstanceId ? s.quizInstance.answers[question.id] : undefined));
   const skipped = useQuizInstanceStore((s) => s.quizInstance?.id === quizInstanceId && s.quizInstance.answersSkips[question.id] === true);
   if (renderCounts) renderCounts.set(question.id, (renderCounts.get(question.id) ?? 0) + 1);
   return (
-    <View testID={`question-item-${index}`}>
-      <QuestionCard
-        number={index + 1}
-        question={question}
-        answer={answer}
-        blured={blurred}
-        isCreator={isCreator}
-        multiplayerQuiz={game}
-        onQuestionAnswered={handlers.onQuestionAnswered}
-        onQuestionEdited={handlers.onQuestionEdited}
-        onQuestionDeleted={handlers.onQuestionDeleted}
-        onViewPage={handlers.onViewPage}
-      />
-      {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
-      {/* In landscape the live layer's page side view stands beside the card. */}
+    <View testID={`question-item-${index}`} style={sideView ? styles.sideRow : undefined}>
+      <View style={sideView ? styles.sideCard : undefined}>
+        <QuestionCard
+          number={index + 1}
+          question={question}
+          answer={answer}
+          blured={blurred}
+          isCreator={isCreator}
+          multiplayerQuiz={game}
+          onQuestionAnswered={handlers.onQuestionAnswered}
+          onQuestionEdited={handlers.onQuestionEdited}
+          onQuestionDeleted={handlers.onQuestionDeleted}
+          onViewPage={handlers.onViewPage}
+        />
+        {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
+      </View>
+      {sideView ? <QuestionCardPageSideView pageUri={pageUriOf(question, documentsInfoMap)} /> : null}
     </View>
   );
 });
@@ -115,8 +127,10 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const [quiz, setQuiz] = useState<QuizRecord>();
   const quizRef = useRef<QuizRecord | undefined>(undefined);
   const loadedQuiz = useRef<QuizRecord | undefined>(undefined);
-  // The live layer fills this in; a run of its own never has one.
-  const [game] = useState<LiveGameSlot | undefined>(undefined);
+  // A run of a live game follows its game; until it has loaded, the run is held to the live rules.
+  const liveGame = useLiveGame(run?.multiplayerQuizId);
+  const live = liveGame.live;
+  const game: LiveGameSlot | undefined = live?.game ?? pendingGameSlot(run);
   const [alert, setAlert] = useState<AlertState>(HIDDEN_ALERT);
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentIndexRef = useRef(0);
@@ -148,6 +162,29 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     },
     onFatal: (message) => resetToMajorError(navigation, { title: 'Error', error: message }),
   });
+
+  // The game's own order, once, a moment after the quiz is shown.
+  const liveOrder = live?.game.quizSettings.shuffled ? live.game.quizSettings.shuffledOrder : undefined;
+  const quizShown = !!quiz;
+  useEffect(() => {
+    if (!liveOrder || !quizShown || isShuffled) return undefined;
+    const timer = setTimeout(() => {
+      const held = currentRun(quizInstanceId);
+      const shown = quizRef.current;
+      if (!held || !shown) return;
+      const shuffled = shuffleQuestions(shown.questions, held, liveOrder);
+      useQuizInstanceStore.getState().set(shuffled.run);
+      setQuiz({ ...shown, questions: shuffled.questions });
+      setIsShuffled(true);
+    }, LIVE_ORDER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [liveOrder, quizShown, isShuffled, quizInstanceId]);
+
+  // Landscape sets the question's page beside each card, unless the game forbids page view.
+  const landscape = useOrientation() === 'LANDSCAPE';
+  const [pageSideViewShown, setPageSideViewShown] = useState(true);
+  const sideViewsAllowed = !game || game.quizSettings.allowPageView;
+  const sideView = landscape && pageSideViewShown && sideViewsAllowed;
 
   const done = isQuizDone(run, quiz);
   const gates = takeGates(quiz, game);
@@ -242,8 +279,15 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
           title: t('quiz.leaveQuizTitle'),
           message: t('quiz.leaveQuizConfirm'),
           buttons: [
-            // Leaving the game itself is the live layer's call; the view leaves either way.
-            { text: t('multiplayer.leave'), style: 'cancel', onPress: leave },
+            // Only Leave tells the server; "Continue later" keeps the player in the game.
+            {
+              text: t('multiplayer.leave'),
+              style: 'cancel',
+              onPress: () => {
+                liveGame.leaveGame();
+                leave();
+              },
+            },
             { text: 'Continue later', style: 'default', onPress: leave },
           ],
         });
@@ -321,13 +365,15 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
         blurred={isGuest && index >= MAX_DEMO_QUESTIONS_SHOWN}
         isCreator={isCreator}
         game={game}
+        sideView={sideView}
+        documentsInfoMap={documentsInfoMap}
         onQuestionAnswered={onQuestionAnswered}
         onQuestionEdited={onQuestionEdited}
         onQuestionDeleted={onQuestionDeleted}
         onViewPage={onViewPage}
       />
     ),
-    [quizInstanceId, isGuest, isCreator, game, onQuestionAnswered, onQuestionEdited, onQuestionDeleted, onViewPage],
+    [quizInstanceId, isGuest, isCreator, game, sideView, documentsInfoMap, onQuestionAnswered, onQuestionEdited, onQuestionDeleted, onViewPage],
   );
 
   const loaded = !!run && !!quiz;
@@ -347,8 +393,28 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
         isShuffled={isShuffled}
         onClose={onClosePressed}
         onShuffle={onShufflePressed}
+        trailing={
+          <>
+            {quiz && landscape && sideViewsAllowed ? (
+              <PageSideToggle
+                shown={pageSideViewShown}
+                label={pageSideViewShown ? t('common.hide') : t('common.show')}
+                onToggle={() => setPageSideViewShown((shown) => !shown)}
+              />
+            ) : null}
+            {quiz && live ? <TimeLeftView multiplayerQuiz={live.game} offsetMs={live.offsetMs} onTimeLeftDone={liveGame.onTimeLeftDone} /> : null}
+          </>
+        }
       />
-      {quiz ? <ProgressStrip questions={quiz.questions} answers={run?.answers ?? {}} currentIndex={currentIndex} /> : null}
+      {live ? <LiveKeepAwake /> : null}
+      {quiz ? (
+        <ProgressStrip
+          questions={quiz.questions}
+          answers={run?.answers ?? {}}
+          currentIndex={currentIndex}
+          markers={live ? <PlayerMarkers players={live.game.players} questionCount={quiz.questions.length} /> : undefined}
+        />
+      ) : null}
       {showList ? (
         <FlatList
           ref={listRef}
@@ -373,7 +439,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
           game={game}
           onReview={() => setReviewMode(true)}
           onOk={onOkPressed}
-          onLeaderboard={() => navigation.reset({ index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'MultiplayerLeaderboard', params: { code: game?.code ?? '' } }] })}
+          onLeaderboard={() => liveGame.openLeaderboard(game?.code ?? '')}
         />
       ) : null}
       {nothingToTake ? (
@@ -403,4 +469,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  // The card takes 1.3 parts of the row, its page 1 part, as high as the card.
+  sideRow: { flexDirection: 'row', alignItems: 'stretch' },
+  sideCard: { flex: 1.3 },
 });

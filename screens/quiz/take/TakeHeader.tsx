@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,9 +15,11 @@ export type TakeHeaderProps = {
   isShuffled: boolean;
   onClose: () => void;
   onShuffle: () => void;
+  /** A live game's clock (and the page toggle) at the end of the row. */
+  trailing?: ReactNode;
 };
 
-export function TakeHeader({ quiz, runPresent, done, currentIndex, showShuffle, isShuffled, onClose, onShuffle }: TakeHeaderProps) {
+export function TakeHeader({ quiz, runPresent, done, currentIndex, showShuffle, isShuffled, onClose, onShuffle, trailing }: TakeHeaderProps) {
   const { t } = useTranslation();
   const colors = useColors();
   const loaded = !!quiz && runPresent;
@@ -49,7 +52,7 @@ export function TakeHeader({ quiz, runPresent, done, currentIndex, showShuffle, 
             <Text style={[styles.shuffleText, { color: colors.text.dark }]}>{isShuffled ? t('quiz.reorder') : t('quiz.shuffle')}</Text>
           </Pressable>
         ) : null}
-        {/* The live layer's page toggle and clock stand here. */}
+        {trailing}
       </View>
     </View>
   );
