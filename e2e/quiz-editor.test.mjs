@@ -34,6 +34,38 @@ after(async () => {
 
 const byId = (questions) => [...questions].sort((a, b) => a.id - b.id);
 
+/** Drags with the mouse from the middle of `handle` by (dx, dy), in small steps as a hand would. */
+async function mouseDrag(page, handle, dx, dy) {
+  const box = await handle.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Adds a multiple choice at the end of the editor's list and fills it, a fourth choice added when given. */
+async function addMultiChoice(page, question, choices) {
+  const index = Number((await page.getByTestId('edit-count').innerText()).split(' ')[0]);
+  await page.getByTestId('question-add-button').click();
+  await page.getByTestId('add-MULTI_CHOICE').click();
+  const card = await cardAt(page, index);
+  await typeAndLeave(page, card.getByTestId('edit-question-text'), question);
+  if (choices.length > 3) await card.getByTestId('edit-add-choice').click();
+  for (const [choice, text] of choices.entries()) await typeAndLeave(page, card.getByTestId(`edit-choice-text-${choice}`), text);
+  return { card, index };
+}
+
+const choiceTexts = async (card) => {
+  const texts = [];
+  for (let index = 0; ; index += 1) {
+    const field = card.getByTestId(`edit-choice-text-${index}`);
+    if ((await field.count()) === 0) return texts;
+    texts.push(await field.inputValue());
+  }
+};
+
 describe('quiz editor', () => {
   it('saves edits and additions, deletes at once, rewords, refuses an empty addition and discards on leaving', async () => {
     const loaded = byId(quiz.questions);
@@ -70,8 +102,8 @@ describe('quiz editor', () => {
     }
     card = await cardAt(page, loaded.length);
     await card.getByTestId('edit-choice-text-1').click();
-    await card.getByTestId('generate-choices').click();
-    await card.getByTestId('generate-choices').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+    await page.getByTestId('keyboard-bar').getByTestId('generate-choices').click();
+    await page.getByTestId('keyboard-bar').getByText('Loading...').waitFor({ state: 'detached', timeout: 20_000 });
 
     // True or false, fill-in and matching added and filled.
     await page.getByTestId('question-add-button').click();
@@ -153,6 +185,71 @@ describe('quiz editor', () => {
     ({ page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
     await startFromDetails(page);
     await page.getByTestId('quiz-progress-title').filter({ hasText: `1/${count}` }).waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('reorders choices by the grip, deletes one by a long swipe, and keeps the field focused under the bar', async () => {
+    const { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    await openEditor(page);
+    const { card, index } = await addMultiChoice(page, 'Which organelle makes proteins?', ['Ribosome', 'Vacuole', 'Golgi', 'Plastid']);
+    await card.getByTestId('edit-choice-mark-0').click();
+
+    // A short swipe springs back; one past the threshold deletes the choice.
+    await mouseDrag(page, card.getByTestId('edit-choice-mark-3'), -120, 0);
+    await page.waitForTimeout(400);
+    assert.deepEqual(await choiceTexts(card), ['Ribosome', 'Vacuole', 'Golgi', 'Plastid']);
+    await mouseDrag(page, card.getByTestId('edit-choice-mark-3'), -260, 0);
+    await waitUntil('the swiped choice gone', async () => (await choiceTexts(card)).length === 3, 5_000);
+
+    // Dragging a field does not move its row; dragging the grip does, and the correct choice moves with it.
+    await mouseDrag(page, card.getByTestId('edit-choice-text-0'), 0, 130);
+    assert.deepEqual(await choiceTexts(card), ['Ribosome', 'Vacuole', 'Golgi']);
+    await mouseDrag(page, card.getByTestId('edit-choice-grip-0'), 0, 130);
+    await waitUntil('the new order', async () => (await choiceTexts(card)).join() === 'Vacuole,Golgi,Ribosome', 5_000);
+
+    await page.getByTestId('edit-save').click();
+    await waitUntil('the save', async () => (await questionsOf(owner, quiz.id)).length === index + 1, 20_000);
+    const saved = byId(await questionsOf(owner, quiz.id)).at(-1);
+    assert.deepEqual(saved.data, {
+      question: 'Which organelle makes proteins?',
+      choices: [{ content: 'Vacuole' }, { content: 'Golgi' }, { content: 'Ribosome' }],
+      correctChoiceIndex: 2,
+    });
+
+    // The bar docks at the bottom of the page, outside the card, and pressing it leaves the focus in the field.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/auth/generate/auto/choices', async (route) => {
+      await held;
+      await route.continue();
+    });
+    assert.equal(await page.getByTestId('keyboard-bar').count(), 0);
+    await card.getByTestId('edit-choice-text-1').click();
+    const bar = page.getByTestId('keyboard-bar');
+    await bar.waitFor();
+    const box = await bar.boundingBox();
+    assert.ok(Math.abs(box.y + box.height - page.viewportSize().height) <= 1, 'the bar sits at the bottom of the page');
+    assert.equal(await card.getByTestId('generate-choices').count(), 0);
+    await bar.getByTestId('generate-choices').click();
+    await bar.getByText('Loading...').waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'edit-choice-text-1');
+    release();
+    await bar.getByText('Loading...').waitFor({ state: 'detached', timeout: 20_000 });
+    await context.close();
+  });
+
+  it('deletes a choice by swiping toward the right in Arabic, where the panel sits at the left', async () => {
+    const { page, context } = await openApp(browser, {
+      path: `/quiz/${quiz.id}`,
+      storage: { ...sessionStorageOf(owner), '@appLanguage': 'ar', '@layoutDirection': 'rtl', '@darkThemeEnabled': '1' },
+    });
+    await openEditor(page);
+    const { card } = await addMultiChoice(page, 'أي عضية تصنع البروتين؟', ['ريبوسوم', 'فجوة', 'جولجي']);
+    await mouseDrag(page, card.getByTestId('edit-choice-mark-1'), -260, 0);
+    await page.waitForTimeout(400);
+    assert.equal((await choiceTexts(card)).length, 3, 'a swipe toward the start opens nothing');
+    await mouseDrag(page, card.getByTestId('edit-choice-mark-1'), 260, 0);
+    await waitUntil('the swiped choice gone', async () => (await choiceTexts(card)).join() === 'ريبوسوم,جولجي', 5_000);
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
 /** Where a row dropped after moving `offset` lands, kept within the list. */
 export function dropIndex(from: number, offset: number, rowHeight: number, count: number): number {
@@ -21,11 +21,16 @@ export function rowShift(index: number, from: number, to: number, rowHeight: num
   return 0;
 }
 
+/** What a row's grip spreads onto itself when only the grip starts a drag; empty otherwise. */
+export type DragHandleProps = Partial<GestureResponderHandlers>;
+
 export type ReorderableListProps<T> = {
   data: readonly T[];
   rowHeight: number;
   keyOf: (item: T, index: number) => string;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
+  /** "row": a drag starts anywhere on a row; "handle": only on the view given the handle props. */
+  dragBy?: 'row' | 'handle';
   onReorder: (next: T[]) => void;
   /** Rows stay where they are, and no drag starts. */
   disabled?: boolean;
@@ -42,8 +47,16 @@ type RowHandlers = {
   onRelease: (index: number, dy: number) => void;
 };
 
+type RowProps = RowHandlers & {
+  style: object[];
+  dragBy: 'row' | 'handle';
+  children: (handle: DragHandleProps) => ReactNode;
+};
+
+const NO_HANDLE: DragHandleProps = {};
+
 /** One row with its own responder; the responder is made once and reads the latest props. */
-function Row({ style, children, ...handlers }: RowHandlers & { style: object[]; children: ReactNode }) {
+function Row({ style, dragBy, children, ...handlers }: RowProps) {
   const latest = useRef(handlers);
   useLayoutEffect(() => {
     latest.current = handlers;
@@ -63,8 +76,8 @@ function Row({ style, children, ...handlers }: RowHandlers & { style: object[]; 
     }),
   );
   return (
-    <Animated.View style={style} {...responder.panHandlers}>
-      {children}
+    <Animated.View style={style} {...(dragBy === 'row' ? responder.panHandlers : NO_HANDLE)}>
+      {children(dragBy === 'handle' ? responder.panHandlers : NO_HANDLE)}
     </Animated.View>
   );
 }
@@ -74,7 +87,7 @@ function Row({ style, children, ...handlers }: RowHandlers & { style: object[]; 
  * Native's own responder and Animated: the list adds no gesture or animation library to the
  * screens that use it, so nothing of one is shared into the app's start files.
  */
-export function ReorderableList<T>({ data, rowHeight, keyOf, renderItem, onReorder, disabled = false, testID }: ReorderableListProps<T>) {
+export function ReorderableList<T>({ data, rowHeight, keyOf, renderItem, onReorder, dragBy = 'row', disabled = false, testID }: ReorderableListProps<T>) {
   const [offset] = useState(() => new Animated.Value(0));
   const [drag, setDrag] = useState<Drag | null>(null);
   const count = data.length;
@@ -108,9 +121,10 @@ export function ReorderableList<T>({ data, rowHeight, keyOf, renderItem, onReord
             onStart={onStart}
             onMove={onMove}
             onRelease={onRelease}
+            dragBy={dragBy}
             style={[{ height: rowHeight, zIndex: dragged ? 10 : 0 }, { transform: [{ translateY }] }]}
           >
-            {renderItem(item, index)}
+            {(handle) => renderItem(item, index, handle)}
           </Row>
         );
       })}

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
+import { useKeyboardBarShown } from '../views/edit/keyboardBar';
 import type { AddableType } from './editorRules';
 import { PopupMenu } from './PopupMenu';
 
@@ -77,7 +78,10 @@ export function EditToolsButton({ onPress, visible, onAction }: MenuButtonProps 
 /** The two floating buttons at the bottom end of the editor; one menu is open at a time. */
 export function EditViewBottomButtons({ onQuestionAdd, onAction }: { onQuestionAdd: (type: AddableType) => void; onAction: (action: EditToolsAction) => Promise<void> }) {
   const [open, setOpen] = useState<'add' | 'tools'>();
+  const barShown = useKeyboardBarShown();
   const toggle = (menu: 'add' | 'tools') => setOpen((current) => (current === menu ? undefined : menu));
+  // While a choice is typed the keyboard bar takes the bottom of the screen.
+  if (barShown) return null;
   return (
     <View style={styles.buttons} pointerEvents="box-none">
       <EditToolsButton visible={open === 'tools'} onPress={() => toggle('tools')} onAction={onAction} />

@@ -17,6 +17,7 @@ import { CARD_HEIGHT, CARD_ITEM_SIZE } from '../layout';
 import { LoadingQuestionsCards } from '../take/LoadingQuestionsCards';
 import { ProgressStrip } from '../take/ProgressStrip';
 import { useStableHandler } from '../take/useStableHandler';
+import { KeyboardBarHost } from '../views/edit/keyboardBar';
 import { EditViewBottomButtons, type EditToolsAction } from './EditViewBottomButtons';
 import {
   AUTOSAVE_INTERVAL_MS,
@@ -232,6 +233,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
 
   return (
     <SafeAreaView testID="route-Quiz" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <KeyboardBarHost>
       <View style={styles.header}>
         <Pressable testID="quiz-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.goBack()} style={styles.side}>
           <Ionicons name="close" size={28} color={colors.text.dark} />
@@ -290,6 +292,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
       ) : (
         <LoadingQuestionsCards />
       )}
+      </KeyboardBarHost>
       <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} buttons={alert.buttons} onClose={() => setAlert(HIDDEN_ALERT)} />
     </SafeAreaView>
   );

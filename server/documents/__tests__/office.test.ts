@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,8 @@ import { flat, makeDoc, makeDocx, makePptx, SLIDES, WORD_PAGES } from './officeF
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** A converter that is not there: the server then reads office files for their text. */
 const NO_LIBREOFFICE = 'lumra-no-such-soffice';
+/** The old Word format can only be written by LibreOffice, so its test needs it to make the file. */
+const canWriteDoc = !spawnSync('soffice', ['--version'], { stdio: 'ignore' }).error;
 
 let work: string;
 beforeEach(async () => {
@@ -77,7 +80,7 @@ describe('Word text without page breaks', () => {
 });
 
 describe('reading office files for their text', () => {
-  it('reads a Word 97-2003 file without LibreOffice: all its text, with a drawn image per page', async () => {
+  (canWriteDoc ? it : it.skip)('reads a Word 97-2003 file without LibreOffice: all its text, with a drawn image per page', async () => {
     const { result, pages } = await processOffice(await makeDoc(), NO_LIBREOFFICE);
     // the old format's text carries no page breaks, so the short file is one page
     expect(result.pagesCount).toBe(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import '../../../../i18n';
 import type { QuizRecord } from '../../../../api/quizRecords';
@@ -44,6 +44,8 @@ async function open(quiz: QuizRecord = quizOf([tfQuestion(2, true), mcQuestion(1
 }
 const saveButton = () => screen.getByTestId('edit-save');
 const pressText = (text: string) => fireEvent.press(screen.getByText(text));
+/** Presses a button of the alert being shown. */
+const pressInAlert = (text: string) => fireEvent.press(within(screen.getByTestId('alert-box')).getByText(text));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -134,13 +136,13 @@ describe('QuizEditView', () => {
     await open();
     fireEvent.changeText(screen.getByTestId('edit-title'), 'Typed, not saved');
     fireEvent.press(screen.getAllByTestId('delete-question')[0]);
-    await act(async () => pressText('Delete'));
+    await act(async () => pressInAlert('Delete'));
     expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [1], [], []);
     fireEvent.press(screen.getByTestId('question-add-button'));
     fireEvent.press(screen.getByTestId('add-TRUE_OR_FALSE'));
     expect(screen.getByTestId('edit-count').props.children).toBe('2 Questions');
     fireEvent.press(screen.getAllByTestId('delete-question')[1]);
-    await act(async () => pressText('Delete'));
+    await act(async () => pressInAlert('Delete'));
     expect(api.updateQuiz).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('edit-count').props.children).toBe('1 Questions');
   });
@@ -174,6 +176,27 @@ describe('QuizEditView', () => {
     } else {
       expect(saveButton().props.accessibilityState.disabled).toBe(true);
     }
+  });
+
+  it('docks the choice bar outside the cards while a choice is typed, and takes it down when the row goes', async () => {
+    await open(quizOf([mcQuestion(1, ['a', 'b'], 0)]));
+    const card = () => within(screen.getByTestId('question-item-0'));
+    fireEvent(card().getByTestId('edit-choice-text-1'), 'focus');
+    expect(within(screen.getByTestId('keyboard-bar')).getByText('Generate choices')).toBeTruthy();
+    expect(card().queryByTestId('generate-choices')).toBeNull();
+    // The floating buttons step aside for the bar, and come back with the blur.
+    expect(screen.queryByTestId('question-add-button')).toBeNull();
+    fireEvent(card().getByTestId('edit-choice-text-1'), 'blur');
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
+    expect(screen.getByTestId('question-add-button')).toBeTruthy();
+
+    // Generated choices replace the rows while one of them still has the focus: no blur reports it.
+    ai.autoGenerateQuestionChoices.mockResolvedValue({ updatedQuestion: { question: 'Question 1', choices: [{ content: 'x' }, { content: 'y' }], correctChoiceIndex: 1 } });
+    fireEvent(card().getByTestId('edit-choice-text-0'), 'focus');
+    await act(async () => fireEvent.press(screen.getByTestId('generate-choices')));
+    expect(card().getByTestId('edit-choice-text-1').props.value).toBe('y');
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
   });
 
   it("opens a quiz of someone else's as the load failure", async () => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../../../i18n';
 import type { Question } from '../../../../api/quizRecords';
+import { panDrag } from '../../../../test/panDrag';
+import { SwipeAction } from '../../../../ui/SwipeAction';
 import { fillQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
 import { FillBlankQuestionView } from '../FillBlankQuestionView';
 import { MultiChoiceQuestionView } from '../MultiChoiceQuestionView';
@@ -10,6 +12,18 @@ import { TrueOrFalseQuestionView } from '../TrueOrFalseQuestionView';
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
 jest.mock('../../../../api/aiTools', () => ({ autoGenerateQuestionChoices: jest.fn() }));
 const ai = jest.requireMock('../../../../api/aiTools') as Record<string, jest.Mock>;
+// The phone's swipe row stands in as its children; a test opens a row's panel through its props.
+jest.mock('../../../../ui/SwipeAction', () => ({
+  SwipeAction: ({ children }: { children: React.ReactNode }) => children,
+}));
+const mockLanguage = { isRTL: false };
+jest.mock('../../../../i18n', () => {
+  const actual = jest.requireActual('../../../../i18n');
+  return { ...actual, useLanguage: () => ({ ...actual.useLanguage(), isRTL: mockLanguage.isRTL }) };
+});
+
+/** Swipes a choice row past the delete threshold: the row's panel opens. */
+const swipeOpen = (index: number) => act(() => screen.UNSAFE_getAllByType(SwipeAction)[index]!.props.onOpen());
 
 const dataOf = (mock: jest.Mock) => (mock.mock.calls.at(-1)?.[0] as Question | undefined)?.data;
 
@@ -25,17 +39,39 @@ function editMc(question: Question) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('multiple choice in edit mode', () => {
-  it('refuses to delete one of two choices', () => {
+  it('refuses to delete one of two choices, and the row snaps back', () => {
     const { onQuestionEdited } = editMc(mcQuestion(1, ['a', 'b'], 0));
-    fireEvent.press(screen.getByTestId('edit-choice-delete-1'));
+    swipeOpen(1);
     expect(screen.getByText("Can't delete choice")).toBeTruthy();
     expect(onQuestionEdited).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getAllByType(SwipeAction)[1]!.props).toMatchObject({ snapBack: true, threshold: 200 });
   });
 
-  it('keeps the same choice correct when an earlier one is deleted', () => {
-    const { onQuestionEdited } = editMc(mcQuestion(1, ['a', 'b', 'c'], 2));
-    fireEvent.press(screen.getByTestId('edit-choice-delete-0'));
-    expect(dataOf(onQuestionEdited)).toMatchObject({ choices: [{ content: 'b' }, { content: 'c' }], correctChoiceIndex: 1 });
+  it.each([
+    ['an earlier one', 0, 2, ['b', 'c'], 1],
+    ['the correct one', 2, 2, ['a', 'b'], 0],
+  ])('keeps the right choice correct when %s is deleted', (_name, deleted, correct, left, nowCorrect) => {
+    const { onQuestionEdited } = editMc(mcQuestion(1, ['a', 'b', 'c'], correct));
+    swipeOpen(deleted);
+    expect(dataOf(onQuestionEdited)).toMatchObject({ choices: left.map((content) => ({ content })), correctChoiceIndex: nowCorrect });
+  });
+
+  it.each([
+    [false, 'right'],
+    [true, 'left'],
+  ])('puts the delete panel at the end of the row (right to left: %s)', (isRTL, side) => {
+    mockLanguage.isRTL = isRTL;
+    editMc(mcQuestion(1, ['a', 'b'], 0));
+    mockLanguage.isRTL = false;
+    expect(screen.UNSAFE_getAllByType(SwipeAction)[0]!.props.side).toBe(side);
+  });
+
+  it('reorders by the grip only, marking the first choice with the correct text', () => {
+    const { onQuestionEdited } = editMc(mcQuestion(1, ['', 'b', ''], 2));
+    // The row itself starts no drag; its grip does.
+    expect(screen.getByTestId('edit-choice-0').props.onResponderGrant).toBeUndefined();
+    panDrag(screen.getByTestId('edit-choice-grip-1'), 0, 2 * 64);
+    expect(dataOf(onQuestionEdited)).toEqual({ question: expect.any(String), choices: [{ content: '' }, { content: '' }, { content: 'b' }], correctChoiceIndex: 0 });
   });
 
   it('stores nothing for a duplicate choice and shows why', () => {
@@ -75,6 +111,20 @@ describe('multiple choice in edit mode', () => {
     await act(async () => fireEvent.press(screen.getByTestId('generate-choices')));
     expect(ai.autoGenerateQuestionChoices).toHaveBeenCalledWith(expect.objectContaining({ question: 'Typed?' }), 7);
     expect(onQuestionEdited).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
+  it('disables every row while choices are generated', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    ai.autoGenerateQuestionChoices.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    editMc(mcQuestion(1, ['a', 'b'], 0));
+    fireEvent(screen.getByTestId('edit-choice-text-0'), 'focus');
+    fireEvent.press(screen.getByTestId('generate-choices'));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByTestId('edit-choice-text-1').props.editable).toBe(false);
+    expect(screen.getByTestId('edit-choice-grip-1').props.onResponderGrant).toBeUndefined();
+    expect(screen.UNSAFE_getAllByType(SwipeAction)[1]!.props.enabled).toBe(false);
+    await act(async () => reply({}));
+    expect(screen.getByTestId('edit-choice-text-1').props.editable).toBe(true);
   });
 });
 

@@ -1,16 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autoGenerateQuestionChoices } from '../../../../api/aiTools';
 import type { MultiChoiceData, Question } from '../../../../api/quizRecords';
+import { useLanguage } from '../../../../i18n';
 import { useColors } from '../../../../ui/colors';
 import { CustomAlert } from '../../../../ui/CustomAlert';
+import { ReorderableList, type DragHandleProps } from '../../../../ui/ReorderableList';
+import { SwipeAction } from '../../../../ui/SwipeAction';
 import { generatedQuestion } from '../../editor/editorRules';
 import { CARD_HEIGHT, MAX_CHOICES } from '../../layout';
-import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, type ChoiceEdit } from '../editRules';
+import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from '../editRules';
 import { useEditAlert } from './EditAlert';
+import { useKeyboardBarSlot } from './keyboardBar';
+import { MultiChoiceAnswerAccessory } from './MultiChoiceAnswerAccessory';
 
 export type MultiChoiceEditProps = {
   question: Question;
@@ -19,8 +24,11 @@ export type MultiChoiceEditProps = {
   scrollByAmount?: (question: Question, offset: number) => void;
 };
 
-/** The bar shown while a choice field is focused stays a moment after it blurs, so a press on it lands. */
-const BAR_LINGER_MS = 300;
+/** Each choice row's height, its gap below included: the reorderable list needs rows of one height. */
+export const CHOICE_ROW_HEIGHT = 64;
+const CHOICE_GAP = 8;
+/** How far a row must be swiped before it asks to delete its choice. */
+export const DELETE_SWIPE_THRESHOLD = 200;
 
 /** The multiple-choice question as the editor changes it: its text, its choices and the correct one. */
 export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmount }: MultiChoiceEditProps) {
@@ -34,10 +42,8 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
     setText(data.question);
   }
   const [generating, setGenerating] = useState(false);
-  const [barShown, setBarShown] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [choiceFocused, setChoiceFocused] = useState(false);
   const questionField = useRef<TextInput>(null);
-  useEffect(() => () => clearTimeout(hideTimer.current), []);
 
   const store = (next: MultiChoiceData) => onQuestionEdited({ ...question, data: next });
   const apply = (edit: ChoiceEdit) => {
@@ -53,12 +59,8 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
     if (wasEmpty) scrollByAmount?.(question, -CARD_HEIGHT / 2);
   };
 
-  const onChoiceFocus = () => {
-    clearTimeout(hideTimer.current);
-    setBarShown(true);
-  };
   const onChoiceBlur = (index: number, typed: string) => {
-    hideTimer.current = setTimeout(() => setBarShown(false), BAR_LINGER_MS);
+    setChoiceFocused(false);
     if (typed !== data.choices[index]?.content) apply(editChoiceText(data, index, typed));
   };
 
@@ -74,6 +76,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
       .catch(() => undefined)
       .finally(() => setGenerating(false));
   };
+  const bar = useKeyboardBar(choiceFocused || generating, generating, generate);
 
   return (
     <View style={styles.body}>
@@ -96,42 +99,62 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
           <Ionicons name="pencil" size={16} color="#060928" />
         </Pressable>
       </View>
-      {data.choices.map((choice, index) => (
-        <ChoiceRow
-          // A row whose stored text changes is made anew, so its field starts from that text.
-          key={`${index}-${choice.content}`}
-          index={index}
-          text={choice.content}
-          correct={index === data.correctChoiceIndex}
-          focused={isChoiceFocusTarget(data, index)}
-          loading={generating}
-          onMark={() => store({ ...data, correctChoiceIndex: index })}
-          onFocus={onChoiceFocus}
-          onBlur={(typed) => onChoiceBlur(index, typed)}
-          onDelete={() => apply(deleteChoice(data, index))}
-        />
-      ))}
+      <ReorderableList
+        testID="edit-choices"
+        data={data.choices}
+        rowHeight={CHOICE_ROW_HEIGHT}
+        dragBy="handle"
+        disabled={generating}
+        // A row whose stored text changes is made anew, so its field starts from that text.
+        keyOf={(choice, index) => `${index}-${choice.content}`}
+        onReorder={(choices) => store(reorderChoices(data, choices))}
+        renderItem={(choice, index, handle) => (
+          <ChoiceRow
+            index={index}
+            text={choice.content}
+            correct={index === data.correctChoiceIndex}
+            focused={isChoiceFocusTarget(data, index)}
+            loading={generating}
+            handle={handle}
+            onMark={() => store({ ...data, correctChoiceIndex: index })}
+            onFocus={() => setChoiceFocused(true)}
+            onBlur={(typed) => onChoiceBlur(index, typed)}
+            onLeave={() => setChoiceFocused(false)}
+            onDelete={() => apply(deleteChoice(data, index))}
+          />
+        )}
+      />
       {data.choices.length < MAX_CHOICES ? (
         <Pressable testID="edit-add-choice" accessibilityRole="button" onPress={() => apply(addChoice(data))} style={styles.addChoice}>
           <Ionicons name="add" size={18} color={colors.text.dark} />
           <Text style={[styles.addChoiceText, { color: colors.text.dark }]}>{t('quiz.addQuestion')}</Text>
         </Pressable>
       ) : null}
-      {barShown || generating ? (
-        <Pressable
-          testID="generate-choices"
-          accessibilityRole="button"
-          disabled={generating}
-          onPress={generate}
-          style={[styles.bar, { backgroundColor: colors.secondary, opacity: generating ? 0.8 : 1 }]}
-        >
-          {generating ? <ActivityIndicator size="small" color={colors.primary} /> : <Ionicons name="sparkles" size={16} color={colors.primary} />}
-          <Text style={[styles.barText, { color: colors.dark ? '#060928' : '#FFFFFF' }]}>{generating ? t('common.loading') : t('quiz.generateChoices')}</Text>
-        </Pressable>
-      ) : null}
+      {bar}
       <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} buttons={alert.buttons} onClose={hide} />
     </View>
   );
+}
+
+/**
+ * Shows the keyboard bar while `wanted`: in the screen's slot when the card sits in the editor,
+ * else under the choices. Returns what the card draws itself.
+ */
+function useKeyboardBar(wanted: boolean, generating: boolean, generate: () => void) {
+  const slot = useKeyboardBarSlot();
+  const owner = useId();
+  const latestGenerate = useRef(generate);
+  useLayoutEffect(() => {
+    latestGenerate.current = generate;
+  });
+  useEffect(() => {
+    if (!slot) return;
+    if (wanted) slot.show({ owner, generating, onGenerate: () => latestGenerate.current() });
+    else slot.hide(owner);
+  }, [slot, owner, wanted, generating]);
+  useEffect(() => () => slot?.hide(owner), [slot, owner]);
+  if (slot || !wanted) return null;
+  return <MultiChoiceAnswerAccessory generatingChoices={generating} onGenerateChoices={generate} />;
 }
 
 type ChoiceRowProps = {
@@ -140,44 +163,80 @@ type ChoiceRowProps = {
   correct: boolean;
   focused: boolean;
   loading: boolean;
+  handle: DragHandleProps;
   onMark: () => void;
   onFocus: () => void;
   onBlur: (typed: string) => void;
+  /** The row goes away while its field has the focus, which no blur reports. */
+  onLeave: () => void;
   onDelete: () => void;
 };
 
-function ChoiceRow({ index, text, correct, focused, loading, onMark, onFocus, onBlur, onDelete }: ChoiceRowProps) {
+function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onFocus, onBlur, onLeave, onDelete }: ChoiceRowProps) {
   const { t } = useTranslation();
   const colors = useColors();
+  const { isRTL } = useLanguage();
   const [typed, setTyped] = useState(text);
+  const hasFocus = useRef(false);
+  const latestLeave = useRef(onLeave);
+  useLayoutEffect(() => {
+    latestLeave.current = onLeave;
+  });
+  useEffect(
+    () => () => {
+      if (hasFocus.current) latestLeave.current();
+    },
+    [],
+  );
+  const rowColor = correct ? colors.other.green : colors.dark ? colors.background_lighter : '#FFFFFF';
   return (
-    <View
-      testID={`edit-choice-${index}`}
-      style={[styles.choice, { backgroundColor: correct ? colors.other.green : colors.dark ? colors.background_lighter : '#FFFFFF', borderColor: correct ? colors.other.green : colors.border.gray }]}
+    <SwipeAction
+      testID={`edit-choice-swipe-${index}`}
+      // The panel sits at the row's end: the right in English, the left in Arabic.
+      side={isRTL ? 'left' : 'right'}
+      threshold={DELETE_SWIPE_THRESHOLD}
+      overshoot
+      snapBack
+      enabled={!loading}
+      onOpen={onDelete}
+      style={styles.swipe}
+      action={
+        <View style={[styles.deletePanel, { backgroundColor: colors.other.red }]}>
+          <Ionicons name="trash-outline" size={18} color="#FFFFFF" />
+          <Text style={styles.deleteLabel}>{t('quiz.deleteButton')}</Text>
+        </View>
+      }
     >
-      {loading ? <ActivityIndicator size="small" color={colors.text.medium} /> : <Ionicons name="reorder-three" size={20} color={correct ? '#FFFFFF' : colors.text.light} />}
-      <TextInput
-        testID={`edit-choice-text-${index}`}
-        multiline
-        editable={!loading}
-        value={typed}
-        onChangeText={setTyped}
-        onFocus={onFocus}
-        onBlur={() => onBlur(typed)}
-        autoFocus={focused && text === ''}
-        placeholder={t('quiz.typeChoice')}
-        placeholderTextColor={correct ? '#FFFFFFAA' : colors.text.light}
-        returnKeyType={focused ? 'next' : 'done'}
-        submitBehavior="blurAndSubmit"
-        style={[styles.choiceField, { color: correct ? '#FFFFFF' : colors.text.dark }]}
-      />
-      <Pressable testID={`edit-choice-mark-${index}`} accessibilityRole="button" accessibilityState={{ selected: correct, disabled: loading }} disabled={loading} onPress={onMark} style={[styles.round, { borderColor: correct ? '#FFFFFF' : colors.border.dark, borderWidth: 1.5 }]}>
-        {correct ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
-      </Pressable>
-      <Pressable testID={`edit-choice-delete-${index}`} accessibilityRole="button" accessibilityLabel={t('quiz.deleteButton')} disabled={loading} onPress={onDelete} style={styles.round}>
-        <Ionicons name="trash-outline" size={16} color={correct ? '#FFFFFF' : colors.other.red} />
-      </Pressable>
-    </View>
+      <View testID={`edit-choice-${index}`} style={[styles.choice, { backgroundColor: rowColor, borderColor: correct ? colors.other.green : colors.border.gray }]}>
+        <View testID={`edit-choice-grip-${index}`} style={styles.grip} {...(loading ? {} : handle)}>
+          {loading ? <ActivityIndicator size="small" color={colors.text.medium} /> : <Ionicons name="reorder-three" size={22} color={correct ? '#FFFFFF' : colors.text.light} />}
+        </View>
+        <TextInput
+          testID={`edit-choice-text-${index}`}
+          multiline
+          editable={!loading}
+          value={typed}
+          onChangeText={setTyped}
+          onFocus={() => {
+            hasFocus.current = true;
+            onFocus();
+          }}
+          onBlur={() => {
+            hasFocus.current = false;
+            onBlur(typed);
+          }}
+          autoFocus={focused && text === ''}
+          placeholder={t('quiz.typeChoice')}
+          placeholderTextColor={correct ? '#FFFFFFAA' : colors.text.light}
+          returnKeyType={focused ? 'next' : 'done'}
+          submitBehavior="blurAndSubmit"
+          style={[styles.choiceField, { color: correct ? '#FFFFFF' : colors.text.dark }]}
+        />
+        <Pressable testID={`edit-choice-mark-${index}`} accessibilityRole="button" accessibilityState={{ selected: correct, disabled: loading }} disabled={loading} onPress={onMark} style={[styles.round, { borderColor: correct ? '#FFFFFF' : colors.border.dark, borderWidth: 1.5 }]}>
+          {correct ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
+        </Pressable>
+      </View>
+    </SwipeAction>
   );
 }
 
@@ -186,10 +245,12 @@ const styles = StyleSheet.create({
   questionRow: { flexDirection: 'row', alignItems: 'flex-start', borderBottomWidth: 1, marginBottom: 12, paddingBottom: 6, gap: 8 },
   questionField: { flex: 1, fontSize: 18, fontWeight: '700', minHeight: 44 },
   round: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 10, marginBottom: 8 },
-  choiceField: { flex: 1, fontSize: 16, minHeight: 36 },
+  swipe: { borderRadius: 16, height: CHOICE_ROW_HEIGHT - CHOICE_GAP },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderRadius: 16, paddingHorizontal: 10, height: CHOICE_ROW_HEIGHT - CHOICE_GAP },
+  grip: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 2 },
+  choiceField: { flex: 1, fontSize: 16, maxHeight: CHOICE_ROW_HEIGHT - CHOICE_GAP - 6, paddingVertical: 4 },
+  deletePanel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 20, borderRadius: 16 },
+  deleteLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   addChoice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 8 },
   addChoiceText: { fontSize: 14, fontWeight: '700' },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 10, borderRadius: 14, marginTop: 6 },
-  barText: { fontSize: 14, fontWeight: '700' },
 });
