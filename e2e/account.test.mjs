@@ -1,7 +1,7 @@
 // The account roads: registering from the Profile tab, signing out and in again, the login
 // screen's answers, guest quizzes claimed at login, language and theme, details and deletion.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   confirmInAlert,
@@ -19,35 +19,19 @@ import {
   storedSession,
   WAIT,
 } from './accountRoads.mjs';
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { openApp, withTestStack } from './harness.mjs';
 
-let backend;
-let web;
-let browser;
-
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
-});
+const stack = withTestStack();
 
 async function signedInApp(account, options = {}) {
-  const opened = await openApp(browser, { ...options, storage: { ...storedSession(account), ...options.storage } });
+  const opened = await openApp(stack.browser, { ...options, storage: { ...storedSession(account), ...options.storage } });
   await opened.page.getByRole('tab', { name: 'Profile' }).waitFor(WAIT);
   return opened;
 }
 
 describe('account roads', () => {
   it('a guest registers from Profile, signs out to login over a guest Home, stays a guest after a reload and logs in again', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(stack.browser);
     const email = freshEmail('road');
     await openProfileTab(page);
     await expectLoginOverTabs(page);
@@ -94,7 +78,7 @@ describe('account roads', () => {
 
   it('an unknown e-mail opens registration with both fields kept; a wrong password reads "Incorrect email or password"', async () => {
     const account = await registerAccount();
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(stack.browser);
     await openProfileTab(page);
     await expectLoginOverTabs(page);
 
@@ -112,25 +96,25 @@ describe('account roads', () => {
 
   it('a password reset is recorded and confirmed by a flash', async () => {
     const account = await registerAccount();
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(stack.browser);
     await openProfileTab(page);
     await expectLoginOverTabs(page);
     await page.getByTestId('login-email').fill(account.email.toUpperCase());
     await page.getByText('Forgot your password?').click();
     await page.getByText('Password reset email has been sent').waitFor(WAIT);
-    assert.deepEqual(passwordResets(backend.dbFile, account.email), [{ email: account.email, user_id: account.id }]);
+    assert.deepEqual(passwordResets(stack.backend.dbFile, account.email), [{ email: account.email, user_id: account.id }]);
     await context.close();
   });
 
   it("a quiz generated as a guest is the account's after login", async () => {
     const account = await registerAccount();
-    const quizId = seedGuestQuiz(backend.dbFile, 'guest-secret-claim');
-    const { page, context } = await openApp(browser, { storage: { '@quiz_secrets': JSON.stringify(['guest-secret-claim']) } });
+    const quizId = seedGuestQuiz(stack.backend.dbFile, 'guest-secret-claim');
+    const { page, context } = await openApp(stack.browser, { storage: { '@quiz_secrets': JSON.stringify(['guest-secret-claim']) } });
     await openProfileTab(page);
     await expectLoginOverTabs(page);
     await logInWith(page, account.email, account.password);
     await page.getByTestId('route-Home').waitFor(WAIT);
-    assert.equal(quizOwner(backend.dbFile, quizId), account.id);
+    assert.equal(quizOwner(stack.backend.dbFile, quizId), account.id);
     await context.close();
   });
 

@@ -3,13 +3,13 @@
 // and the question card's and editor's AI tools (translation into Arabic and back, paraphrase)
 // over the back-end's own HTTP API.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { sessionStorageOf, uploadProcessedPdf } from './chatFixtures.mjs';
 import { generateQuiz, registerUser } from './fixtures/session.mjs';
-import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { API_HOST, openApp, withTestStack } from './harness.mjs';
 import { openEditor } from './editorRoads.mjs';
 import { startFromDetails, waitUntil } from './quizRun.mjs';
 
@@ -43,26 +43,21 @@ function answer({ system, user }) {
 }
 
 let fake;
-let backend;
-let web;
-let browser;
 let student;
 
-before(async () => {
-  fake = await startFakeAiServer(answer);
-  backend = new Backend({ env: { AI_BASE_URL: fake.baseUrl, AI_API_KEY: KEY, AI_MODEL: 'study-model', AI_TIMEOUT_MS: '10000' } });
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-  student = await registerUser({ firstName: 'Lina' });
-  await uploadProcessedPdf(student, 'Plants.pdf', ['Photosynthesis takes place in the chloroplast of plant cells.']);
+// The fake provider starts first: the back-end is pointed at it.
+const stack = withTestStack({
+  env: async () => {
+    fake = await startFakeAiServer(answer);
+    return { AI_BASE_URL: fake.baseUrl, AI_API_KEY: KEY, AI_MODEL: 'study-model', AI_TIMEOUT_MS: '10000' };
+  },
+  setUp: async () => {
+    student = await registerUser({ firstName: 'Lina' });
+    await uploadProcessedPdf(student, 'Plants.pdf', ['Photosynthesis takes place in the chloroplast of plant cells.']);
+  },
 });
 
 after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
   await fake?.close();
 });
 
@@ -79,7 +74,7 @@ describe('the back-end with a language model', () => {
   it("generates a quiz through the model, shown on the quiz's details screen", async () => {
     const quiz = await generateQuiz(student, { title: 'Plants by the model', pages: 2 });
     assert.deepEqual(quiz.generator.processedPages, [0, 1]);
-    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
     await page.getByText('Model question 2: where does photosynthesis take place?').waitFor(WAIT);
     await page.getByTestId('questions-heading').filter({ hasText: '4 Questions' }).waitFor(WAIT);
     assert.deepEqual(problems, []);
@@ -87,7 +82,7 @@ describe('the back-end with a language model', () => {
   });
 
   it("shows the assistant's reply from the model in the chat", async () => {
-    const opened = await openApp(browser, { storage: sessionStorageOf(student) });
+    const opened = await openApp(stack.browser, { storage: sessionStorageOf(student) });
     const { page, context, problems } = opened;
     await page.getByRole('tab', { name: 'Chat' }).click(WAIT);
     const input = page.getByTestId('chat-input');
@@ -104,7 +99,7 @@ describe('the back-end with a language model', () => {
 
   it("translates a question into Arabic and back on its card", async () => {
     const quiz = await generateQuiz(student, { title: 'Plants to translate', pages: 1 });
-    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
     await startFromDetails(page);
     const card = page.getByTestId('question-card-1');
     const original = card.getByText(/Model (question|statement) 1/);
@@ -129,7 +124,7 @@ describe('the back-end with a language model', () => {
 
   it('rewords a question in the editor through the model', async () => {
     const quiz = await generateQuiz(student, { title: 'Plants to reword', pages: 1 });
-    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(student) });
     await openEditor(page);
     // The first question (a multiple choice one, by its id) is the card in view.
     const first = page.getByTestId('question-item-0');

@@ -2,10 +2,10 @@
 // send that fails while the back-end is down and succeeds on Try Again, Clear chat, the Arabic
 // layout, and a guest who is sent to sign in.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { registerUser, sessionStorageOf, uploadProcessedPdf } from './chatFixtures.mjs';
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { openApp, withTestStack } from './harness.mjs';
 
 const PAGES = [
   'The nucleus stores the genetic material of the cell. Ribosomes build proteins from amino acids.',
@@ -13,30 +13,18 @@ const PAGES = [
 ];
 const QUOTE = '“Photosynthesis takes place in the chloroplast of plant cells.” (Biology notes.pdf, page 2)';
 
-let backend;
-let web;
-let browser;
 let student;
 
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-  student = await registerUser();
-  await uploadProcessedPdf(student, 'Biology notes.pdf', PAGES);
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
+const stack = withTestStack({
+  setUp: async () => {
+    student = await registerUser();
+    await uploadProcessedPdf(student, 'Biology notes.pdf', PAGES);
+  },
 });
 
 /** Opens the app signed in as `user` and goes to the Chat tab. */
 async function openChat(user, { tab = 'Chat', storage = {} } = {}) {
-  const opened = await openApp(browser, { storage: sessionStorageOf(user, storage) });
+  const opened = await openApp(stack.browser, { storage: sessionStorageOf(user, storage) });
   await opened.page.getByRole('tab', { name: tab }).click({ timeout: 20_000 });
   return opened;
 }
@@ -62,12 +50,12 @@ describe('assistant chat', () => {
   it('shows a failed send in red while the back-end is down, and Try Again answers once it is back', async () => {
     const { page, context } = await openChat(student);
     await page.getByTestId('chat-list').waitFor({ timeout: 20_000 });
-    await backend.stop();
+    await stack.backend.stop();
     try {
       await send(page, 'Where are proteins built?');
       await page.getByText('Try Again', { exact: true }).waitFor({ timeout: 20_000 });
     } finally {
-      await backend.start();
+      await stack.backend.start();
     }
     await page.getByText('Try Again', { exact: true }).click();
     await page.getByText('(Biology notes.pdf, page 1)', { exact: false }).first().waitFor({ timeout: 20_000 });
@@ -107,7 +95,7 @@ describe('assistant chat', () => {
   });
 
   it('sends a guest who opens Chat to the login screen, and back leads Home', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(stack.browser);
     await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 20_000 });
     await page.getByTestId('route-LoginRegister').waitFor({ timeout: 20_000 });
     // The login screen leaves by its close cross.

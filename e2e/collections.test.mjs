@@ -1,29 +1,13 @@
 // Collections, quiz sets and the document viewer against the local back-end, signed in.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { openApp, withTestStack } from './harness.mjs';
 import { generateQuiz, registerUser, sessionStorageOf } from './fixtures/session.mjs';
 import { createCollection, dragSideways, listCollections } from './homeFixtures.mjs';
 import { collectionQuizIds } from './collectionsFixtures.mjs';
 
-let backend;
-let web;
-let browser;
-
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
-});
+const stack = withTestStack();
 
 const WAIT = { timeout: 20_000 };
 
@@ -50,7 +34,7 @@ describe('the document viewer', () => {
   it('opens at the tapped page, follows scrolling, zooms on a double click, and leads to the chat and back', async () => {
     const owner = await registerUser({ firstName: 'Lina' });
     const quiz = await generateQuiz(owner, { title: 'Viewer cells', pages: 6 });
-    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     await page.getByTestId('page-3').click(WAIT);
     await page.getByTestId('route-ViewDocument').waitFor(WAIT);
     const viewer = page.getByTestId('route-ViewDocument');
@@ -93,7 +77,7 @@ describe('collections and quiz sets', () => {
     await createCollection(owner, 'Micro BIO');
     const collections = await createCollection(owner, 'Chemistry', '#3357FF');
     const byTitle = (title) => collections.find((collection) => collection.title === title);
-    const { page, context, problems } = await openApp(browser, { storage: sessionStorageOf(owner) });
+    const { page, context, problems } = await openApp(stack.browser, { storage: sessionStorageOf(owner) });
 
     await page.getByTestId('collections-show-all').click(WAIT);
     const list = page.getByTestId('route-CollectionsList');

@@ -2,33 +2,17 @@
 // back-end processes the document, the page selector and Create; and the ways it can fail.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { brokenPdf, studyPdf } from './fixtures/pdf.mjs';
-import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { API_HOST, openApp, withTestStack } from './harness.mjs';
 
 const CONNECTION_TEXT = 'Please check your connection, or try again later.';
 // A small upload limit for this file's back-end, so that a file over it stays small too.
 const UPLOAD_LIMIT_MB = 0.1;
 process.env.UPLOAD_LIMIT_MB = String(UPLOAD_LIMIT_MB);
 
-let backend;
-let web;
-let browser;
-
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
-});
+const stack = withTestStack();
 
 let accounts = 0;
 
@@ -92,7 +76,7 @@ async function createAndLandOnQuiz(page) {
 describe('creating a quiz from a document', () => {
   it('a guest picks a PDF named in Arabic with blanks, watches the dial, and gets a quiz', async () => {
     const name = 'ملخص الفصل الأول - body systems.pdf';
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(stack.browser);
     await pickFile(page, await pdfFile(name));
     const shown = await dialValuesUntilCreateScreen(page);
     assert.ok(shown.includes('84%') && shown.includes('100%'), `the dial showed ${shown.join(', ')}`);
@@ -114,7 +98,7 @@ describe('creating a quiz from a document', () => {
 
   it('a signed-in user in Arabic and the dark theme takes a page out and asks for more questions', async () => {
     const { storage } = await signedInStorage();
-    const { page, context, problems } = await openApp(browser, {
+    const { page, context, problems } = await openApp(stack.browser, {
       storage: { ...storage, '@appLanguage': 'ar', '@darkThemeEnabled': '1' },
     });
     // The direction chosen at start takes effect from the next start, as on a phone.
@@ -146,7 +130,7 @@ describe('creating a quiz from a document', () => {
   });
 
   it('a document that the back-end cannot process ends on "Processing Failure"', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(stack.browser);
     await pickFile(page, { name: 'scan.pdf', mimeType: 'application/pdf', buffer: brokenPdf() });
     // The upload succeeds; the create screen's first look at the document finds it failed.
     await page.getByText('Processing Failure').waitFor({ timeout: 40_000 });
@@ -168,7 +152,7 @@ describe('creating a quiz from a document', () => {
   ]) {
     it(`${what} ends on the upload error page and leaves no document behind`, async () => {
       const { token, storage } = await signedInStorage();
-      const { page, context } = await openApp(browser, { storage });
+      const { page, context } = await openApp(stack.browser, { storage });
       await pickFile(page, file);
       await page.getByText('Upload error').waitFor({ timeout: 15_000 });
       const listed = await fetch(`${API_HOST}/document/user/all`, { headers: { authorization: `Bearer ${token}` } });
@@ -181,9 +165,9 @@ describe('creating a quiz from a document', () => {
 
   // Last: it stops the back-end.
   it('an upload with the back-end stopped shows "Upload error" with the connection text', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(stack.browser);
     await page.getByTestId('home-generate-button').waitFor({ timeout: 30_000 });
-    await backend.stop();
+    await stack.backend.stop();
     await pickFile(page, await pdfFile('offline.pdf', 1));
     await page.getByText('Upload error').waitFor({ timeout: 15_000 });
     await page.getByText(CONNECTION_TEXT).waitFor();

@@ -2,33 +2,21 @@
 // dragged right and left with the mouse, closed half-way and resumed from the recorded swipes,
 // the repeated cycle, completion and OK; and a guest's locked sixth card.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { openApp, withTestStack } from './harness.mjs';
 import { registerUser, sessionStorageOf } from './chatFixtures.mjs';
 import { cardIdsOf, counters, dragCard, openFlashcards } from './flashcardRoads.mjs';
 import { apiCall, fetchRun, generateQuizOfEveryType, waitUntil } from './quizRun.mjs';
 
-let backend;
-let web;
-let browser;
 let owner;
 let quiz;
 
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-  owner = await registerUser('Farah');
-  quiz = await generateQuizOfEveryType(owner, { forPages: [0, 1, 2] });
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
+const stack = withTestStack({
+  setUp: async () => {
+    owner = await registerUser('Farah');
+    quiz = await generateQuizOfEveryType(owner, { forPages: [0, 1, 2] });
+  },
 });
 
 async function flashcardsRunId(user) {
@@ -40,7 +28,7 @@ describe('flashcards', () => {
   it('records mouse swipes, resumes a closed run, repeats the cards swiped left and completes', async () => {
     const ids = cardIdsOf(quiz);
     assert.ok(ids.length >= 6 && ids.length < quiz.questions.length, 'the quiz has cards and matching questions');
-    let { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    let { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     await openFlashcards(page);
     assert.deepEqual(await counters(page), ['0', `0/${ids.length}`]);
     await dragCard(page, ids[0], 'right');
@@ -55,7 +43,7 @@ describe('flashcards', () => {
     await page.getByTestId('quiz-close').click();
     await context.close();
 
-    ({ page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
+    ({ page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
     await openFlashcards(page, { resume: true });
     // The cards never swiped come first; the one swiped left waits for the repeated cycle.
     assert.deepEqual(await counters(page), ['1', `1/${ids.length}`]);
@@ -77,7 +65,7 @@ describe('flashcards', () => {
     await context.close();
 
     // With the run gone no continue prompt is offered.
-    ({ page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
+    ({ page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
     await openFlashcards(page);
     assert.equal(await page.getByText('Continue', { exact: true }).count(), 0);
     assert.deepEqual(await counters(page), ['0', `0/${ids.length}`]);
@@ -86,7 +74,7 @@ describe('flashcards', () => {
 
   it('locks the sixth card for a guest, who can still swipe it', async () => {
     const ids = cardIdsOf(quiz);
-    const { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}` });
+    const { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}` });
     await openFlashcards(page);
     for (const id of ids.slice(0, 5)) {
       assert.equal(await page.getByTestId(`flashcard-${id}`).getByText('Press to login').count(), 0);

@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
@@ -102,6 +103,32 @@ export async function launchBrowser() {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * Starts what a file of browser tests runs against, a back-end, the exported web app and Chromium,
+ * before its tests (or the tests of the suite it is called in), and stops them afterwards. The
+ * returned object is filled in as that hook runs, so tests read its fields when they run.
+ * `env`: more variables for the back-end, or a function (may be async) that gives them, run first;
+ * `setUp`: what the file prepares once all three are up (accounts, quizzes). Both run inside the
+ * one hook because Node 20 runs a file's top-level `before` hooks side by side, not in turn.
+ */
+export function withTestStack({ env = {}, setUp } = {}) {
+  const stack = { backend: undefined, web: undefined, browser: undefined };
+  before(async () => {
+    stack.backend = new Backend({ env: typeof env === 'function' ? await env() : env });
+    await stack.backend.start();
+    stack.web = await startWeb();
+    stack.browser = await launchBrowser();
+    await setUp?.();
+  });
+  after(async () => {
+    await stack.browser?.close();
+    await stack.web?.close();
+    await stack.backend?.stop();
+    stack.backend?.dispose();
+  });
+  return stack;
 }
 
 /** A fresh page whose key-value store holds `storage` before the app's code runs. */

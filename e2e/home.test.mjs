@@ -2,9 +2,9 @@
 // signed-in user's collections, unfinished runs and own quizzes, the collection editor, the
 // feedback form, and the swipe panel under Arabic.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { API_HOST, openApp, withTestStack } from './harness.mjs';
 import { generateQuiz, registerUser, sessionStorageOf } from './fixtures/session.mjs';
 import {
   banner,
@@ -17,34 +17,18 @@ import {
   startRun,
 } from './homeFixtures.mjs';
 
-let backend;
-let web;
-let browser;
-
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
-});
+const stack = withTestStack();
 
 const WAIT = { timeout: 30_000 };
 
 describe('the Home tab', () => {
   it('a guest sees "Welcome", the home banners that are not hidden and the generate button, until generation is switched off', async () => {
-    setBanners(backend, [
+    setBanners(stack.backend, [
       banner({ title: 'Exams week', type: 'WARNING' }),
       banner({ title: 'Secret notice', hidden: true }),
       banner({ title: 'Creation notice', screen: 'QUIZ_GEN' }),
     ]);
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(stack.browser);
     try {
       await page.getByText('Exams week').waitFor(WAIT);
       assert.equal(await page.getByTestId('home-greeting').textContent(), 'Welcome');
@@ -56,14 +40,14 @@ describe('the Home tab', () => {
       assert.equal(await page.getByText('My Collections').count(), 0);
       assert.equal(await page.getByText('Incomplete', { exact: true }).count(), 0);
 
-      setBanners(backend, [banner({ title: 'Generation paused', hidden: true, screen: 'QUIZ_GEN', quizGenDisabled: true })]);
+      setBanners(stack.backend, [banner({ title: 'Generation paused', hidden: true, screen: 'QUIZ_GEN', quizGenDisabled: true })]);
       await page.reload();
       await page.getByText('No quizzes made by you').waitFor(WAIT);
       await page.getByTestId('home-generate-button').waitFor({ state: 'detached', timeout: 10_000 });
       assert.equal(await page.getByText('Generation paused').count(), 0);
       assert.deepEqual(problems, []);
     } finally {
-      setBanners(backend, []);
+      setBanners(stack.backend, []);
       await context.close();
     }
   });
@@ -75,7 +59,7 @@ describe('the Home tab', () => {
     const cells = await generateQuiz(user, { title: 'Cells' });
     const plants = await generateQuiz(user, { title: 'Plants' });
     await startRun(user, cells.id);
-    const { page, context, problems } = await openApp(browser, { storage: sessionStorageOf(user) });
+    const { page, context, problems } = await openApp(stack.browser, { storage: sessionStorageOf(user) });
 
     await page.getByText('Welcome back Mona!').waitFor(WAIT);
     const cards = page.locator('[data-testid^="collection-card-"]');
@@ -113,7 +97,7 @@ describe('the Home tab', () => {
 
   it('creates, edits and deletes a collection, and says why a name is refused', async () => {
     const user = await registerUser({ firstName: 'Omar' });
-    const { page, context, problems } = await openApp(browser, { storage: sessionStorageOf(user) });
+    const { page, context, problems } = await openApp(stack.browser, { storage: sessionStorageOf(user) });
     await page.getByTestId('collection-card--1').waitFor(WAIT);
 
     await page.getByTestId('home-create-collection').click();
@@ -154,7 +138,7 @@ describe('the Home tab', () => {
 
   it('Take Survey opens the feedback form with the user id and the card does not come back', async () => {
     const user = await registerUser({ firstName: 'Rana' });
-    const { page, context, problems } = await openApp(browser, { storage: sessionStorageOf(user) });
+    const { page, context, problems } = await openApp(stack.browser, { storage: sessionStorageOf(user) });
     await page.getByTestId('home-feedback').waitFor(WAIT);
     const opened = context.waitForEvent('page');
     await page.getByText('Take Survey').click();
@@ -172,7 +156,7 @@ describe('the Home tab', () => {
   it('in Arabic and the dark theme the delete panel still opens on the right, by a leftward drag', async () => {
     const user = await registerUser({ firstName: 'Lina' });
     const quiz = await generateQuiz(user, { title: 'Organs' });
-    const { page, context, problems } = await openApp(browser, {
+    const { page, context, problems } = await openApp(stack.browser, {
       storage: { ...sessionStorageOf(user), '@appLanguage': 'ar', '@darkThemeEnabled': '1' },
     });
     // The direction chosen at start takes effect from the next start, as on a phone.

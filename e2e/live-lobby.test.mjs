@@ -2,9 +2,9 @@
 // by the invite link, both follow each other's readiness and the host's settings, the host starts,
 // cancels and starts again, and both land in their own runs when the countdown ends.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { API_HOST, openApp, withTestStack } from './harness.mjs';
 import { registerUser, sessionStorageOf } from './chatFixtures.mjs';
 import { api, generatedQuiz } from './liveFixtures.mjs';
 
@@ -16,31 +16,21 @@ async function joinThroughProfile(page, nickname) {
 }
 
 describe('the live-game lobby', () => {
-  const backend = new Backend({ env: { LUMRA_TEST_HOOKS: '1' } });
-  let web;
-  let browser;
   let host;
   let player;
   let second;
   let quizId;
 
-  before(async () => {
-    await backend.start();
-    web = await startWeb();
-    browser = await launchBrowser();
-    [host, player, second] = [await registerUser('Hala'), await registerUser('Pia'), await registerUser('Sami')];
-    quizId = await generatedQuiz(host);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await backend.stop();
-    backend.dispose();
+  const stack = withTestStack({
+    env: { LUMRA_TEST_HOOKS: '1' },
+    setUp: async () => {
+      [host, player, second] = [await registerUser('Hala'), await registerUser('Pia'), await registerUser('Sami')];
+      quizId = await generatedQuiz(host);
+    },
   });
 
   it('hosts, joins by link and by code, follows readiness and settings, and starts into each player’s own run', async () => {
-    const hostApp = await openApp(browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(host) });
+    const hostApp = await openApp(stack.browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(host) });
     const hostPage = hostApp.page;
     await hostPage.getByTestId('start-toggle').click();
     await hostPage.getByTestId('start-live').click();
@@ -51,7 +41,7 @@ describe('the live-game lobby', () => {
     assert.match(code, /^[A-Z2-9]{6}$/);
 
     // The player follows the invite link's web address.
-    const playerApp = await openApp(browser, { path: '/', storage: sessionStorageOf(player) });
+    const playerApp = await openApp(stack.browser, { path: '/', storage: sessionStorageOf(player) });
     const playerPage = playerApp.page;
     await playerPage.goto(`${API_HOST}/l/${code}`);
     await playerPage.locator('#open-web').click();
@@ -79,7 +69,7 @@ describe('the live-game lobby', () => {
     await playerPage.getByText('15 Minutes').waitFor();
 
     // A second player types the code in lower case with a trailing blank.
-    const secondApp = await openApp(browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(second) });
+    const secondApp = await openApp(stack.browser, { path: `/quiz/${quizId}`, storage: sessionStorageOf(second) });
     await secondApp.page.getByTestId('start-toggle').click();
     await secondApp.page.getByTestId('start-live').click();
     await secondApp.page.getByTestId('join-code-input').fill(`${code.toLowerCase()} `);
@@ -122,7 +112,7 @@ describe('the live-game lobby', () => {
       [{ '@appLanguage': 'ar' }, 'light'],
       [{ '@darkThemeEnabled': '1' }, 'dark'],
     ]) {
-      const app = await openApp(browser, { path: `/play/${code}`, storage: { ...sessionStorageOf(owner), ...storage }, colorScheme });
+      const app = await openApp(stack.browser, { path: `/play/${code}`, storage: { ...sessionStorageOf(owner), ...storage }, colorScheme });
       // The first round joins; in the second the owner is a member and the lobby shows at once.
       await app.page.getByTestId('profile-selector').or(app.page.getByTestId('lobby')).waitFor();
       // The direction chosen at start takes effect from the next start, as on a phone.

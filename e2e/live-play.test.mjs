@@ -3,9 +3,9 @@
 // ends the game, and both leaderboards show the server's ranking. Then a game ended by its time,
 // with the leaderboard in Arabic and in the dark theme.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { API_HOST, openApp, withTestStack } from './harness.mjs';
 import { registerUser, sessionStorageOf } from './chatFixtures.mjs';
 import { api, generatedQuiz } from './liveFixtures.mjs';
 
@@ -52,35 +52,25 @@ async function boardRows(page, count) {
 }
 
 describe('a live game being played', () => {
-  const backend = new Backend({ env: { LUMRA_TEST_HOOKS: '1' } });
-  let web;
-  let browser;
   let host;
   let player;
   let quizId;
   let questions;
 
-  before(async () => {
-    await backend.start();
-    web = await startWeb();
-    browser = await launchBrowser();
-    [host, player] = [await registerUser('Hala'), await registerUser('Pia')];
-    quizId = await generatedQuiz(host);
-    const quiz = await api(`/quiz/${quizId}`, host.token);
-    questions = [...quiz.questions].sort((a, b) => a.id - b.id);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await backend.stop();
-    backend.dispose();
+  const stack = withTestStack({
+    env: { LUMRA_TEST_HOOKS: '1' },
+    setUp: async () => {
+      [host, player] = [await registerUser('Hala'), await registerUser('Pia')];
+      quizId = await generatedQuiz(host);
+      const quiz = await api(`/quiz/${quizId}`, host.token);
+      questions = [...quiz.questions].sort((a, b) => a.id - b.id);
+    },
   });
 
   it('plays to the end: markers, clock, a reload, the host first on the leaderboard, the same final ranking', async () => {
     const game = await playingGame(host, player, quizId);
-    const hostApp = await openApp(browser, { path: `/play/${game.code}`, storage: sessionStorageOf(host) });
-    const playerApp = await openApp(browser, { path: `/play/${game.code}`, storage: sessionStorageOf(player) });
+    const hostApp = await openApp(stack.browser, { path: `/play/${game.code}`, storage: sessionStorageOf(host) });
+    const playerApp = await openApp(stack.browser, { path: `/play/${game.code}`, storage: sessionStorageOf(player) });
     const [hostPage, playerPage] = [hostApp.page, playerApp.page];
     for (const page of [hostPage, playerPage]) {
       await page.getByTestId('route-Quiz').waitFor({ timeout: 30_000 });
@@ -138,8 +128,8 @@ describe('a live game being played', () => {
 
   it('ends by its time: both move to the leaderboard, drawn in Arabic and in the dark theme', async () => {
     const game = await playingGame(host, player, quizId);
-    const hostApp = await openApp(browser, { path: `/play/${game.code}`, storage: { ...sessionStorageOf(host), '@appLanguage': 'ar' } });
-    const playerApp = await openApp(browser, { path: `/play/${game.code}`, storage: { ...sessionStorageOf(player), '@darkThemeEnabled': '1' }, colorScheme: 'dark' });
+    const hostApp = await openApp(stack.browser, { path: `/play/${game.code}`, storage: { ...sessionStorageOf(host), '@appLanguage': 'ar' } });
+    const playerApp = await openApp(stack.browser, { path: `/play/${game.code}`, storage: { ...sessionStorageOf(player), '@darkThemeEnabled': '1' }, colorScheme: 'dark' });
     // The direction chosen at start takes effect from the next start, as on a phone.
     await hostApp.page.getByTestId('route-Quiz').waitFor({ timeout: 30_000 });
     await hostApp.page.reload();

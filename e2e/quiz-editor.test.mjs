@@ -3,33 +3,21 @@
 // scripted here), an empty addition refused by position, a change discarded on leaving, and what
 // a reopened editor and a new run show afterwards.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { openApp, withTestStack } from './harness.mjs';
 import { registerUser, sessionStorageOf } from './chatFixtures.mjs';
 import { cardAt, confirmInAlert, openEditor, questionsOf, typeAndLeave } from './editorRoads.mjs';
 import { apiCall, generateQuizOfEveryType, startFromDetails, waitUntil } from './quizRun.mjs';
 
-let backend;
-let web;
-let browser;
 let owner;
 let quiz;
 
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-  owner = await registerUser('Hadi');
-  quiz = await generateQuizOfEveryType(owner, { forPages: [0] });
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
+const stack = withTestStack({
+  setUp: async () => {
+    owner = await registerUser('Hadi');
+    quiz = await generateQuizOfEveryType(owner, { forPages: [0] });
+  },
 });
 
 const byId = (questions) => [...questions].sort((a, b) => a.id - b.id);
@@ -71,7 +59,7 @@ describe('quiz editor', () => {
     const loaded = byId(quiz.questions);
     const tfIndex = loaded.findIndex((q) => q.type === 'TRUE_OR_FALSE');
     const fillId = loaded.find((q) => q.type === 'FILL_BLANK').id;
-    let { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    let { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     await page.route('**/auth/generate/auto/paraphrase', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ paraphrasedText: 'Reworded by the assistant?' }) }),
     );
@@ -162,7 +150,7 @@ describe('quiz editor', () => {
     assert.equal(saved.find((q) => q.id === loaded[tfIndex].id).data.question, 'Ribosomes assemble proteins.');
 
     // Reopened: the saved title and questions, not the discarded title, the deletion standing.
-    ({ page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
+    ({ page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
     await openEditor(page);
     assert.equal(await page.getByTestId('edit-title').inputValue(), 'Cell biology, edited');
     assert.equal(await page.getByTestId('edit-count').innerText(), `${saved.length} Questions`);
@@ -170,7 +158,7 @@ describe('quiz editor', () => {
   });
 
   it('autosaves after three minutes on the page clock, and a new run holds the added questions', async () => {
-    let { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    let { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     await page.clock.install();
     await openEditor(page);
     await typeAndLeave(page, page.getByTestId('edit-title'), 'Autosaved title');
@@ -182,14 +170,14 @@ describe('quiz editor', () => {
     await context.close();
 
     const count = (await questionsOf(owner, quiz.id)).length;
-    ({ page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
+    ({ page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) }));
     await startFromDetails(page);
     await page.getByTestId('quiz-progress-title').filter({ hasText: `1/${count}` }).waitFor({ timeout: 20_000 });
     await context.close();
   });
 
   it('reorders choices by the grip, deletes one by a long swipe, and keeps the field focused under the bar', async () => {
-    const { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    const { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     await openEditor(page);
     const { card, index } = await addMultiChoice(page, 'Which organelle makes proteins?', ['Ribosome', 'Vacuole', 'Golgi', 'Plastid']);
     await card.getByTestId('edit-choice-mark-0').click();
@@ -239,7 +227,7 @@ describe('quiz editor', () => {
   });
 
   it('deletes a choice by swiping toward the right in Arabic, where the panel sits at the left', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(stack.browser, {
       path: `/quiz/${quiz.id}`,
       storage: { ...sessionStorageOf(owner), '@appLanguage': 'ar', '@layoutDirection': 'rtl', '@darkThemeEnabled': '1' },
     });

@@ -1,30 +1,14 @@
 // The roads a user walks at start-up: the guest's cold start, theme and language from storage,
 // the start-up gates (maintenance, forced update, no connection) and a deep link.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { Backend, launchBrowser, openApp, startWeb, WEB_URL } from './harness.mjs';
+import { openApp, WEB_URL, withTestStack } from './harness.mjs';
 
 const TABS_EN = ['Home', 'Chat', 'Profile'];
 const TABS_AR = ['الصفحة الرئيسية', 'الدردشة', 'الملف الشخصي'];
 
-let backend;
-let web;
-let browser;
-
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
-});
+const stack = withTestStack();
 
 async function tabCentres(page, labels) {
   for (const label of labels) await page.getByRole('tab', { name: label }).waitFor({ timeout: 20_000 });
@@ -51,7 +35,7 @@ async function backgroundAtCentre(page) {
 
 describe('start-up', () => {
   it('a guest cold start shows the three tabs in English, left to right', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(stack.browser);
     const [home, chat, profile] = await tabCentres(page, TABS_EN);
     assert.ok(home < chat && chat < profile, `tabs out of order: ${home}, ${chat}, ${profile}`);
     assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), 'ltr');
@@ -60,7 +44,7 @@ describe('start-up', () => {
   });
 
   it('the start loads only the scripts the page names; another tab loads its own file when first opened', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(stack.browser);
     const scriptName = (url) => new URL(url, page.url()).pathname.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, '');
     const scripts = [];
     page.on('request', (request) => {
@@ -86,19 +70,19 @@ describe('start-up', () => {
   });
 
   it('a stored dark choice shows the dark palette; a stored light one the light palette', async () => {
-    const dark = await openApp(browser, { storage: { '@darkThemeEnabled': '1' }, colorScheme: 'light' });
+    const dark = await openApp(stack.browser, { storage: { '@darkThemeEnabled': '1' }, colorScheme: 'light' });
     await tabCentres(dark.page, TABS_EN);
     assert.equal(await backgroundAtCentre(dark.page), 'rgb(18, 18, 18)');
     await dark.context.close();
 
-    const light = await openApp(browser, { storage: { '@darkThemeEnabled': '0' }, colorScheme: 'dark' });
+    const light = await openApp(stack.browser, { storage: { '@darkThemeEnabled': '0' }, colorScheme: 'dark' });
     await tabCentres(light.page, TABS_EN);
     assert.equal(await backgroundAtCentre(light.page), 'rgb(250, 250, 250)');
     await light.context.close();
   });
 
   it('a stored Arabic choice shows Arabic, laid out right to left', async () => {
-    const { page, context } = await openApp(browser, { storage: { '@appLanguage': 'ar' } });
+    const { page, context } = await openApp(stack.browser, { storage: { '@appLanguage': 'ar' } });
     await tabCentres(page, TABS_AR);
     // The direction chosen at start takes effect from the next start, as on a phone.
     await page.reload();
@@ -109,29 +93,29 @@ describe('start-up', () => {
   });
 
   it('maintenance shows the maintenance screen, and Try again reruns the gates', async () => {
-    backend.setSetting('maintenance', '1');
-    const { page, context } = await openApp(browser);
+    stack.backend.setSetting('maintenance', '1');
+    const { page, context } = await openApp(stack.browser);
     await page.getByText('Scheduled maintenance').waitFor({ timeout: 20_000 });
-    backend.setSetting('maintenance', '0');
+    stack.backend.setSetting('maintenance', '0');
     await page.getByText('Try again', { exact: true }).click();
     await tabCentres(page, TABS_EN);
     await context.close();
   });
 
   it('a newer server version shows the forced-update screen', async () => {
-    backend.setSetting('app_version', '10');
+    stack.backend.setSetting('app_version', '10');
     try {
-      const { page, context } = await openApp(browser);
+      const { page, context } = await openApp(stack.browser);
       await page.getByText('New version available').waitFor({ timeout: 20_000 });
       assert.ok(await page.getByText('Required', { exact: true }).isVisible());
       await context.close();
     } finally {
-      backend.setSetting('app_version', '9');
+      stack.backend.setSetting('app_version', '9');
     }
   });
 
   it('opening /quiz/42 shows the quiz details alone, without the tab bar; a quiz that is not there says so', async () => {
-    const { page, context, problems } = await openApp(browser, { path: '/quiz/42' });
+    const { page, context, problems } = await openApp(stack.browser, { path: '/quiz/42' });
     await page.getByTestId('route-ViewQuiz').waitFor({ timeout: 20_000 });
     await page.getByText('This quiz could not be loaded').waitFor({ timeout: 20_000 });
     assert.ok(await page.getByRole('button', { name: 'Try Again' }).isVisible());
@@ -143,7 +127,7 @@ describe('start-up', () => {
   // A game link needs an account: the room restores the guest and hands over to the login screen alone.
   for (const [link, route] of [['/play/AB12', 'LoginRegister']]) {
     it(`opening ${link} as a guest shows ${route} alone, without the tab bar`, async () => {
-      const { page, context, problems } = await openApp(browser, { path: link });
+      const { page, context, problems } = await openApp(stack.browser, { path: link });
       await page.getByTestId(`route-${route}`).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByRole('tab').count(), 0);
       assert.deepEqual(problems, []);
@@ -152,19 +136,19 @@ describe('start-up', () => {
   }
 
   it('a link with a quiz id that is not a number opens the tabs', async () => {
-    const { page, context, problems } = await openApp(browser, { path: '/quiz/abc' });
+    const { page, context, problems } = await openApp(stack.browser, { path: '/quiz/abc' });
     await tabCentres(page, TABS_EN);
     assert.deepEqual(problems, []);
     await context.close();
   });
 
   it('with the back-end stopped, the connection error screen shows; once it is back, Try again opens the tabs', async () => {
-    await backend.stop();
-    const { page, context } = await openApp(browser);
+    await stack.backend.stop();
+    const { page, context } = await openApp(stack.browser);
     try {
       await page.getByText('Connection Error').waitFor({ timeout: 20_000 });
     } finally {
-      await backend.start();
+      await stack.backend.start();
     }
     await page.getByText('Try again', { exact: true }).click();
     await tabCentres(page, TABS_EN);

@@ -2,32 +2,20 @@
 // its details screen and taken card by card to the results, closed half-way and resumed, shuffled;
 // as a guest the lock, the explanation and the translation; and the road in Arabic and dark.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { openApp, withTestStack } from './harness.mjs';
 import { registerUser, sessionStorageOf } from './chatFixtures.mjs';
 import { apiCall, fetchRun, generateQuizOfEveryType, startFromDetails, unfinishedRunId, waitUntil } from './quizRun.mjs';
 
-let backend;
-let web;
-let browser;
 let owner;
 let quiz;
 
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-  owner = await registerUser('Olive');
-  quiz = await generateQuizOfEveryType(owner);
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
+const stack = withTestStack({
+  setUp: async () => {
+    owner = await registerUser('Olive');
+    quiz = await generateQuizOfEveryType(owner);
+  },
 });
 
 const byId = (questions) => [...questions].sort((a, b) => a.id - b.id);
@@ -35,7 +23,7 @@ const byId = (questions) => [...questions].sort((a, b) => a.id - b.id);
 /** Opens the quiz's details screen (signed in unless told otherwise) and starts a run there. */
 async function openRun({ user = owner, guest = false, extra = {}, resume = false } = {}) {
   const storage = guest ? extra : sessionStorageOf(user, extra);
-  const opened = await openApp(browser, { path: `/quiz/${quiz.id}`, storage });
+  const opened = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage });
   await startFromDetails(opened.page, { resume });
   return opened;
 }
@@ -250,7 +238,7 @@ describe('taking a quiz in Arabic and dark', () => {
   it('loads, answers and shows no page error', async () => {
     const reader = await registerUser('Rania');
     const storage = sessionStorageOf(reader, { '@appLanguage': 'ar', '@darkThemeEnabled': '1' });
-    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage });
     // The direction chosen at start takes effect from the next start, as on a phone.
     await page.getByTestId('start-toggle').waitFor({ timeout: 20_000 });
     await page.reload();

@@ -2,29 +2,17 @@
 // starting a run, the PDF export, a link opened in a fresh browser and deleting a quiz.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { API_HOST, Backend, launchBrowser, openApp, startWeb } from './harness.mjs';
+import { API_HOST, openApp, withTestStack } from './harness.mjs';
 import { fetchQuizAs, generateQuiz, quizStatusFor, registerUser, sessionStorageOf } from './fixtures/session.mjs';
 
-let backend;
-let web;
-let browser;
 let owner;
 
-before(async () => {
-  backend = new Backend();
-  await backend.start();
-  web = await startWeb();
-  browser = await launchBrowser();
-  owner = await registerUser();
-});
-
-after(async () => {
-  await browser?.close();
-  web?.close();
-  await backend?.stop();
-  backend?.dispose();
+const stack = withTestStack({
+  setUp: async () => {
+    owner = await registerUser();
+  },
 });
 
 const WAIT = { timeout: 20_000 };
@@ -33,7 +21,7 @@ const heading = (page) => page.getByTestId('questions-heading');
 describe('the quiz details screen', () => {
   it('right after Create shows "Loading...", fills with questions as generation runs, then stops polling', async () => {
     const quiz = await generateQuiz(owner);
-    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     // The local generator finishes within a second, far inside one poll: the first two replies
     // are played back as the states a real generation passes through, the rest come as served.
     let served = 0;
@@ -59,10 +47,10 @@ describe('the quiz details screen', () => {
     await context.close();
   });
 
-  it('in a fresh browser, a link restores the guest, shows the quiz alone with five cards, and its back arrow leads home', async () => {
+  it('in a fresh stack.browser, a link restores the guest, shows the quiz alone with five cards, and its back arrow leads home', async () => {
     const quiz = await generateQuiz(owner, { title: 'Shared cells' });
     assert.ok(quiz.questions.length > 5);
-    const { page, context, problems } = await openApp(browser, { path: `/quiz/${quiz.id}` });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${quiz.id}` });
     await page.getByText('Shared cells').first().waitFor(WAIT);
     await page.getByTestId('question-card').nth(4).waitFor(WAIT);
     assert.equal(await page.getByTestId('question-card').count(), 5);
@@ -78,7 +66,7 @@ describe('the quiz details screen', () => {
   it('Start, then Quiz, creates a run and opens the quiz screen with it', async () => {
     const quiz = await generateQuiz(owner);
     const reader = await registerUser({ firstName: 'Omar' });
-    const { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(reader) });
+    const { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(reader) });
     await heading(page).filter({ hasText: `${quiz.questions.length} Questions` }).waitFor(WAIT);
     // a reader sees no owner controls
     assert.equal(await page.getByTestId('quiz-pdf').count(), 0);
@@ -94,7 +82,7 @@ describe('the quiz details screen', () => {
 
   it('the owner exports the PDF, and the tab it opens holds a PDF of the quiz', async () => {
     const quiz = await generateQuiz(owner, { title: 'Printable cells' });
-    const { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    const { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     await page.getByTestId('quiz-pdf').waitFor(WAIT);
     const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('quiz-pdf').click()]);
     await tab.waitForURL(/\/quiz\/pdf\/[0-9a-f-]{36}$/, WAIT);
@@ -107,7 +95,7 @@ describe('the quiz details screen', () => {
 
   it('the owner deletes the quiz and it is gone from the back-end', async () => {
     const quiz = await generateQuiz(owner, { title: 'Short-lived' });
-    const { page, context } = await openApp(browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    const { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
     await page.getByTestId('quiz-menu').waitFor(WAIT);
     await page.getByTestId('quiz-menu').click();
     await page.getByTestId('quiz-menu-delete').click();

@@ -56,6 +56,12 @@ describe('multiple choice in edit mode', () => {
     expect(dataOf(onQuestionEdited)).toMatchObject({ choices: left.map((content) => ({ content })), correctChoiceIndex: nowCorrect });
   });
 
+  it('offers the deletion to screen readers as an action of the row', () => {
+    const { onQuestionEdited } = editMc(mcQuestion(1, ['a', 'b', 'c'], 0));
+    fireEvent(screen.getByTestId('edit-choice-1'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(dataOf(onQuestionEdited)).toMatchObject({ choices: [{ content: 'a' }, { content: 'c' }], correctChoiceIndex: 0 });
+  });
+
   it.each([
     [false, 'right'],
     [true, 'left'],

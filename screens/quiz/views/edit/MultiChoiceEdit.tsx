@@ -207,7 +207,15 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
         </View>
       }
     >
-      <View testID={`edit-choice-${index}`} style={[styles.choice, { backgroundColor: rowColor, borderColor: correct ? colors.other.green : colors.border.gray }]}>
+      <View
+        testID={`edit-choice-${index}`}
+        // Screen readers reach the swipe's deletion as an action of the row.
+        accessibilityActions={loading ? undefined : [{ name: 'delete', label: t('quiz.deleteButton') }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') onDelete();
+        }}
+        style={[styles.choice, { backgroundColor: rowColor, borderColor: correct ? colors.other.green : colors.border.gray }]}
+      >
         <View testID={`edit-choice-grip-${index}`} style={styles.grip} {...(loading ? {} : handle)}>
           {loading ? <ActivityIndicator size="small" color={colors.text.medium} /> : <Ionicons name="reorder-three" size={22} color={correct ? '#FFFFFF' : colors.text.light} />}
         </View>
