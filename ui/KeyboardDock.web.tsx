@@ -31,4 +31,3 @@ export function KeyboardDock({ visible, children, testID }: KeyboardDockProps) {
 
   return <DockFrame area={area} lift={lift} visible={visible} testID={testID}>{children}</DockFrame>;
 }
-

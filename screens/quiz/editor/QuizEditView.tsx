@@ -234,64 +234,64 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
   return (
     <SafeAreaView testID="route-Quiz" style={[styles.screen, { backgroundColor: colors.background }]}>
       <KeyboardBarHost>
-      <View style={styles.header}>
-        <Pressable testID="quiz-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.goBack()} style={styles.side}>
-          <Ionicons name="close" size={28} color={colors.text.dark} />
-        </Pressable>
-        <View style={styles.centre}>
-          {quiz ? (
-            <>
-              <TextInput
-                testID="edit-title"
-                value={titleInput}
-                onChangeText={setTitleInput}
-                placeholder={t('quiz.quizTitlePlaceholder')}
-                placeholderTextColor={colors.text.light}
-                numberOfLines={1}
-                style={[styles.title, { color: colors.text.dark, fontWeight: titleInput === '' ? '400' : '800' }]}
-              />
-              <Text testID="edit-count" style={[styles.subtitle, { color: colors.text.medium }]}>{`${questions.length} Questions`}</Text>
-            </>
-          ) : (
-            <Text style={[styles.title, { color: colors.text.dark }]}>{t('common.loading')}</Text>
-          )}
+        <View style={styles.header}>
+          <Pressable testID="quiz-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.goBack()} style={styles.side}>
+            <Ionicons name="close" size={28} color={colors.text.dark} />
+          </Pressable>
+          <View style={styles.centre}>
+            {quiz ? (
+              <>
+                <TextInput
+                  testID="edit-title"
+                  value={titleInput}
+                  onChangeText={setTitleInput}
+                  placeholder={t('quiz.quizTitlePlaceholder')}
+                  placeholderTextColor={colors.text.light}
+                  numberOfLines={1}
+                  style={[styles.title, { color: colors.text.dark, fontWeight: titleInput === '' ? '400' : '800' }]}
+                />
+                <Text testID="edit-count" style={[styles.subtitle, { color: colors.text.medium }]}>{`${questions.length} Questions`}</Text>
+              </>
+            ) : (
+              <Text style={[styles.title, { color: colors.text.dark }]}>{t('common.loading')}</Text>
+            )}
+          </View>
+          <Pressable
+            testID="edit-save"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !saveEnabled, busy: saving }}
+            disabled={!saveEnabled}
+            onPress={() => void saver.save(true)}
+            style={[styles.side, styles.save, { opacity: saveEnabled ? 1 : 0.5 }]}
+          >
+            {saving ? <ActivityIndicator size="small" color={colors.text.dark} /> : <Ionicons name="save-outline" size={22} color={colors.text.dark} />}
+            <Text style={[styles.saveText, { color: colors.text.dark }]}>{t('common.save')}</Text>
+          </Pressable>
         </View>
-        <Pressable
-          testID="edit-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !saveEnabled, busy: saving }}
-          disabled={!saveEnabled}
-          onPress={() => void saver.save(true)}
-          style={[styles.side, styles.save, { opacity: saveEnabled ? 1 : 0.5 }]}
-        >
-          {saving ? <ActivityIndicator size="small" color={colors.text.dark} /> : <Ionicons name="save-outline" size={22} color={colors.text.dark} />}
-          <Text style={[styles.saveText, { color: colors.text.dark }]}>{t('common.save')}</Text>
-        </Pressable>
-      </View>
-      {quiz ? (
-        <>
-          <ProgressStrip questions={questions} answers={NO_ANSWERS} currentIndex={currentIndex} />
-          {questions.length > 0 ? (
-            <FlatList
-              ref={listRef}
-              testID="question-list"
-              data={questions}
-              keyExtractor={(item) => String(item.id)}
-              renderItem={renderItem}
-              ListFooterComponent={footer}
-              keyboardShouldPersistTaps="handled"
-              onViewableItemsChanged={onViewableItemsChanged}
-              viewabilityConfig={viewabilityConfig}
-              contentContainerStyle={styles.list}
-            />
-          ) : (
-            <View style={styles.list} />
-          )}
-          <EditViewBottomButtons onQuestionAdd={onQuestionAdded} onAction={onEditToolsAction} />
-        </>
-      ) : (
-        <LoadingQuestionsCards />
-      )}
+        {quiz ? (
+          <>
+            <ProgressStrip questions={questions} answers={NO_ANSWERS} currentIndex={currentIndex} />
+            {questions.length > 0 ? (
+              <FlatList
+                ref={listRef}
+                testID="question-list"
+                data={questions}
+                keyExtractor={(item) => String(item.id)}
+                renderItem={renderItem}
+                ListFooterComponent={footer}
+                keyboardShouldPersistTaps="handled"
+                onViewableItemsChanged={onViewableItemsChanged}
+                viewabilityConfig={viewabilityConfig}
+                contentContainerStyle={styles.list}
+              />
+            ) : (
+              <View style={styles.list} />
+            )}
+            <EditViewBottomButtons onQuestionAdd={onQuestionAdded} onAction={onEditToolsAction} />
+          </>
+        ) : (
+          <LoadingQuestionsCards />
+        )}
       </KeyboardBarHost>
       <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} buttons={alert.buttons} onClose={() => setAlert(HIDDEN_ALERT)} />
     </SafeAreaView>

@@ -6,6 +6,7 @@ import { panDrag } from '../../../../test/panDrag';
 import { SwipeAction } from '../../../../ui/SwipeAction';
 import { fillQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
 import { FillBlankQuestionView } from '../FillBlankQuestionView';
+import { KeyboardBarHost } from '../edit/keyboardBar';
 import { MultiChoiceQuestionView } from '../MultiChoiceQuestionView';
 import { TrueOrFalseQuestionView } from '../TrueOrFalseQuestionView';
 
@@ -30,8 +31,10 @@ const dataOf = (mock: jest.Mock) => (mock.mock.calls.at(-1)?.[0] as Question | u
 function editMc(question: Question) {
   const onQuestionEdited = jest.fn();
   const scrollByAmount = jest.fn();
+  // The editor around the card holds its keyboard bar.
   const view = render(
     <MultiChoiceQuestionView question={question} editable onQuestionEdited={onQuestionEdited} scrollByAmount={scrollByAmount} onChoiceSelected={jest.fn()} />,
+    { wrapper: KeyboardBarHost },
   );
   return { onQuestionEdited, scrollByAmount, view };
 }

@@ -15,7 +15,6 @@ import { CARD_HEIGHT, MAX_CHOICES } from '../../layout';
 import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from '../editRules';
 import { useEditAlert } from './EditAlert';
 import { useKeyboardBarSlot } from './keyboardBar';
-import { MultiChoiceAnswerAccessory } from './MultiChoiceAnswerAccessory';
 
 export type MultiChoiceEditProps = {
   question: Question;
@@ -25,10 +24,10 @@ export type MultiChoiceEditProps = {
 };
 
 /** Each choice row's height, its gap below included: the reorderable list needs rows of one height. */
-export const CHOICE_ROW_HEIGHT = 64;
+const CHOICE_ROW_HEIGHT = 64;
 const CHOICE_GAP = 8;
 /** How far a row must be swiped before it asks to delete its choice. */
-export const DELETE_SWIPE_THRESHOLD = 200;
+const DELETE_SWIPE_THRESHOLD = 200;
 
 /** The multiple-choice question as the editor changes it: its text, its choices and the correct one. */
 export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmount }: MultiChoiceEditProps) {
@@ -76,7 +75,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
       .catch(() => undefined)
       .finally(() => setGenerating(false));
   };
-  const bar = useKeyboardBar(choiceFocused || generating, generating, generate);
+  useKeyboardBar(choiceFocused || generating, generating, generate);
 
   return (
     <View style={styles.body}>
@@ -130,16 +129,12 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
           <Text style={[styles.addChoiceText, { color: colors.text.dark }]}>{t('quiz.addQuestion')}</Text>
         </Pressable>
       ) : null}
-      {bar}
       <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} buttons={alert.buttons} onClose={hide} />
     </View>
   );
 }
 
-/**
- * Shows the keyboard bar while `wanted`: in the screen's slot when the card sits in the editor,
- * else under the choices. Returns what the card draws itself.
- */
+/** Shows the screen's keyboard bar while `wanted`, with the card's generation state and action. */
 function useKeyboardBar(wanted: boolean, generating: boolean, generate: () => void) {
   const slot = useKeyboardBarSlot();
   const owner = useId();
@@ -148,13 +143,10 @@ function useKeyboardBar(wanted: boolean, generating: boolean, generate: () => vo
     latestGenerate.current = generate;
   });
   useEffect(() => {
-    if (!slot) return;
     if (wanted) slot.show({ owner, generating, onGenerate: () => latestGenerate.current() });
     else slot.hide(owner);
   }, [slot, owner, wanted, generating]);
-  useEffect(() => () => slot?.hide(owner), [slot, owner]);
-  if (slot || !wanted) return null;
-  return <MultiChoiceAnswerAccessory generatingChoices={generating} onGenerateChoices={generate} />;
+  useEffect(() => () => slot.hide(owner), [slot, owner]);
 }
 
 type ChoiceRowProps = {

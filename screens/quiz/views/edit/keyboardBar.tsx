@@ -12,11 +12,13 @@ export type KeyboardBarSlot = {
   hide: (owner: string) => void;
 };
 
-const KeyboardBarContext = createContext<KeyboardBarSlot | null>(null);
+/** Outside a host there is no bar to show. */
+const NO_BAR: KeyboardBarSlot = { show: () => undefined, hide: () => undefined };
+const KeyboardBarContext = createContext<KeyboardBarSlot>(NO_BAR);
 const BarShownContext = createContext(false);
 
-/** The bar's slot in the screen around the card, or null when the card stands alone. */
-export function useKeyboardBarSlot(): KeyboardBarSlot | null {
+/** The bar's slot in the screen around the card. */
+export function useKeyboardBarSlot(): KeyboardBarSlot {
   return useContext(KeyboardBarContext);
 }
 
