@@ -70,15 +70,20 @@ export function SwipeAction({
   );
 
   const guardRef = useClickAfterDragGuard();
+  const panelOpacity = useMemo(
+    () => offset.interpolate({ inputRange: side === 'right' ? [-1, 0] : [0, 1], outputRange: side === 'right' ? [1, 0] : [0, 1], extrapolate: 'clamp' }),
+    [offset, side],
+  );
 
   return (
     <View testID={testID} style={[styles.row, style]} {...({ dir: 'ltr' } as ViewProps)}>
-      <View
-        style={[styles.panel, side === 'right' ? styles.right : styles.left]}
+      <Animated.View
+        // Hidden while the row is at rest, so nothing of it shows round the row's edges.
+        style={[styles.panel, side === 'right' ? styles.right : styles.left, { opacity: panelOpacity }]}
         onLayout={(event) => setPanelWidth(event.nativeEvent.layout.width)}
       >
         {action}
-      </View>
+      </Animated.View>
       <Animated.View
         ref={guardRef}
         style={{ transform: [{ translateX: offset }] }}
