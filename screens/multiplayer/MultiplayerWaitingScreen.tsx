@@ -1,10 +1,10 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
+import { useScreenAwake } from '../../ui/useScreenAwake';
 import { GameSettingsView } from './waitingRoom/GameSettingsView';
 import { CountdownOverlay, LobbyView } from './waitingRoom/LobbyView';
 import { ProfileSelector } from './waitingRoom/ProfileSelector';
@@ -14,7 +14,7 @@ import { isHostOf, openingProfile } from './waitingRoom/waitingRoomRules';
 
 /** The waiting room of a live game, opened by its join code. */
 export function MultiplayerWaitingScreen() {
-  useKeepAwake();
+  useScreenAwake();
   const colors = useColors();
   const params = useRouteParams<'MultiplayerWaiting'>();
   const room = useWaitingRoom(params?.code);

@@ -13,7 +13,7 @@ import { MultiplayerWaitingScreen } from '../MultiplayerWaitingScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
 jest.mock('../../../app/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
 jest.mock('../../../api/quizzes', () => ({ fetchQuiz: jest.fn() }));
 jest.mock('../../../api/realtime', () => ({

@@ -13,7 +13,7 @@ import { useQuizInstanceStore } from '../quizInstanceStore';
 import { QuizTakeView } from '../take/QuizTakeView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
 jest.mock('../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),
   fetchQuiz: jest.fn(),
