@@ -60,6 +60,7 @@ export function MultiplayerWaitingScreen() {
           onToggleReady={() => void room.toggleReady()}
           onStart={() => void room.startGame()}
           onLeave={room.leaveGame}
+          onShareError={room.showShareError}
         />
         <CountdownOverlay seconds={room.startCountdown} host={isHostOf(game)} onCancel={() => void room.cancelStart()} />
         <RoomBanner banner={room.banner} onPress={room.clearBanner} />

@@ -16,6 +16,7 @@ jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
 jest.mock('../../../app/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
 jest.mock('../../../api/quizzes', () => ({ fetchQuiz: jest.fn() }));
+jest.mock('../../../ui/share', () => ({ shareText: jest.fn(async () => true) }));
 jest.mock('../../../api/realtime', () => ({
   resubscribeGameChannel: jest.fn(async () => undefined),
   leaveGameChannel: jest.fn(),
@@ -37,6 +38,7 @@ const api = jest.requireMock('../../../api/multiplayer') as Record<string, jest.
 const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
 const { fetchQuiz } = jest.requireMock('../../../api/quizzes') as { fetchQuiz: jest.Mock };
 const { checkLogedIn } = jest.requireMock('../../../app/checkLogedIn') as { checkLogedIn: jest.Mock };
+const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
 
 const ME = 2;
 const user = (id: number): UserInfo => ({ id, firstName: 'Pia', lastName: 'P', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
@@ -208,6 +210,9 @@ describe('events in the lobby', () => {
     expect(screen.getByText('15 Minutes')).toBeTruthy();
     expect(screen.getByText('Quiz settings updated')).toBeTruthy();
     await flush(3000);
+    // Cleared: it slides back up, then goes.
+    expect(screen.getByText('Quiz settings updated')).toBeTruthy();
+    await flush(300);
     expect(screen.queryByText('Quiz settings updated')).toBeNull();
   });
 
@@ -219,6 +224,7 @@ describe('events in the lobby', () => {
     await channel().send('game-start-cancel', {});
     expect(screen.getByText('Quiz start cancelled')).toBeTruthy();
     await flush(1000);
+    await flush(300);
     expect(screen.queryByText('Quiz start cancelled')).toBeNull();
   });
 
@@ -354,5 +360,39 @@ describe('the lobby’s actions', () => {
     await flush();
     expect(routes()).toEqual(['HomeTabs']);
     expect(api.leaveMultiplayerQuiz).toHaveBeenCalledWith(42);
+  });
+});
+
+describe('the lobby’s share and its moving parts', () => {
+  it.each([
+    ['invite-friends'],
+    ['share-code'],
+  ])('tells the failure of a share sheet that cannot open (%s), and nothing when it is dismissed', async (control) => {
+    renderRoom();
+    await flush();
+    shareText.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(screen.queryByText('Error')).toBeNull();
+    shareText.mockRejectedValueOnce(new Error('No share sheet here'));
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('No share sheet here')).toBeTruthy();
+    expect(shareText).toHaveBeenCalledWith(expect.stringContaining('or use the code AB23CD to join.'));
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(screen.queryByText('No share sheet here')).toBeNull();
+    expect(routes()).toEqual(['MultiplayerWaiting']);
+  });
+
+  it('sweeps its loading placeholder while the game loads', async () => {
+    api.fetchMultiplayerQuiz.mockReturnValue(new Promise(() => undefined));
+    renderRoom();
+    await flush();
+    const colour = () => JSON.stringify(screen.getByTestId('room-loading-circle').props.style);
+    const first = colour();
+    await flush(500);
+    expect(colour()).not.toBe(first);
   });
 });

@@ -33,12 +33,24 @@ export type LobbyViewProps = {
   onToggleReady: () => void;
   onStart: () => void;
   onLeave: () => void;
+  /** A share sheet that could not open, with the failure's own message. */
+  onShareError: (message: string) => void;
 };
 
 type Confirmation = 'start' | 'leave' | undefined;
 
 /** The lobby of a game the user has joined: the quiz, the code, the players and the actions. */
-export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSettings, onToggleReady, onStart, onLeave }: LobbyViewProps) {
+export function LobbyView({
+  game,
+  starting,
+  onClose,
+  onChangeProfile,
+  onOpenSettings,
+  onToggleReady,
+  onStart,
+  onLeave,
+  onShareError,
+}: LobbyViewProps) {
   const colors = useColors();
   const { t } = useTranslation();
   const [confirming, setConfirming] = useState<Confirmation>();
@@ -49,6 +61,11 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
   const waiting = notReadyCount(game.players);
   const invite = inviteText(game.quiz.title, game.code, API_HOST);
   const card = { backgroundColor: colors.dark ? colors.background_darker : '#FFFFFF', borderColor: colors.border.gray };
+
+  // Dismissing the sheet is no failure; a sheet that cannot open is told.
+  const share = () => {
+    shareText(invite).catch((error: unknown) => onShareError(error instanceof Error ? error.message : String(error)));
+  };
 
   const pressMain = () => {
     if (!host) return onToggleReady();
@@ -98,7 +115,7 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
           <Pressable testID="copy-code" accessibilityRole="button" accessibilityLabel="Copy" onPress={() => void Clipboard.setStringAsync(game.code)} hitSlop={10}>
             <FontAwesome6 name="copy" size={22} color={colors.text.dark} />
           </Pressable>
-          <Pressable testID="share-code" accessibilityRole="button" accessibilityLabel="Share" onPress={() => void shareText(invite)} hitSlop={10}>
+          <Pressable testID="share-code" accessibilityRole="button" accessibilityLabel="Share" onPress={share} hitSlop={10}>
             <FontAwesome6 name="share-nodes" size={22} color={colors.text.dark} />
           </Pressable>
         </View>
@@ -145,7 +162,7 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
           );
         })}
 
-        <Pressable testID="invite-friends" accessibilityRole="button" onPress={() => void shareText(invite)} style={[styles.invite, { borderColor: colors.primary }]}>
+        <Pressable testID="invite-friends" accessibilityRole="button" onPress={share} style={[styles.invite, { borderColor: colors.primary }]}>
           <FontAwesome6 name="user-plus" size={16} color={colors.text.dark} />
           <Text style={{ color: colors.text.dark, fontWeight: '600' }}>{t('multiplayer.inviteFriends')}</Text>
         </Pressable>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
+import { LoadingPlaceholder } from '../../library/viewQuiz/LoadingPlaceholder';
 import type { Banner } from './useWaitingRoom';
 
 /** The framed "Players Connected" badge of the room's top bars. */
@@ -22,24 +23,33 @@ export function PlayersBadge({ count }: { count: number }) {
 
 const BANNER_ICONS = { info: 'circle-info', warning: 'circle-exclamation', danger: 'circle-xmark' } as const;
 
-/** The room's notice strip: slides in from above, red for danger, a tap clears it. */
+/** How long the banner takes to slide in or out. */
+export const BANNER_SLIDE_MS = 250;
+
+/**
+ * The room's notice strip: slides in from above and back up when it clears, red for danger; a tap
+ * clears it. The last banner stays drawn while it slides out.
+ */
 export function RoomBanner({ banner, onPress }: { banner: Banner | undefined; onPress: () => void }) {
   const colors = useColors();
   const drop = useState(() => new Animated.Value(0))[0];
+  const [drawn, setDrawn] = useState(banner);
+  if (banner && banner !== drawn) setDrawn(banner);
   useEffect(() => {
-    if (!banner) return undefined;
-    drop.setValue(0);
-    const slide = Animated.timing(drop, { toValue: 1, duration: 250, useNativeDriver: false });
-    slide.start();
+    if (banner) drop.setValue(0);
+    const slide = Animated.timing(drop, { toValue: banner ? 1 : 0, duration: BANNER_SLIDE_MS, useNativeDriver: false });
+    slide.start(({ finished }) => {
+      if (finished && !banner) setDrawn(undefined);
+    });
     return () => slide.stop();
   }, [banner, drop]);
-  if (!banner) return null;
-  const danger = banner.type === 'danger';
+  if (!drawn) return null;
+  const danger = drawn.type === 'danger';
   const text = danger ? '#FFFFFF' : colors.text.dark === '#FFFFFF' ? '#060928' : colors.text.dark;
   return (
     <Animated.View
       style={[styles.bannerHost, { transform: [{ translateY: drop.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] }) }] }]}
-      pointerEvents="box-none"
+      pointerEvents={banner ? 'box-none' : 'none'}
     >
       <Pressable
         testID="room-banner"
@@ -47,28 +57,26 @@ export function RoomBanner({ banner, onPress }: { banner: Banner | undefined; on
         onPress={onPress}
         style={[styles.banner, { backgroundColor: danger ? colors.other.red : colors.primary }]}
       >
-        <FontAwesome6 name={BANNER_ICONS[banner.type]} size={20} color={text} />
+        <FontAwesome6 name={BANNER_ICONS[drawn.type]} size={20} color={text} />
         <View style={styles.bannerTexts}>
-          <Text style={[styles.bannerTitle, { color: text }]}>{banner.message}</Text>
-          {banner.description ? <Text style={{ color: text }}>{banner.description}</Text> : null}
+          <Text style={[styles.bannerTitle, { color: text }]}>{drawn.message}</Text>
+          {drawn.description ? <Text style={{ color: text }}>{drawn.description}</Text> : null}
         </View>
       </Pressable>
     </Animated.View>
   );
 }
 
-/** Placeholder blocks in the lobby's shape while the game loads. */
+/** Placeholder blocks in the lobby's shape while the game loads, sweeping like every loading placeholder. */
 export function RoomPlaceholder() {
-  const colors = useColors();
-  const block = { backgroundColor: colors.dark ? colors.background_lighter : colors.border.gray };
   return (
     <View testID="room-loading" style={styles.placeholder} accessibilityLabel="Loading">
-      <View style={[styles.circle, block]} />
-      <View style={[styles.wide, block]} />
+      <LoadingPlaceholder testID="room-loading-circle" style={styles.circle} />
+      <LoadingPlaceholder style={styles.wide} />
       {[0, 1, 2, 3].map((bar) => (
-        <View key={bar} style={[styles.bar, block]} />
+        <LoadingPlaceholder key={bar} style={styles.bar} />
       ))}
-      <View style={[styles.bottom, block]} />
+      <LoadingPlaceholder style={styles.bottom} />
     </View>
   );
 }
