@@ -8,6 +8,7 @@ import { awaitable } from '../../api/client';
 import { createMultiplayerQuiz } from '../../api/multiplayer';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
+import '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 
@@ -135,8 +136,9 @@ const styles = StyleSheet.create({
   joinHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { fontSize: 16, fontWeight: 'bold' },
   joinRow: { flexDirection: 'row', gap: 10 },
-  input: { flex: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 16 },
-  join: { flexDirection: 'row', gap: 8, alignItems: 'center', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  // minWidth 0: a browser's field would otherwise keep its own width and push the button past the margin.
+  input: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 16 },
+  join: { flexShrink: 0, flexDirection: 'row', gap: 8, alignItems: 'center', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
   joinText: { fontWeight: 'bold' },
   guide: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
 });

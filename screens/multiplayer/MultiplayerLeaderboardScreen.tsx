@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../app/navigation';
+import '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { LeaderboardSheet } from './leaderboard/LeaderboardSheet';
@@ -52,9 +53,9 @@ export function MultiplayerLeaderboardScreen() {
 
       {board.failed && !game ? (
         <View testID="leaderboard-error" style={styles.error}>
-          <Text style={[styles.errorText, { color: colors.text.dark }]}>The leaderboard could not be loaded.</Text>
+          <Text style={[styles.errorText, { color: colors.text.dark }]}>{t('live.leaderboardFailed')}</Text>
           <Pressable accessibilityRole="button" onPress={board.retry} style={[styles.retry, { backgroundColor: colors.primary }]}>
-            <Text style={styles.retryText}>Try again</Text>
+            <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
           </Pressable>
         </View>
       ) : (

@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../api/realtime';
 import type { RouteParams } from '../../../app/routeParams';
+import { i18n } from '../../../i18n';
+import { ar } from '../../../i18n/ar';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { MultiplayerWaitingScreen } from '../MultiplayerWaitingScreen';
@@ -394,5 +396,34 @@ describe('the lobby’s share and its moving parts', () => {
     const first = colour();
     await flush(500);
     expect(colour()).not.toBe(first);
+  });
+});
+
+describe('the room’s texts', () => {
+  afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+  it('speaks Arabic throughout the lobby: duration, count, question types', async () => {
+    await act(async () => void (await i18n.changeLanguage('ar')));
+    renderRoom();
+    await flush();
+    for (const english of ['45 Minutes', '4 Questions', 'Multiple Choice', 'True or False']) expect(screen.queryByText(english)).toBeNull();
+    expect(screen.getByText('المدة: 45 دقيقة')).toBeTruthy();
+    expect(screen.getByText('عدد الأسئلة: 4')).toBeTruthy();
+    expect(screen.getByTestId('type-chip-TRUE_OR_FALSE')).toHaveTextContent(ar.createQuiz.trueOrFalse);
+  });
+
+  it.each([
+    ['en', 1, '1 Player Connected', 'Please enter a nickname to join the quiz'],
+    ['en', 2, '2 Players Connected', 'Please enter a nickname to join the quiz'],
+    ['ar', 1, 'لاعب متصل: 1', 'أدخل اسماً مستعاراً للانضمام إلى الاختبار'],
+  ])('counts the players connected and hints at the nickname in %s (%p players)', async (language, count, badge, hint) => {
+    await act(async () => void (await i18n.changeLanguage(language)));
+    api.fetchMultiplayerQuiz.mockResolvedValue(
+      gameRecord({ userIsJoined: false, userInfo: null, players: Array.from({ length: count }, (_, index) => player(index + 1)) }),
+    );
+    renderRoom();
+    await flush();
+    expect(screen.getByTestId('players-badge')).toHaveTextContent(`users${badge}`);
+    expect(screen.getByText(hint)).toBeTruthy();
   });
 });

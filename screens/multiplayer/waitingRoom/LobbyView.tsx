@@ -6,7 +6,6 @@ import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, 
 
 import { API_HOST } from '../../../api/client';
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
-import { QuestionsTypesNamesMapping, type QuestionType } from '../../../api/quizRecords';
 import { characterFace } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
 import { CustomAlert } from '../../../ui/CustomAlert';
@@ -18,6 +17,7 @@ import {
   needsMorePlayers,
   notReadyCount,
   PLAYER_LEAVE_MESSAGE,
+  questionTypeLabel,
   readyCounts,
   startConfirmationMessage,
 } from './waitingRoomRules';
@@ -93,15 +93,18 @@ export function LobbyView({
           <Text style={[styles.quizTitle, { color: colors.text.dark }]}>{game.quiz.title}</Text>
           <View style={styles.facts}>
             <FontAwesome6 name="clock" size={14} color={colors.text.medium} />
-            <Text style={{ color: colors.text.medium }}>{`${game.quizSettings.durationInMinutes} Minutes`}</Text>
-            <Text style={{ color: colors.text.medium }}>{`${game.questions.count} Questions`}</Text>
+            <Text style={{ color: colors.text.medium }}>{t('live.minutesCount', { count: game.quizSettings.durationInMinutes })}</Text>
+            <Text style={{ color: colors.text.medium }}>{t('live.questionsCount', { count: game.questions.count })}</Text>
           </View>
           <View style={styles.chips}>
-            {game.questions.types.map((type) => (
-              <View key={type} testID={`type-chip-${type}`} style={[styles.chip, { backgroundColor: colors.primary }]}>
-                <Text style={styles.chipText}>{QuestionsTypesNamesMapping[type as QuestionType] ?? ''}</Text>
-              </View>
-            ))}
+            {game.questions.types.map((type) => {
+              const label = questionTypeLabel(type);
+              return (
+                <View key={type} testID={`type-chip-${type}`} style={[styles.chip, { backgroundColor: colors.primary }]}>
+                  <Text style={styles.chipText}>{label ? t(label) : ''}</Text>
+                </View>
+              );
+            })}
           </View>
         </View>
 
@@ -150,12 +153,16 @@ export function LobbyView({
               {player.ready === true ? (
                 <View style={styles.status}>
                   <FontAwesome6 name="check" size={14} color={colors.other.green} />
-                  <Text style={{ color: colors.other.green, fontWeight: '600' }}>{t('multiplayer.readyToStart')}</Text>
+                  <Text numberOfLines={2} style={[styles.statusText, { color: colors.other.green }]}>
+                    {t('multiplayer.readyToStart')}
+                  </Text>
                 </View>
               ) : (
                 <View style={styles.status}>
                   <FontAwesome6 name="circle" size={12} color={colors.primary} />
-                  <Text style={{ color: colors.primary, fontWeight: '600' }}>{t('multiplayer.waiting')}</Text>
+                  <Text numberOfLines={2} style={[styles.statusText, { color: colors.primary }]}>
+                    {t('multiplayer.waiting')}
+                  </Text>
                 </View>
               )}
             </SlideInRow>
@@ -282,13 +289,15 @@ const styles = StyleSheet.create({
   code: { fontSize: 30, fontWeight: 'bold', letterSpacing: 4 },
   ownRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   face: { width: 44, height: 44, borderRadius: 22 },
-  nickname: { flex: 1, fontSize: 16, fontWeight: '600' },
+  nickname: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '600' },
   smallButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 4 },
   playerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  playerTexts: { flex: 1 },
+  // The name takes what the status leaves, and the status never more than a third of the row.
+  playerTexts: { flex: 1, minWidth: 0 },
   label: { fontSize: 11, fontWeight: '700' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, maxWidth: '38%' },
+  statusText: { fontWeight: '600', flexShrink: 1, fontSize: 13 },
   invite: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderRadius: 14, paddingVertical: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 8 },
   note: { textAlign: 'center' },

@@ -15,7 +15,7 @@ export function PlayersBadge({ count }: { count: number }) {
     <View testID="players-badge" style={[styles.badge, { borderColor: colors.border.dark }]}>
       <FontAwesome6 name="users" size={12} color={colors.text.medium} />
       <Text style={[styles.badgeText, { color: colors.text.medium }]}>
-        {count} {t('multiplayer.playersConnected')}
+        {t('live.playersConnected', { count })}
       </Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { secondsUntilStart } from '../../../api/gameClock';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
+import type { QuestionType } from '../../../api/quizRecords';
 import { CHARACTERS_NAMES, characterOrFallback, type CharacterName } from '../../../ui/characters';
 
 type Game = FetchMultiplayerQuizResponse;
@@ -61,9 +62,23 @@ export function nicknameAccepted(nickname: string): boolean {
   return nickname.trim().length > 0;
 }
 
-export function nicknameHint(editing: boolean): string {
-  return `Please enter a nickname to ${editing ? 'save' : 'join the quiz'}`;
+/** The hint under an empty nickname: to save a profile, or to join. */
+export function nicknameHint(editing: boolean): 'live.nicknameToSave' | 'live.nicknameToJoin' {
+  return editing ? 'live.nicknameToSave' : 'live.nicknameToJoin';
 }
+
+/** The text key of a question type's chip; none for a type the app does not know. */
+export function questionTypeLabel(type: string) {
+  return QUESTION_TYPE_LABELS[type as QuestionType];
+}
+
+const QUESTION_TYPE_LABELS = {
+  MULTI_CHOICE: 'createQuiz.multipleChoice',
+  MULTI_CHOICE_CASE_STUDY: 'createQuiz.caseStudy',
+  TRUE_OR_FALSE: 'createQuiz.trueOrFalse',
+  FILL_BLANK: 'createQuiz.fillBlank',
+  MATCHING: 'createQuiz.matching',
+} as const satisfies Record<QuestionType, string>;
 
 export type SavedProfile = { nickname: string; character: string };
 
