@@ -120,11 +120,12 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('opening the waiting room', () => {
-  it('sends a guest to login alone and looks nothing up', async () => {
+  it('sends a guest to login alone, with the code to come back to, and looks nothing up', async () => {
     useMainStore.setState({ userInfo: user(0) });
     renderRoom();
     await flush();
     expect(routes()).toEqual(['LoginRegister']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ joinCode: 'AB23CD' });
     expect(api.getMultiplayerQuizIdByCode).not.toHaveBeenCalled();
   });
 

@@ -301,7 +301,7 @@ export function useWaitingRoom(code: string | undefined) {
     }
     if (!code) return;
     if (userId === GUEST_USER_ID) {
-      navigation.reset({ index: 0, routes: [{ name: 'LoginRegister' }] });
+      navigation.reset({ index: 0, routes: [{ name: 'LoginRegister', params: { joinCode: code } }] });
       return;
     }
     let current = true;
