@@ -79,6 +79,7 @@ const ref = createNavigationContainerRef<RouteParams>();
 const Home = () => <Text>home screen</Text>;
 const Login = () => <Text>login screen</Text>;
 const Quiz = ({ route }: { route: { params: unknown } }) => <Text>quiz {JSON.stringify(route.params)}</Text>;
+const Board = ({ route }: { route: { params: unknown } }) => <Text>leaderboard {JSON.stringify(route.params)}</Text>;
 
 function renderRoom(code = 'AB23CD') {
   const { wrapper } = queryWrapper();
@@ -88,6 +89,7 @@ function renderRoom(code = 'AB23CD') {
         <Stack.Screen name="HomeTabs" component={Home} />
         <Stack.Screen name="LoginRegister" component={Login} />
         <Stack.Screen name="Quiz" component={Quiz as never} />
+        <Stack.Screen name="MultiplayerLeaderboard" component={Board as never} />
         <Stack.Screen name="MultiplayerWaiting" component={MultiplayerWaitingScreen} initialParams={{ code }} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -142,7 +144,18 @@ describe('opening the waiting room', () => {
 
   it.each([
     ['a code the server cannot resolve', () => api.getMultiplayerQuizIdByCode.mockRejectedValue(new Error('x')), 'Failed to join quiz', 'Ensure the code is correct'],
-    ['a game that has ended', () => api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z' })), 'Quiz has ended', 'Cannot join a finished quiz'],
+    [
+      'a game that has ended, to someone who did not play it',
+      () => api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z', userIsJoined: false, userInfo: null })),
+      'Quiz has ended',
+      'Cannot join a finished quiz',
+    ],
+    [
+      'a game already under way, to someone who is not in it',
+      () => api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ startedAt: '2026-12-30T10:30:00.000Z', userIsJoined: false, userInfo: null })),
+      'Failed to join',
+      'Quiz has already started',
+    ],
   ])('shows the alert for %s, then closes when it is dismissed', async (_label, arrange, title, message) => {
     arrange();
     renderRoom();
@@ -154,6 +167,16 @@ describe('opening the waiting room', () => {
     await flush();
     expect(routes()).toEqual(['HomeTabs']);
     expect(api.joinMultiplayerQuiz).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('profile-selector')).toBeNull();
+  });
+
+  it('sends a player of a game that has ended to its results, following nothing', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z' }));
+    renderRoom();
+    await flush();
+    expect(routes()).toEqual(['MultiplayerLeaderboard']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ code: 'AB23CD' });
+    expect(realtime.resubscribeGameChannel).not.toHaveBeenCalled();
   });
 
   it('shows a member the lobby at once and sends nothing', async () => {
@@ -352,6 +375,26 @@ describe('the lobby’s actions', () => {
     await flush();
     expect(api.updateMultiplayerQuizInstance).toHaveBeenCalledWith(20, 'Player 2', 'kid-cute', true);
     expect(screen.getByText('An error occurred')).toBeTruthy();
+  });
+
+  it.each([
+    ['a player', gameRecord(), false],
+    ['the host', hostGame(), true],
+  ])('closes the lobby by its minus button for %s, the host once told that the game stays open', async (_label, game, told) => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(game);
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByTestId('lobby-close'));
+    await flush();
+    if (told) {
+      expect(routes()).toEqual(['MultiplayerWaiting']);
+      expect(screen.getByText('The game stays open')).toBeTruthy();
+      fireEvent.press(screen.getByText('Close'));
+      await flush();
+    }
+    expect(routes()).toEqual(['HomeTabs']);
+    expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
+    expect(api.leaveMultiplayerQuiz).not.toHaveBeenCalled();
   });
 
   it('closes first and then tells the server when a player leaves', async () => {

@@ -37,7 +37,7 @@ export type LobbyViewProps = {
   onShareError: (message: string) => void;
 };
 
-type Confirmation = 'start' | 'leave' | undefined;
+type Confirmation = 'start' | 'leave' | 'close' | undefined;
 
 /** The lobby of a game the user has joined: the quiz, the code, the players and the actions. */
 export function LobbyView({
@@ -77,7 +77,14 @@ export function LobbyView({
     <View testID="lobby" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
-          <Pressable testID="lobby-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12}>
+          <Pressable
+            testID="lobby-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            // The host is told first that the game stays open for the players, and where to come back.
+            onPress={host ? () => setConfirming('close') : onClose}
+            hitSlop={12}
+          >
             <FontAwesome6 name="circle-minus" size={24} color={colors.text.dark} />
           </Pressable>
           <Text style={[styles.title, { color: colors.text.dark }]}>{t('multiplayer.waitingRoom')}</Text>
@@ -218,6 +225,16 @@ export function LobbyView({
         buttons={[
           { text: 'Cancel', style: 'cancel' },
           { text: 'Start', style: 'default', onPress: onStart },
+        ]}
+        onClose={() => setConfirming(undefined)}
+      />
+      <CustomAlert
+        visible={confirming === 'close'}
+        title={t('live.hostStepsOut')}
+        message={t('live.hostStepsOutMessage')}
+        buttons={[
+          { text: 'Cancel', style: 'cancel' },
+          { text: t('live.close'), style: 'default', onPress: onClose },
         ]}
         onClose={() => setConfirming(undefined)}
       />

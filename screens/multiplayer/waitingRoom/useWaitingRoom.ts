@@ -248,10 +248,20 @@ export function useWaitingRoom(code: string | undefined) {
         return;
       }
       if (loaded.game.endedAt) {
+        // A player of the game goes to its results; anyone else cannot join it.
+        if (loaded.game.userIsJoined) {
+          leaveChannel();
+          navigation.replace('MultiplayerLeaderboard', { code: loaded.game.code });
+          return;
+        }
         showAlert(i18n.t('multiplayer.quizEnded'), i18n.t('multiplayer.cannotJoinFinishedQuiz'), true);
         return;
       }
-      if (!loaded.game.userIsJoined) return;
+      if (!loaded.game.userIsJoined) {
+        // A latecomer hears it before choosing a character and a nickname for nothing.
+        if (loaded.game.startedAt && !fromChannel) showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
+        return;
+      }
       setProfileChosen(true);
       setEditing(true);
       if (following.current !== id) {
@@ -267,7 +277,7 @@ export function useWaitingRoom(code: string | undefined) {
       }
       applyStartOf(loaded);
     },
-    [applyStartOf, load, showAlert],
+    [applyStartOf, leaveChannel, load, navigation, showAlert],
   );
   useLayoutEffect(() => {
     handlers.current = { onEvent, loadGame };
