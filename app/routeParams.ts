@@ -70,7 +70,8 @@ export type RouteParams = {
   QuizPagesSelector: { document: { documentId: number; documentName: string; pagesCount: number } };
   CreateQuizset: { quizes: QuizsetSourceQuiz[]; title: string };
   CustomFeatureAnnounce: undefined;
-  CreateMultiplayerQuiz: { quizId: number };
+  /** Without a quiz, the screen offers joining a game by its code only. */
+  CreateMultiplayerQuiz: { quizId?: number } | undefined;
   MultiplayerWaiting: { code: string };
   MultiplayerLeaderboard: { code: string };
 };

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import { clockOffset } from '../api/gameClock';
-import { fetchMultiplayerQuiz, type FetchMultiplayerQuizResponse } from '../api/multiplayer';
+import { fetchMultiplayerQuiz, getActiveMultiplayerGames, type FetchMultiplayerQuizResponse } from '../api/multiplayer';
 
 /** A game record with the offset of the phone's clock from the server's at that reply. */
 export type HeldGame = { game: FetchMultiplayerQuizResponse; offsetMs: number };
@@ -13,7 +13,13 @@ const GAME_CACHE_MS = 60_000;
 export const gameKeys = {
   all: ['games'] as const,
   detail: (gameId: number) => ['games', gameId] as const,
+  active: (userId: number) => ['games', 'active', userId] as const,
 };
+
+/** The live games the user is in, asked for again each time `refetch` is called (Home's focus). */
+export function useActiveGames(userId: number) {
+  return useQuery({ queryKey: gameKeys.active(userId), queryFn: getActiveMultiplayerGames, staleTime: 0 });
+}
 
 async function fetchHeldGame(gameId: number): Promise<HeldGame> {
   const game = await fetchMultiplayerQuiz(gameId);

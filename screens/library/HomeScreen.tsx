@@ -19,7 +19,7 @@ import { IncompleteRuns } from './home/IncompleteRuns';
 import { LoadFailure } from './home/LoadFailure';
 import { generateButtonShown, homeBanners, isSignedIn } from './home/rules';
 import { SectionHeading } from './home/SectionHeading';
-import { askForActiveGames } from './home/askForActiveGames';
+import { LiveEntrySlot } from './home/LiveEntrySlot';
 import { triggerQuizGenUploadeFile } from './home/triggerQuizGenUploadeFile';
 import { QuizesList } from './QuizesList';
 
@@ -57,7 +57,6 @@ export function HomeScreen() {
       void reload();
       void readSeen();
       void refreshBanners();
-      askForActiveGames(userId);
     }, [userId, reload, readSeen, refreshBanners]),
   );
 
@@ -82,6 +81,8 @@ export function HomeScreen() {
         {homeBanners(banners).map((banner) => (
           <AnnouncementBanner key={banner.id} banner={banner} />
         ))}
+
+        {signedIn && userId !== undefined ? <LiveEntrySlot userId={userId} /> : null}
 
         {signedIn ? (
           <CollectionsStrip

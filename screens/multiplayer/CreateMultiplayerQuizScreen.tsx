@@ -14,13 +14,14 @@ import { CustomAlert } from '../../ui/CustomAlert';
 
 const INK = '#060928';
 
-/** Hosts a live game of a quiz, or joins another by its code. */
+/** Hosts a live game of a quiz, or joins another by its code; opened without a quiz, it joins only. */
 export function CreateMultiplayerQuizScreen() {
   const colors = useColors();
   const { t } = useTranslation();
   const { isRTL } = useLanguage();
   const navigation = useTypedNavigation();
   const params = useRouteParams<'CreateMultiplayerQuiz'>();
+  const canHost = params?.quizId !== undefined;
   const [hosting, setHosting] = useState(false);
   const [code, setCode] = useState('');
   const [failed, setFailed] = useState(false);
@@ -54,22 +55,26 @@ export function CreateMultiplayerQuizScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FontAwesome6 name="medal" size={64} color={colors.primary} style={styles.medal} />
         <Text style={[styles.description, { color: colors.text.medium }]}>{t('createMultiplayer.description')}</Text>
-        <Pressable
-          testID="host-session"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: hosting }}
-          disabled={hosting}
-          onPress={() => void onCreateMultiplayerQuiz()}
-          style={[styles.host, { backgroundColor: colors.primary, opacity: hosting ? 0.5 : 1 }]}
-        >
-          <FontAwesome6 name="plus" size={18} color={INK} />
-          <Text style={styles.hostText}>{hosting ? t('createMultiplayer.hosting') : t('createMultiplayer.hostSession')}</Text>
-        </Pressable>
-        <View style={styles.divider}>
-          <View style={[styles.line, { backgroundColor: colors.border.dark }]} />
-          <Text style={{ color: colors.text.light }}>{t('common.or')}</Text>
-          <View style={[styles.line, { backgroundColor: colors.border.dark }]} />
-        </View>
+        {canHost ? (
+          <>
+            <Pressable
+              testID="host-session"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: hosting }}
+              disabled={hosting}
+              onPress={() => void onCreateMultiplayerQuiz()}
+              style={[styles.host, { backgroundColor: colors.primary, opacity: hosting ? 0.5 : 1 }]}
+            >
+              <FontAwesome6 name="plus" size={18} color={INK} />
+              <Text style={styles.hostText}>{hosting ? t('createMultiplayer.hosting') : t('createMultiplayer.hostSession')}</Text>
+            </Pressable>
+            <View style={styles.divider}>
+              <View style={[styles.line, { backgroundColor: colors.border.dark }]} />
+              <Text style={{ color: colors.text.light }}>{t('common.or')}</Text>
+              <View style={[styles.line, { backgroundColor: colors.border.dark }]} />
+            </View>
+          </>
+        ) : null}
         <View style={styles.joinHeading}>
           <FontAwesome6 name="user-group" size={16} color={colors.text.dark} />
           <Text style={[styles.heading, { color: colors.text.dark }]}>{t('createMultiplayer.joinSession')}</Text>

@@ -122,6 +122,8 @@ async function showHome() {
           <Stack.Screen name="UploadingFile" component={Elsewhere} />
           <Stack.Screen name="Collection" component={Elsewhere} />
           <Stack.Screen name="CollectionsList" component={Elsewhere} />
+          <Stack.Screen name="CreateMultiplayerQuiz" component={Elsewhere} />
+          <Stack.Screen name="MultiplayerWaiting" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>
     </QueryProvider>,
@@ -238,6 +240,26 @@ describe('loading', () => {
     await showHome();
     await settle();
     expect(getActiveMultiplayerGames).toHaveBeenCalledTimes(times);
+  });
+
+  it('offers a signed-in user joining a live game by its code, and going back into the games they are in', async () => {
+    const { getActiveMultiplayerGames } = jest.requireMock('../../../api/multiplayer') as { getActiveMultiplayerGames: jest.Mock };
+    getActiveMultiplayerGames.mockResolvedValue([{ id: 4, title: 'Cells', code: 'AB23CD', quizInstanceId: null }]);
+    await showHome();
+    await settle();
+    fireEvent.press(await screen.findByTestId('rejoin-AB23CD'));
+    expect(current()).toEqual({ name: 'MultiplayerWaiting', params: { code: 'AB23CD' } });
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByTestId('home-join-live'));
+    expect(current()).toEqual({ name: 'CreateMultiplayerQuiz', params: {} });
+    getActiveMultiplayerGames.mockResolvedValue([]);
+  });
+
+  it('offers a guest no live game entry', async () => {
+    useMainStore.setState({ userInfo: { ...MONA, id: 0 } });
+    await showHome();
+    await settle();
+    expect(screen.queryByTestId('home-join-live')).toBeNull();
   });
 
   it('loads again for another user, but not for a change of the same user’s record', async () => {
