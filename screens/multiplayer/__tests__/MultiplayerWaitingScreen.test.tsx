@@ -471,3 +471,45 @@ describe('the room’s texts', () => {
     expect(screen.getByText(hint)).toBeTruthy();
   });
 });
+
+describe('the room’s channel over its life', () => {
+  it('leaves the old game whole when another code opens in the room', async () => {
+    renderRoom();
+    await flush();
+    const old = channel();
+    api.getMultiplayerQuizIdByCode.mockResolvedValue({ id: 43 });
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ id: 43, code: 'NEW234', quiz: { id: 4, title: 'Tissues' }, players: [player(1), player(ME), player(6)] }));
+    act(() => ref.setParams({ code: 'NEW234' } as never));
+    await flush();
+    expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
+    expect(channel().gameId).toBe(43);
+    expect(screen.getByText('Tissues')).toBeTruthy();
+    // The old game's events reach nothing of the new one.
+    await old.send('player-leave', { id: 6 });
+    await old.send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 } });
+    expect(screen.getByText('0/3 Ready')).toBeTruthy();
+    expect(screen.queryByTestId('countdown-overlay')).toBeNull();
+  });
+
+  it('keeps an open profile edit when the channel comes back after a reconnect', async () => {
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByTestId('change-profile'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), 'Pia the second');
+    await channel().subscribed();
+    await flush();
+    expect(screen.getByTestId('profile-selector')).toBeTruthy();
+    expect(screen.getByTestId('nickname-input').props.value).toBe('Pia the second');
+  });
+
+  it('leaves the channel that its first subscription registers after the room has closed', async () => {
+    let subscribed!: () => void;
+    realtime.resubscribeGameChannel.mockImplementationOnce(() => new Promise<void>((resolve) => (subscribed = resolve)));
+    const view = renderRoom();
+    await flush();
+    view.unmount();
+    realtime.leaveGameChannel.mockClear();
+    await act(async () => subscribed());
+    expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
+  });
+});

@@ -242,7 +242,8 @@ export function useWaitingRoom(code: string | undefined) {
   const loadGame = useCallback(
     async (id: number, fromChannel = false) => {
       const [loaded, failure] = await awaitable(load(id));
-      if (!alive.current) return;
+      // A reply for a game the room no longer shows changes nothing.
+      if (!alive.current || latest.current.gameId !== id) return;
       if (failure) {
         if (!fromChannel) showAlert(i18n.t('errors.failedFetchQuizInfo'), i18n.t('errors.tryAgainLater'), false);
         return;
@@ -262,18 +263,24 @@ export function useWaitingRoom(code: string | undefined) {
         if (loaded.game.startedAt && !fromChannel) showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
         return;
       }
-      setProfileChosen(true);
+      // A refetch after a reconnect leaves an open profile edit alone.
+      if (!fromChannel) setProfileChosen(true);
       setEditing(true);
       if (following.current !== id) {
         following.current = id;
-        // Bound once; each event and report reaches the handlers of the latest render.
-        void resubscribeGameChannel(
+        // Bound once to this game: each event and report reaches the handlers of the latest render,
+        // and nothing of it once the room follows another game or none.
+        await resubscribeGameChannel(
           id,
-          (event) => handlers.current?.onEvent(event),
+          (event) => {
+            if (following.current === id) handlers.current?.onEvent(event);
+          },
           () => {
             if (alive.current && following.current === id) void handlers.current?.loadGame(id, true);
           },
         );
+        // Closed, or moved to another game, while the subscription was being made.
+        if (following.current !== id) leaveGameChannel(gameChannelName(id));
       }
       applyStartOf(loaded);
     },
@@ -315,6 +322,17 @@ export function useWaitingRoom(code: string | undefined) {
       return;
     }
     let current = true;
+    // Another code: the room of the old one goes whole, its channel first.
+    if (latest.current.gameId !== undefined) {
+      leaveChannel();
+      stopCountdown();
+      setStartCountdown(-1);
+      setProfileChosen(false);
+      setEditing(false);
+      setShowSettings(false);
+      setGameId(undefined);
+      latest.current = { ...latest.current, gameId: undefined, held: undefined };
+    }
     void (async () => {
       const [found, failure] = await awaitable(getMultiplayerQuizIdByCode(code));
       if (!current || !alive.current) return;
@@ -323,6 +341,7 @@ export function useWaitingRoom(code: string | undefined) {
         return;
       }
       setGameId(found.id);
+      latest.current = { ...latest.current, gameId: found.id };
       await loadGame(found.id);
     })();
     return () => {
