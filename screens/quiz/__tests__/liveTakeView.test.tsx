@@ -8,7 +8,7 @@ import { queryClient } from '../../../app/queryClient';
 import { CHARACTERS, CHARACTERS_NAMES } from '../../../ui/characters';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
-import { calcTimeLeftForMultiplayerQuiz, MARKER_BOX, markerLayout, placeMarkers } from '../live/liveRules';
+import { calcTimeLeftForMultiplayerQuiz, MARKER_BOX, markerLayout, markerOffset, placeMarkers } from '../live/liveRules';
 import { useQuizInstanceStore } from '../quizInstanceStore';
 import { QuizTakeView } from '../take/QuizTakeView';
 
@@ -170,6 +170,14 @@ describe('the live rules', () => {
     const rows = [...placements].sort((a, b) => a.centre - b.centre).map((placement) => placement.top);
     rows.forEach((top, rank) => rank > 0 && expect(top).not.toBe(rows[rank - 1]));
     if (players.length < 10) expect(sameHeightApart(placements)).toBe(true);
+  });
+
+  it.each([
+    ['left to right', false, false, 60],
+    ['right to left on a phone, which lays out from the right', true, true, -60],
+    ['right to left in a browser, which lays out from the left', true, false, 260],
+  ])('moves a marker a quarter along a 400-wide strip %s', (_label, rtl, flips, offset) => {
+    expect(markerOffset(100, 400, rtl, flips)).toBe(offset);
   });
 
   it('leaves a player who is alone at their share of the strip, and keeps the order of the scores', () => {

@@ -1,22 +1,20 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { I18nManager, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MultiplayerPlayer } from '../../../api/multiplayer';
 import { useLanguage } from '../../../i18n';
 import { characterFace } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
 import { AnimatedCharacterView } from './AnimatedCharacterView';
-import { MARKER_BOX, placeMarkers, type MarkerPlacement } from './liveRules';
+import { MARKER_BOX, markerOffset, placeMarkers, type MarkerPlacement } from './liveRules';
 
-function PlayerMarker({ player, placement, rtl }: { player: MultiplayerPlayer; placement: MarkerPlacement; rtl: boolean }) {
+function PlayerMarker({ player, placement, offset }: { player: MultiplayerPlayer; placement: MarkerPlacement; offset: number }) {
   const colors = useColors();
   const name = (
     <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.nickname, { color: colors.text.dark, maxWidth: placement.nicknameWidth }]}>
       {player.nickname}
     </Text>
   );
-  // The box stands at the start of the strip; it moves towards the end, which is leftwards in Arabic.
-  const offset = (placement.centre - MARKER_BOX / 2) * (rtl ? -1 : 1);
   return (
     <AnimatedCharacterView offset={offset} style={[styles.marker, { top: placement.top, zIndex: Math.round(placement.zIndex) }]}>
       <View testID={`player-marker-${player.id}`} accessibilityLabel={`${player.nickname} ${placement.percent}%`} style={styles.content}>
@@ -42,7 +40,12 @@ export function PlayerMarkers({ players, questionCount }: { players: readonly Mu
   return (
     <View testID="player-markers" pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {players.map((player, index) => (
-        <PlayerMarker key={player.id} player={player} placement={placements[index]} rtl={isRTL} />
+        <PlayerMarker
+          key={player.id}
+          player={player}
+          placement={placements[index]}
+          offset={markerOffset(placements[index].centre, width, isRTL, I18nManager.isRTL)}
+        />
       ))}
     </View>
   );

@@ -61,6 +61,17 @@ export type MarkerPlacement = MarkerLayout & {
 };
 
 /**
+ * How far a marker's box moves from where it is laid out, the strip's start edge as the platform
+ * sees it. A phone in Arabic lays out from the right and moves leftwards; a browser lays the box
+ * out at the left whatever the language, so in Arabic it is moved from the right end itself.
+ */
+export function markerOffset(centre: number, width: number, rtl: boolean, platformFlips: boolean): number {
+  const fromStart = centre - MARKER_BOX / 2;
+  if (!rtl) return fromStart;
+  return platformFlips ? -fromStart : width - centre - MARKER_BOX / 2;
+}
+
+/**
  * Where every player's marker stands. Each stands at its share of the strip, kept whole inside
  * it; players close to each other are moved apart (as little as needed, the whole row squeezed
  * when the strip is too short), and neighbours along the strip alternate between the two heights,
