@@ -2,7 +2,7 @@ import { i18n } from './index';
 
 /**
  * The texts only live games show, in both languages. They load with the live-game screens rather
- * than with the app's start, and join the one table under "live" when this file is first imported.
+ * than with the app's start, and join the one table under "live" through `registerLiveTexts`.
  */
 export const liveEn = {
   minutesCount: '{{count}} Minutes',
@@ -38,5 +38,9 @@ export const liveAr: LiveTexts = {
   close: 'إغلاق',
 };
 
-i18n.addResourceBundle('en', 'translation', { live: liveEn }, true, false);
-i18n.addResourceBundle('ar', 'translation', { live: liveAr }, true, false);
+/** Adds the live-game texts to the one table; each live screen's module calls it when it loads. */
+export function registerLiveTexts(): void {
+  if (i18n.hasResourceBundle('en', 'translation') && i18n.exists('live.close')) return;
+  i18n.addResourceBundle('en', 'translation', { live: liveEn }, true, false);
+  i18n.addResourceBundle('ar', 'translation', { live: liveAr }, true, false);
+}

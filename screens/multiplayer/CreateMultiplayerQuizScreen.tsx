@@ -8,9 +8,11 @@ import { awaitable } from '../../api/client';
 import { createMultiplayerQuiz } from '../../api/multiplayer';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
-import '../../i18n/liveTexts';
+import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
+
+registerLiveTexts();
 
 const INK = '#060928';
 

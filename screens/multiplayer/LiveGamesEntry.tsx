@@ -5,10 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTypedNavigation } from '../../app/navigation';
-import '../../i18n/liveTexts';
+import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useLanguage } from '../../i18n';
 import { useActiveGames } from '../../queries/multiplayer';
 import { useColors } from '../../ui/colors';
+
+registerLiveTexts();
 
 /**
  * Home's entry to live games: join one by its code, or go back into a game the user is in (a host

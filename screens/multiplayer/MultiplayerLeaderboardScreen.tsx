@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../app/navigation';
-import '../../i18n/liveTexts';
+import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { LeaderboardSheet } from './leaderboard/LeaderboardSheet';
@@ -14,6 +14,8 @@ import { PodiumColumn } from './leaderboard/PodiumColumn';
 import { TiledBackground } from './leaderboard/TiledBackground';
 import { TimeLeftCounter } from './leaderboard/TimeLeftCounter';
 import { useLeaderboard } from './leaderboard/useLeaderboard';
+
+registerLiveTexts();
 
 /** The ranking of a live game: a podium for the first three and everyone in the sheet below. */
 export function MultiplayerLeaderboardScreen() {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../app/navigation';
-import '../../i18n/liveTexts';
+import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { useScreenAwake } from '../../ui/useScreenAwake';
@@ -12,6 +12,8 @@ import { ProfileSelector } from './waitingRoom/ProfileSelector';
 import { RoomBanner, RoomPlaceholder } from './waitingRoom/RoomParts';
 import { useWaitingRoom } from './waitingRoom/useWaitingRoom';
 import { isHostOf, openingProfile } from './waitingRoom/waitingRoomRules';
+
+registerLiveTexts();
 
 /** The waiting room of a live game, opened by its join code. */
 export function MultiplayerWaitingScreen() {
