@@ -50,7 +50,7 @@ describe('the roads into a live game', () => {
     await app.context.close();
   });
 
-  it('joins by a code typed from Home, comes back from Home after closing the room, and closes without a page error', async () => {
+  it('joins by a code typed from Home, goes back into the game from there after closing the room, and closes without a page error', async () => {
     const { code } = await hostedGame();
     const player = await registerUser('Pia');
     const app = await openApp(stack.browser, { path: '/', storage: sessionStorageOf(player) });
@@ -61,6 +61,7 @@ describe('the roads into a live game', () => {
     await app.page.getByTestId('profile-selector').waitFor();
     await joinThroughProfile(app.page, 'Pia');
     await app.page.getByTestId('lobby-close').click();
+    await app.page.getByTestId('home-join-live').click();
     await app.page.getByTestId(`rejoin-${code}`).click();
     await app.page.getByTestId('lobby').waitFor();
     await app.page.getByTestId('lobby-close').click();

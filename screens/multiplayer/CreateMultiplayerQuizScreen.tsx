@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { awaitable } from '../../api/client';
-import { createMultiplayerQuiz } from '../../api/multiplayer';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
+import { useActiveGames, useCreateGame } from '../../queries/multiplayer';
 import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
@@ -24,6 +24,9 @@ export function CreateMultiplayerQuizScreen() {
   const navigation = useTypedNavigation();
   const params = useRouteParams<'CreateMultiplayerQuiz'>();
   const canHost = params?.quizId !== undefined;
+  // The games the user is in, to go back into one (a host who closed the lobby, a player who left the room).
+  const activeGames = useActiveGames();
+  const createGame = useCreateGame();
   const [hosting, setHosting] = useState(false);
   const [code, setCode] = useState('');
   const [failed, setFailed] = useState(false);
@@ -33,7 +36,7 @@ export function CreateMultiplayerQuizScreen() {
     if (busy.current || params?.quizId === undefined) return;
     busy.current = true;
     setHosting(true);
-    const [game, failure] = await awaitable(createMultiplayerQuiz(params.quizId));
+    const [game, failure] = await awaitable(createGame(params.quizId));
     busy.current = false;
     setHosting(false);
     if (failure) {
@@ -105,6 +108,26 @@ export function CreateMultiplayerQuizScreen() {
             <FontAwesome6 name={isRTL ? 'arrow-left' : 'arrow-right'} size={14} color={colors.dark ? INK : '#FFFFFF'} />
           </Pressable>
         </View>
+        {activeGames.data && activeGames.data.length > 0 ? (
+          <View style={styles.games}>
+            <Text style={[styles.heading, { color: colors.text.dark }]}>{t('live.yourLiveGames')}</Text>
+            {activeGames.data.map((game) => (
+              <Pressable
+                key={game.id}
+                testID={`rejoin-${game.code}`}
+                accessibilityRole="button"
+                onPress={() => navigation.replace('MultiplayerWaiting', { code: game.code })}
+                style={[styles.gameRow, card]}
+              >
+                <FontAwesome6 name="gamepad" size={16} color={colors.primary} />
+                <Text numberOfLines={1} style={[styles.gameTitle, { color: colors.text.dark }]}>
+                  {game.title}
+                </Text>
+                <Text style={{ color: colors.primary, fontWeight: '800' }}>{t('live.rejoin')}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
         <View style={[styles.guide, card]}>
           <Text style={[styles.heading, { color: colors.text.dark }]}>{t('createMultiplayer.quickGuide')}</Text>
           {(['step1', 'step2', 'step3', 'step4'] as const).map((step) => (
@@ -147,5 +170,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 16 },
   join: { flexShrink: 0, flexDirection: 'row', gap: 8, alignItems: 'center', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
   joinText: { fontWeight: 'bold' },
+  games: { gap: 8 },
+  gameRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
+  gameTitle: { flex: 1, minWidth: 0, fontWeight: '700' },
   guide: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
 });

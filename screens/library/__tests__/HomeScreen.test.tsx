@@ -31,7 +31,6 @@ jest.mock('../../../ui/SwipeAction', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../api/collections', () => ({ getCollections: jest.fn() }));
 jest.mock('../../../api/startup', () => ({ fetchAppPreload: jest.fn() }));
-jest.mock('../../../api/multiplayer', () => ({ getActiveMultiplayerGames: jest.fn(async () => []) }));
 jest.mock('../../../api/quizzes', () => ({
   getMyQuizes: jest.fn(),
   getIncompletedQuizes: jest.fn(),
@@ -123,7 +122,6 @@ async function showHome() {
           <Stack.Screen name="Collection" component={Elsewhere} />
           <Stack.Screen name="CollectionsList" component={Elsewhere} />
           <Stack.Screen name="CreateMultiplayerQuiz" component={Elsewhere} />
-          <Stack.Screen name="MultiplayerWaiting" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>
     </QueryProvider>,
@@ -231,28 +229,10 @@ describe('loading', () => {
     expect(api.mine).toHaveBeenCalledWith(1);
   });
 
-  it.each([
-    ['a signed-in user', () => MONA, 1],
-    ['a guest', () => ({ ...MONA, id: 0 }), 0],
-  ])('asks for the live games of %s on each focus, showing none', async (_label, who, times) => {
-    const { getActiveMultiplayerGames } = jest.requireMock('../../../api/multiplayer') as { getActiveMultiplayerGames: jest.Mock };
-    useMainStore.setState({ userInfo: who() });
+  it('offers a signed-in user joining a live game by its code', async () => {
     await showHome();
-    await settle();
-    expect(getActiveMultiplayerGames).toHaveBeenCalledTimes(times);
-  });
-
-  it('offers a signed-in user joining a live game by its code, and going back into the games they are in', async () => {
-    const { getActiveMultiplayerGames } = jest.requireMock('../../../api/multiplayer') as { getActiveMultiplayerGames: jest.Mock };
-    getActiveMultiplayerGames.mockResolvedValue([{ id: 4, title: 'Cells', code: 'AB23CD', quizInstanceId: null }]);
-    await showHome();
-    await settle();
-    fireEvent.press(await screen.findByTestId('rejoin-AB23CD'));
-    expect(current()).toEqual({ name: 'MultiplayerWaiting', params: { code: 'AB23CD' } });
-    act(() => navigation.goBack());
     fireEvent.press(screen.getByTestId('home-join-live'));
     expect(current()).toEqual({ name: 'CreateMultiplayerQuiz', params: {} });
-    getActiveMultiplayerGames.mockResolvedValue([]);
   });
 
   it('offers a guest no live game entry', async () => {

@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RouteParams } from '../../../app/routeParams';
+import { queryWrapper } from '../../../test/queryWrapper';
 import { CreateMultiplayerQuizScreen } from '../CreateMultiplayerQuizScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('../../../api/multiplayer', () => ({ createMultiplayerQuiz: jest.fn() }));
+jest.mock('../../../api/multiplayer', () => ({ createMultiplayerQuiz: jest.fn(), getActiveMultiplayerGames: jest.fn(async () => []) }));
 
-const { createMultiplayerQuiz } = jest.requireMock('../../../api/multiplayer') as { createMultiplayerQuiz: jest.Mock };
+const { createMultiplayerQuiz, getActiveMultiplayerGames } = jest.requireMock('../../../api/multiplayer') as Record<string, jest.Mock>;
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const ref = createNavigationContainerRef<RouteParams>();
@@ -25,6 +26,7 @@ function open(params: RouteParams['CreateMultiplayerQuiz']) {
         <Stack.Screen name="MultiplayerWaiting" component={Room as never} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { wrapper: queryWrapper().wrapper },
   );
 }
 
@@ -51,6 +53,15 @@ describe('the host screen', () => {
     expect(routes()).toEqual(['MultiplayerWaiting']);
     expect(ref.getCurrentRoute()?.params).toEqual({ code: 'ab23cd ' });
     expect(createMultiplayerQuiz).not.toHaveBeenCalled();
+  });
+
+  it('lists the games the user is in, and opens the room of the one chosen', async () => {
+    getActiveMultiplayerGames.mockResolvedValueOnce([{ id: 4, title: 'Cells', code: 'AB23CD', quizInstanceId: null }]);
+    await open({});
+    fireEvent.press(await screen.findByTestId('rejoin-AB23CD'));
+    await act(async () => undefined);
+    expect(routes()).toEqual(['MultiplayerWaiting']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ code: 'AB23CD' });
   });
 
   it('hosts the quiz and replaces itself with the new game’s room', async () => {

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
-import { LoadingPlaceholder } from '../../library/viewQuiz/LoadingPlaceholder';
 import type { Banner } from './useWaitingRoom';
+import { LOADING_PLACEHOLDER_MS } from './waitingRoomRules';
 
 /** The framed "Players Connected" badge of the room's top bars. */
 export function PlayersBadge({ count }: { count: number }) {
@@ -67,16 +67,31 @@ export function RoomBanner({ banner, onPress }: { banner: Banner | undefined; on
   );
 }
 
-/** Placeholder blocks in the lobby's shape while the game loads, sweeping like every loading placeholder. */
+/** Placeholder blocks in the lobby's shape while the game loads, sweeping as every loading placeholder does. */
 export function RoomPlaceholder() {
+  const colors = useColors();
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: LOADING_PLACEHOLDER_MS, useNativeDriver: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const block = {
+    backgroundColor: sweep.interpolate({
+      inputRange: [0, 0.5, 1],
+      outputRange: [colors.background, colors.border.gray, colors.background],
+    }),
+    borderColor: colors.border.gray,
+    borderWidth: 1,
+  };
   return (
     <View testID="room-loading" style={styles.placeholder} accessibilityLabel="Loading">
-      <LoadingPlaceholder testID="room-loading-circle" style={styles.circle} />
-      <LoadingPlaceholder style={styles.wide} />
+      <Animated.View testID="room-loading-circle" style={[styles.circle, block]} />
+      <Animated.View style={[styles.wide, block]} />
       {[0, 1, 2, 3].map((bar) => (
-        <LoadingPlaceholder key={bar} style={styles.bar} />
+        <Animated.View key={bar} style={[styles.bar, block]} />
       ))}
-      <LoadingPlaceholder style={styles.bottom} />
+      <Animated.View style={[styles.bottom, block]} />
     </View>
   );
 }

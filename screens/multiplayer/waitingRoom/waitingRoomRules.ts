@@ -9,6 +9,8 @@ export const NICKNAME_MAX_LENGTH = 30;
 export const BANNER_MS = 3000;
 export const HOST_ENDED_CLOSE_MS = 1500;
 export const COUNTDOWN_TICK_MS = 1000;
+/** The sweep of every loading placeholder (the room's own, so that it shares no other screen's file). */
+export const LOADING_PLACEHOLDER_MS = 2000;
 
 /** The 35 durations of the picker: 10, 15, … 180 minutes. */
 export const DURATION_OPTIONS: readonly number[] = Array.from({ length: 35 }, (_, index) => 10 + 5 * index);
