@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { mc, register, seedQuiz, type Account } from './quizFixtures';
 import { listen, type TestListener } from './realtimeClient';
 import { startTestServer, type TestServer } from './testServer';
@@ -64,6 +66,21 @@ async function playingGame(options: { ago?: number; durationInMinutes?: number }
   for (const p of record.players) runs[p.id] = p.instanceId;
   const quiz = (await get(`/quiz/${quizId}`, host.token)).json();
   return { id, code, questionIds: quiz.questions.map((q: { id: number }) => q.id), runs };
+}
+
+/** Runs `work` against a back-end on a database file of its own, with the host and player registered there. */
+async function onDisk(work: (dbFile: string, dataDir: string) => Promise<void>) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-live-'));
+  const dbFile = path.join(dataDir, 'lumra.sqlite');
+  await server.close();
+  server = await startTestServer({ dbFile, dataDir, settings: { testHooks: true } });
+  try {
+    host = await register(server, 'Hana');
+    player = await register(server, 'Pia');
+    await work(dbFile, dataDir);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 const moveStart = (gameId: number, at: number) =>
@@ -204,6 +221,55 @@ describe('deleting the quiz of a live game', () => {
   });
 });
 
+describe('a database from before games outlived their quiz', () => {
+  // The three tables as an earlier version made them: games and runs went with their quiz, and
+  // players held no scores.
+  const OLD_TABLES = `
+    CREATE TABLE games_old (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, host_id INTEGER NOT NULL,
+      quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE, settings TEXT NOT NULL,
+      recommended_duration INTEGER NOT NULL, created_at TEXT NOT NULL, started_at TEXT, ended_at TEXT);
+    CREATE TABLE game_players_old (game_id INTEGER NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL, seq INTEGER NOT NULL, nickname TEXT NOT NULL, character TEXT NOT NULL,
+      ready INTEGER NOT NULL DEFAULT 0, instance_id INTEGER, PRIMARY KEY (game_id, user_id));
+    CREATE TABLE quiz_instances_old (id INTEGER PRIMARY KEY, seq INTEGER NOT NULL,
+      quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE, user_id INTEGER NOT NULL,
+      type TEXT NOT NULL, multiplayer_quiz_id INTEGER, instance_settings TEXT, quiz_last_edited TEXT NOT NULL,
+      started_at TEXT NOT NULL, ended_at TEXT, created_at TEXT NOT NULL);`;
+
+  function makeOld(dbFile: string) {
+    const db = new Database(dbFile);
+    db.pragma('foreign_keys = OFF');
+    db.exec('DROP TRIGGER quiz_instances_go_with_their_quiz');
+    db.exec(OLD_TABLES);
+    for (const table of ['games', 'game_players', 'quiz_instances']) {
+      const columns = (db.prepare(`PRAGMA table_info(${table}_old)`).all() as { name: string }[]).map((c) => c.name).join(', ');
+      db.exec(`INSERT INTO ${table}_old (${columns}) SELECT ${columns} FROM ${table}; DROP TABLE ${table};
+               ALTER TABLE ${table}_old RENAME TO ${table};`);
+    }
+    db.close();
+  }
+
+  it('keeps its games, runs and answers, scores the answers held, and then keeps games past their quiz', async () => {
+    await onDisk(async (dbFile, dataDir) => {
+      const game = await playingGame();
+      const quizId = (await get(`/multiplayer/${game.id}`, host.token)).json().quiz.id;
+      await answer(game, player, 0, '1');
+      await answer(game, player, 1, 'FALSE');
+      await post(`/test/multiplayer/${game.id}/clock`, host.token, { end: true });
+      await server.close();
+      makeOld(dbFile);
+
+      server = await startTestServer({ dbFile, dataDir, settings: { testHooks: true } });
+      expect(await scoresOf(game, player)).toEqual({ t: 1, f: 1, lastAnswerAt: expect.any(Number) });
+      expect((await get(`/quiz/instance/${game.runs[player.id]}`, player.token)).json().answers).toHaveLength(2);
+
+      expect((await remove(`/quiz/${quizId}`, host.token)).statusCode).toBe(200);
+      expect(await scoresOf(game, player)).toEqual({ t: 1, f: 1, lastAnswerAt: expect.any(Number) });
+      expect((await get(`/quiz/instance/${game.runs[player.id]}`, player.token)).statusCode).toBe(200);
+    });
+  });
+});
+
 describe('what a live run accepts', () => {
   it('refuses skips, answers outside play and answers of a player who left', async () => {
     const game = await playingGame();
@@ -301,13 +367,7 @@ describe('the end of a game', () => {
   });
 
   it('sets the timers of running games again when the server starts', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-restart-'));
-    const dbFile = path.join(dataDir, 'lumra.sqlite');
-    await server.close();
-    server = await startTestServer({ dbFile, dataDir, settings: { testHooks: true } });
-    try {
-      host = await register(server, 'Hana');
-      player = await register(server, 'Pia');
+    await onDisk(async (dbFile, dataDir) => {
       const game = await playingGame({ durationInMinutes: 1 });
       await moveStart(game.id, Date.now() - 59_000);
       await server.close();
@@ -316,8 +376,6 @@ describe('the end of a game', () => {
       const watch = await follower(game.id);
       expect(JSON.parse((await watch.next('game-ended')).data).code).toBe(game.code);
       expect((await get(`/multiplayer/${game.id}`, host.token)).json().endedAt).toEqual(expect.any(String));
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 });

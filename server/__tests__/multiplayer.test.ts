@@ -148,7 +148,7 @@ describe('a live game over REST and the realtime endpoint', () => {
     ['only zero-width spaces', { nickname: '\u200b\u200b\u200b', character: 'kid-cute' }, 400],
     ['a right-to-left override', { nickname: '\u202eevil\u202c Pat', character: 'kid-cute' }, 400],
     ['an isolate', { nickname: 'Pat \u2067x\u2069', character: 'kid-cute' }, 400],
-    ['a byte-order mark', { nickname: '\ufeffPat', character: 'kid-cute' }, 400],
+    ['a byte-order mark', { nickname: 'Pa\ufefft', character: 'kid-cute' }, 400],
     ['only a combining mark', { nickname: '\u0301', character: 'kid-cute' }, 400],
     ['no body', undefined, 400],
   ])('refuses %s with nothing half-made', async (_label, payload, status) => {
