@@ -32,6 +32,7 @@ import {
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
 import { TITLE_LIMIT } from '../limits';
+import { liveGames } from './liveGames';
 import { ownedQuiz, readableQuiz, SUCCESS, summaryRecord } from './quizShared';
 
 /** The Home tab asks for page 1 of the caller's quizzes: the newest ones, this many per page. */
@@ -107,6 +108,7 @@ const quizSetBody = z.object({
 
 export const quizRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const live = liveGames(app);
 
   // One read transaction for the caller's check and the whole record: the record is one moment's
   // state, and SQLite takes its read lock once rather than for each of the look-ups.
@@ -152,6 +154,8 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
     const quiz = ownedQuiz(db, reply, caller, request.params.id);
     if (!quiz) return reply;
     const exports = pdfExportFiles(db, quiz.id);
+    // Its games end first (their players hear it); what they played stays with them.
+    live.endGamesOfQuiz(quiz.id);
     deleteQuiz(db, quiz.id);
     for (const file of exports) fs.rm(path.join(app.settings.dataDir, file), { force: true }, () => undefined);
     return SUCCESS;
