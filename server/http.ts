@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { z } from 'zod';
 
+export const SUCCESS = { success: true } as const;
+
 /** One reason a request was refused, as the app lists it under a form. */
 export type Issue = { message: string; path: (string | number)[] };
 
