@@ -10,7 +10,7 @@ import { createOpenAiProvider } from './ai/openaiProvider';
 import { AiUnavailableError, createOfflineAiProvider, NO_AI_PROVIDER_MESSAGE, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { ProcessingQueue } from './documents/queue';
-import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
+import { IssuesError, MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
 import type { Publisher } from './realtime/publisher';
 import { routes } from './routes';
@@ -163,6 +163,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       const describe = request.routeOptions.config.describeIssues;
       return reply.code(400).send(describe ? { message: describe(issues), issues } : { issues });
     }
+    if (error instanceof IssuesError) return reply.code(400).send({ issues: error.issues });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

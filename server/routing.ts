@@ -127,6 +127,8 @@ export type Call<W extends Who, I extends Input> = {
 
 export type RouteSpec<W extends Who, I extends Input> = I & {
   who: W;
+  /** A check that comes after the caller's and before the input is read (a rate limit). */
+  guard?: onRequestAsyncHookHandler;
   /** For a route whose refusals of input also carry a message: the message made of the issues. */
   describeIssues?: (issues: Issue[]) => string;
 };
@@ -147,7 +149,7 @@ export function routesOf(app: FastifyInstance): Record<'get' | 'post' | 'put' | 
   const define =
     (method: HTTPMethods): Define =>
     (url, spec, handler) => {
-      const check = CHECKS[spec.who];
+      const hooks = [CHECKS[spec.who], spec.guard].filter((hook) => hook !== undefined);
       app.route({
         method,
         url,
@@ -157,7 +159,7 @@ export function routesOf(app: FastifyInstance): Record<'get' | 'post' | 'put' | 
           ...(spec.query && { querystring: spec.query }),
           ...(spec.body && { body: spec.body }),
         },
-        ...(check && { onRequest: check }),
+        ...(hooks.length > 0 && { onRequest: hooks }),
         handler: (request, reply) =>
           handler(
             {

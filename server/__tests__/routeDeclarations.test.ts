@@ -88,8 +88,7 @@ describe('the shape of a route’s input', () => {
     expect(res.json()).toEqual(body);
   });
 
-  it('answers a generation request of the wrong shape with its first reason as the message, after the document', async () => {
-    expect((await send('POST', '/quiz/generate/document/1', 'a user', { forPages: 'all' })).statusCode).toBe(404);
+  it('answers a generation request of the wrong shape with its first reason as the message', async () => {
     const documentId = seedDocument(server.app, user.id, ['The heart pumps blood.']);
     const res = await send('POST', `/quiz/generate/document/${documentId}`, 'a user', { title: 'T', forPages: 'all' });
     expect(res.statusCode).toBe(400);

@@ -20,7 +20,7 @@ import {
 } from '../data/users';
 import { badRequest, issue, notFound } from '../http';
 import { pathId, routesOf } from '../routing';
-import { liveGames } from './liveGames';
+import { liveGames } from '../liveGames/runner';
 
 const MIN_PASSWORD_LENGTH = 8;
 // Hashing a huge password costs the server; no one types more than this.
