@@ -99,7 +99,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
   app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
-  const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
+  const realtime = attachPusherEndpoint(app.server, settings.pusherKey, settings.realtime);
   app.decorate('realtime', realtime);
   app.decorate('realtimeEndpoint', realtime);
   // A model server when one is configured, else what the documents' own text allows.

@@ -220,6 +220,7 @@ describe('settings from the environment', () => {
       flagsClientKey: readBuildSettings({}).unleashToken,
       maxDocumentPages: 500,
       officeCommand: 'soffice',
+      realtime: { maxSubscriptionsPerSocket: 100, maxSocketsPerAddress: 400, activityTimeoutMs: 120_000, pongTimeoutMs: 30_000 },
     });
     expect(settings.processingWorkers).toBeGreaterThanOrEqual(1);
     expect(path.isAbsolute(settings.dataDir)).toBe(true);
@@ -241,6 +242,10 @@ describe('settings from the environment', () => {
       OFFICE_COMMAND: '/opt/libreoffice/program/soffice',
       PUSHER_KEY: 'fedcba9876543210fedc',
       CODE_LOOKUPS_PER_MINUTE: '30',
+      REALTIME_MAX_SUBSCRIPTIONS: '20',
+      REALTIME_MAX_SOCKETS_PER_ADDRESS: '50',
+      REALTIME_ACTIVITY_TIMEOUT_S: '60',
+      REALTIME_PONG_TIMEOUT_S: '2.5',
       LUMRA_TEST_HOOKS: '1',
       AI_BASE_URL: 'https://models.example/v1/',
       AI_API_KEY: 'model-key',
@@ -264,6 +269,7 @@ describe('settings from the environment', () => {
       stopGraceMs: 3000,
       pusherKey: 'fedcba9876543210fedc',
       codeLookupsPerMinute: 30,
+      realtime: { maxSubscriptionsPerSocket: 20, maxSocketsPerAddress: 50, activityTimeoutMs: 60_000, pongTimeoutMs: 2500 },
       testHooks: true,
       ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
@@ -274,7 +280,7 @@ describe('settings from the environment', () => {
     expect([settings.guestToken, settings.flagsClientKey]).toEqual(['g', 'k']);
   });
 
-  it.each([['PORT', 'abc'], ['UPLOAD_LIMIT_MB', '-1']])('refuses %s=%s', (name, value) => {
+  it.each([['PORT', 'abc'], ['UPLOAD_LIMIT_MB', '-1'], ['REALTIME_MAX_SOCKETS_PER_ADDRESS', '0'], ['REALTIME_PONG_TIMEOUT_S', 'soon']])('refuses %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(name);
   });
 
