@@ -15,6 +15,8 @@ export type ServerSettings = {
   guestToken: string;
   /** HMAC key of the account tokens. */
   tokenSecret: string;
+  /** How long an account token holds after sign-in, in seconds (TOKEN_LIFETIME_DAYS). */
+  tokenLifetimeS: number;
   uploadLimitBytes: number;
   /** Where the database, page images and exported PDFs live. */
   dataDir: string;
@@ -144,6 +146,8 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       : [...DEFAULT_ALLOWED_ORIGINS],
     guestToken: pick(env, 'GUEST_TOKEN') ?? app.guestToken,
     tokenSecret: pick(env, 'TOKEN_SECRET') ?? '',
+    // The app never refreshes its token, so a phone that signed in once stays signed in a year.
+    tokenLifetimeS: Math.round(positiveNumber(pick(env, 'TOKEN_LIFETIME_DAYS'), 365, 'TOKEN_LIFETIME_DAYS') * 24 * 60 * 60),
     uploadLimitBytes: Math.round(positiveNumber(pick(env, 'UPLOAD_LIMIT_MB'), 50, 'UPLOAD_LIMIT_MB') * 1024 * 1024),
     dataDir: path.resolve(pick(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
     webAppUrl: (pick(env, 'WEB_APP_URL') ?? 'http://localhost:8081').replace(/\/+$/, ''),
