@@ -1,78 +1,39 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import WebSocket from 'ws';
 
 import { buildServer } from '../app';
+import { startBackendProcess, type BackendProcess } from './backendProcess';
 
 // The real back-end process, as `npm start` runs it, is sent malformed requests, upgrades and
 // frames on its one port (HTTP and the realtime endpoint); after each it must still be running
 // and answer its health check.
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const PUSHER_KEY = 'hostile-input-key';
 
-let child: ChildProcess;
-let dataDir: string;
+let backend: BackendProcess;
 let port: number;
-let output = '';
 let accountToken = '';
 
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port: found } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return found;
-}
-
-const base = () => `http://127.0.0.1:${port}`;
-
-async function healthy(): Promise<boolean> {
-  try {
-    const reply = await fetch(`${base()}/health`, { signal: AbortSignal.timeout(3000) });
-    return reply.status === 200 && (await reply.json()).status === 'ok';
-  } catch {
-    return false;
-  }
-}
+const base = () => backend.url;
 
 /** The process is still running and answers; the log says why when it does not. */
 async function expectAlive(): Promise<void> {
-  const alive = child.exitCode === null && child.signalCode === null && (await healthy());
-  if (!alive) throw new Error(`The back-end stopped answering (exit ${child.exitCode}):\n${output.slice(-4000)}`);
+  if (!(await backend.healthy())) {
+    throw new Error(`The back-end stopped answering (exit ${backend.child.exitCode}):\n${backend.output().slice(-4000)}`);
+  }
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-hostile-'));
-  port = await freePort();
-  child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/main.ts')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUSHER_KEY,
-      AI_BASE_URL: '',
-      LOG_LEVEL: 'warn',
-      // Short enough that the half-open sockets below are pinged and closed while the test runs.
-      REALTIME_ACTIVITY_TIMEOUT_S: '1',
-      REALTIME_PONG_TIMEOUT_S: '1',
-    },
+  backend = await startBackendProcess({
+    PUSHER_KEY,
+    LOG_LEVEL: 'warn',
+    // Short enough that the half-open sockets below are pinged and closed while the test runs.
+    REALTIME_ACTIVITY_TIMEOUT_S: '1',
+    REALTIME_PONG_TIMEOUT_S: '1',
   });
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const deadline = Date.now() + 30_000;
-  while (!(await healthy())) {
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`The back-end did not start:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
+  port = backend.port;
   const registered = await fetch(`${base()}/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -81,14 +42,7 @@ beforeAll(async () => {
   accountToken = ((await registered.json()) as { token: string }).token;
 }, 40_000);
 
-afterAll(async () => {
-  if (child && child.exitCode === null) {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => backend?.stop());
 
 /** Writes raw bytes to the port and waits until the server closes, or `waitMs` passes. */
 function rawExchange(bytes: Buffer | string, waitMs = 300): Promise<string> {
