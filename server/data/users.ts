@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { prepared } from './statements';
 
 // User 0 is the guest: the built-in guest token acts as it, and guest-made quizzes belong to it
 // until an account claims them. A deleted account keeps its row (quizzes may still point at it)
@@ -61,13 +62,12 @@ export type UserRow = {
  * carries its current version or belongs to the sign-in that last changed the password.
  */
 export function isLiveSession(db: Db, userId: number, tokenVersion: number, sessionId: string): boolean {
-  const row = db
-    .prepare<[number], { token_version: number; kept_session: string | null }>(
-      `SELECT u.token_version, k.session_id AS kept_session
-       FROM users u LEFT JOIN kept_sessions k ON k.user_id = u.id
-       WHERE u.id = ? AND u.deleted_at IS NULL`,
-    )
-    .get(userId);
+  const row = prepared<[number], { token_version: number; kept_session: string | null }>(
+    db,
+    `SELECT u.token_version, k.session_id AS kept_session
+     FROM users u LEFT JOIN kept_sessions k ON k.user_id = u.id
+     WHERE u.id = ? AND u.deleted_at IS NULL`,
+  ).get(userId);
   return row !== undefined && (row.token_version === tokenVersion || row.kept_session === sessionId);
 }
 
