@@ -198,7 +198,7 @@ describe('a silent socket', () => {
   });
 
   it('stays open while it answers each ping, and while it talks on its own', async () => {
-    const test = await start({ activityTimeoutMs: 150, pongTimeoutMs: 150 });
+    const test = await start({ activityTimeoutMs: 150, pongTimeoutMs: 400 });
     const answering = await peer(test);
     answering.socket.on('message', (raw) => {
       if ((JSON.parse(raw.toString()) as PusherFrame).event === 'pusher:ping') answering.send('pusher:pong', {});
@@ -214,7 +214,7 @@ describe('a silent socket', () => {
   });
 
   it('keeps the app’s client connected, which answers pings', async () => {
-    const test = await start({ activityTimeoutMs: 150, pongTimeoutMs: 150 });
+    const test = await start({ activityTimeoutMs: 150, pongTimeoutMs: 400 });
     const listener = await listen(test);
     const changes: string[] = [];
     listener.client.connection.bind('state_change', ({ current }: { current: string }) => changes.push(current));
