@@ -3,8 +3,10 @@ import type { PlayerRow } from './games';
 import type { InstanceRow } from './instances';
 import type { QuestionRow } from './quizzes';
 import { newId } from '../ids';
+import type { PlayerScores as WirePlayerScores } from '../../wire/liveGame';
 
-export type PlayerScores = { t: number; f: number; lastAnswerAt: number | null };
+/** The back-end always sends `lastAnswerAt`, null before the first answer. */
+export type PlayerScores = WirePlayerScores & { lastAnswerAt: number | null };
 
 function parse(text: string): unknown {
   try {

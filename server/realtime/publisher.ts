@@ -8,7 +8,5 @@ export type Publisher = {
   publish(channel: string, event: string, payload?: unknown): void;
 };
 
-/** The channel of one live game. */
-export function gameChannel(gameId: number): string {
-  return `multiq-${gameId}`;
-}
+/** The channel of one live game, named as the app follows it. */
+export { gameChannelName as gameChannel } from '../../wire/liveGame';
