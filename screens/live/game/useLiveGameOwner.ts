@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { queryClient } from '../../../app/queryClient';
 import { liveGameDeps } from '../../../queries/multiplayer';
@@ -21,8 +22,12 @@ export function useLiveGameOwner(
   source: GameSource | undefined,
   options: LiveGameOptions,
   onSignal?: (signal: GameSignal, owner: LiveGameOwner) => void,
+  /** A new value makes a new owner for the same source (a retry after a failure). */
+  attempt = 0,
 ) {
-  const key = sourceKey(source);
+  const key = source ? `${sourceKey(source)}#${attempt}` : undefined;
+  // The screen's query client; the app's own where none is provided (the take view in its tests).
+  const client = useContext(QueryClientContext) ?? queryClient;
   const [owner, setOwner] = useState<LiveGameOwner>();
   const latest = useRef({ source, options, onSignal });
   useLayoutEffect(() => {
@@ -32,13 +37,12 @@ export function useLiveGameOwner(
   useEffect(() => {
     const given = latest.current.source;
     if (!given) return undefined;
-    // The app's one query client: the take view is drawn in tests without a provider of its own.
-    const made = new LiveGameOwner(liveGameDeps(queryClient), given, latest.current.options);
+    const made = new LiveGameOwner(liveGameDeps(client), given, latest.current.options);
     made.onSignal((signal) => latest.current.onSignal?.(signal, made));
     setOwner(made);
     void made.start();
     return () => made.close();
-  }, [key]);
+  }, [key, client]);
 
   const current = owner && !owner.isClosed ? owner : undefined;
   const snapshot = useSyncExternalStore(current?.subscribe ?? noSubscription, current?.getSnapshot ?? (() => NOTHING));
