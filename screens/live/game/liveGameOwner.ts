@@ -1,7 +1,7 @@
 import { applyGameEnded, applyGameEvent, gameChannelName, parseGameEvent, type GameEvent, type GameEventName } from '../../../api/gameEvents';
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../api/realtime';
-import type { HeldGame } from '../../../queries/multiplayer';
+import type { HeldGame } from '../../../queries/liveGames';
 
 type Game = FetchMultiplayerQuizResponse;
 

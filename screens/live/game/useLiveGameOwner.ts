@@ -2,7 +2,7 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { queryClient } from '../../../app/queryClient';
-import { liveGameDeps } from '../../../queries/multiplayer';
+import { liveGameDeps } from '../../../queries/liveGames';
 import { LiveGameOwner, type GameSignal, type GameSnapshot, type GameSource, type LiveGameOptions } from './liveGameOwner';
 
 const NOTHING: GameSnapshot = { status: 'loading', offsetMs: 0 };

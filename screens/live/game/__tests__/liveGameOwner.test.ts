@@ -1,6 +1,6 @@
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../../api/realtime';
-import type { HeldGame } from '../../../../queries/multiplayer';
+import type { HeldGame } from '../../../../queries/liveGames';
 import { LiveGameOwner, type GameSignal, type LiveGameDeps, type LiveGameOptions } from '../liveGameOwner';
 
 const player = (id: number, t = 0): MultiplayerPlayer => ({ id, nickname: `P${id}`, character: 'kid-cute', ready: false, scores: { t, f: 0, lastAnswerAt: null } });

@@ -17,10 +17,10 @@ import { fetchQuiz } from '../../../api/quizzes';
 import { checkLogedIn } from '../../../app/checkLogedIn';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { i18n } from '../../../i18n';
-import type { HeldGame } from '../../../queries/multiplayer';
+import type { HeldGame } from '../../../queries/liveGames';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
-import type { GameSignal, LiveGameOptions } from '../../live/game/liveGameOwner';
-import { useLiveGameOwner } from '../../live/game/useLiveGameOwner';
+import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
+import { useLiveGameOwner } from '../game/useLiveGameOwner';
 import {
   BANNER_MS,
   CHARACTER_KEY,

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { leaveMultiplayerQuiz, type FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import { useTypedNavigation } from '../../../app/navigation';
-import type { LiveGameOptions } from '../../live/game/liveGameOwner';
-import { useLiveGameOwner } from '../../live/game/useLiveGameOwner';
+import type { LiveGameOptions } from '../game/liveGameOwner';
+import { useLiveGameOwner } from '../game/useLiveGameOwner';
 import { GAME_RETRY_MS } from './liveRules';
 
 export type LiveGame = { game: FetchMultiplayerQuizResponse; offsetMs: number };

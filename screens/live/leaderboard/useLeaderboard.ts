@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
-import type { GameSignal, LiveGameOptions } from '../../live/game/liveGameOwner';
-import { useLiveGameOwner } from '../../live/game/useLiveGameOwner';
+import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
+import { useLiveGameOwner } from '../game/useLiveGameOwner';
 import { sortedPlayers } from './leaderboardRules';
 
 export type LeaderboardState = {
