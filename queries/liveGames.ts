@@ -6,7 +6,13 @@ import {
   createMultiplayerQuiz,
   fetchMultiplayerQuiz,
   getActiveMultiplayerGames,
+  cancelMultiplayerQuizStart,
   getMultiplayerQuizIdByCode,
+  joinMultiplayerQuiz,
+  leaveMultiplayerQuiz,
+  startMultiplayerQuiz,
+  updateMultiplayerQuizInstance,
+  updateMultiplayerQuizSettings,
   type FetchMultiplayerQuizResponse,
 } from '../api/multiplayer';
 import { leaveGameChannel, resubscribeGameChannel, type RealtimeEvent } from '../api/realtime';
@@ -91,5 +97,13 @@ export function liveGameDeps(client: QueryClient) {
     follow: (gameId: number, onEvent: (event: RealtimeEvent) => void, onSubscribed: () => void) =>
       resubscribeGameChannel(gameId, onEvent, onSubscribed),
     leave: (channelName: string) => leaveGameChannel(channelName),
+    writes: {
+      join: joinMultiplayerQuiz,
+      updatePlayer: updateMultiplayerQuizInstance,
+      saveSettings: updateMultiplayerQuizSettings,
+      start: startMultiplayerQuiz,
+      cancelStart: cancelMultiplayerQuizStart,
+      leave: leaveMultiplayerQuiz,
+    },
   };
 }

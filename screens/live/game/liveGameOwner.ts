@@ -1,7 +1,8 @@
 import { applyGameEnded, applyGameEvent, gameChannelName, parseGameEvent, type GameEvent, type GameEventName } from '../../../api/gameEvents';
-import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse, GameSettings, JoinGameResult } from '../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../api/realtime';
 import type { HeldGame } from '../../../queries/liveGames';
+import { withOwnProfile, withOwnReady } from '../waitingRoom/waitingRoomRules';
 
 type Game = FetchMultiplayerQuizResponse;
 
@@ -12,7 +13,20 @@ export type LiveGameDeps = {
   /** Starts following the game's channel; `onSubscribed` comes after every confirmed subscription. */
   follow(gameId: number, onEvent: (event: RealtimeEvent) => void, onSubscribed: () => void): Promise<void>;
   leave(channelName: string): void;
+  /** The game's writes; their replies are not read beyond success. */
+  writes: {
+    join(code: string, nickname: string, character: string): Promise<JoinGameResult>;
+    updatePlayer(runId: number, nickname: string, character: string, ready: boolean): Promise<unknown>;
+    saveSettings(gameId: number, settings: GameSettings): Promise<unknown>;
+    start(gameId: number): Promise<unknown>;
+    cancelStart(gameId: number): Promise<unknown>;
+    leave(gameId: number): Promise<unknown>;
+  };
 };
+
+/** How a write ended: sent and taken, refused (or not sent), or, for a join, too late. */
+export type WriteOutcome = 'done' | 'failed';
+export type JoinOutcome = 'joined' | 'started' | 'failed';
 
 /**
  * - `looking-up`, `loading`: nothing is held yet;
@@ -194,6 +208,70 @@ export class LiveGameOwner {
     this.finalPending = loadFinal;
     this.set({ ...this.snapshot, status: 'ended', game: applyGameEnded(game, { code: game.code, endedAt }) });
     if (loadFinal) void this.reload(true);
+  }
+
+  /** Joins by the owner's code; once the server has taken the user in, the game is loaded again. */
+  async join(nickname: string, character: string): Promise<JoinOutcome> {
+    if (!('code' in this.source) || this.isClosed) return 'failed';
+    let reply: JoinGameResult;
+    try {
+      reply = await this.deps.writes.join(this.source.code, nickname, character);
+    } catch {
+      return 'failed';
+    }
+    if (reply.started) return 'started';
+    await this.reload(false);
+    return 'joined';
+  }
+
+  /** The own player's new nickname and character, not ready until pressed again; shown at once. */
+  setProfile(nickname: string, character: string): Promise<WriteOutcome> {
+    const own = this.snapshot.game?.userInfo;
+    if (!own) return Promise.resolve('failed');
+    this.change((game) => withOwnProfile(game, nickname, character));
+    return this.write(() => (own.instanceId == null ? Promise.reject(new Error('no run')) : this.deps.writes.updatePlayer(own.instanceId, nickname, character, false)));
+  }
+
+  /** The own player's readiness, shown at once. */
+  setReady(ready: boolean): Promise<WriteOutcome> {
+    const own = this.snapshot.game?.userInfo;
+    if (!own || own.instanceId == null) return Promise.resolve('failed');
+    const runId = own.instanceId;
+    this.change((game) => withOwnReady(game, ready));
+    return this.write(() => this.deps.writes.updatePlayer(runId, own.nickname, own.character, ready));
+  }
+
+  /** The host's settings, held at once and sent whole. */
+  saveSettings(settings: GameSettings): Promise<WriteOutcome> {
+    this.change((game) => ({ ...game, quizSettings: settings }));
+    return this.write((gameId) => this.deps.writes.saveSettings(gameId, settings));
+  }
+
+  /** The host starts the game; the countdown comes with the server's event. */
+  startGame(): Promise<WriteOutcome> {
+    return this.write((gameId) => this.deps.writes.start(gameId));
+  }
+
+  cancelStart(): Promise<WriteOutcome> {
+    return this.write((gameId) => this.deps.writes.cancelStart(gameId));
+  }
+
+  /** Tells the server that the player leaves (the host: cancels the game); the channel is left first. */
+  leave(): void {
+    const gameId = this.gameId;
+    this.stopFollowing();
+    if (gameId !== undefined) this.deps.writes.leave(gameId).catch(() => undefined);
+  }
+
+  private async write(send: (gameId: number) => Promise<unknown>): Promise<WriteOutcome> {
+    const gameId = this.gameId;
+    if (gameId === undefined || this.isClosed) return 'failed';
+    try {
+      await send(gameId);
+      return 'done';
+    } catch {
+      return 'failed';
+    }
   }
 
   /** Lets the game go: the channel is left, timers stop, and no reply or event changes anything. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { leaveMultiplayerQuiz, type FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import { useTypedNavigation } from '../../../app/navigation';
 import type { LiveGameOptions } from '../game/liveGameOwner';
 import { useLiveGameOwner } from '../game/useLiveGameOwner';
@@ -51,10 +51,7 @@ export function useLiveGame(gameId: number | null | undefined) {
     [openLeaderboard, owner],
   );
 
-  const leaveGame = useCallback(() => {
-    owner?.stopFollowing();
-    if (gameId) leaveMultiplayerQuiz(gameId).catch(() => undefined);
-  }, [gameId, owner]);
+  const leaveGame = useCallback(() => owner?.leave(), [owner]);
 
   return { live, onTimeLeftDone, leaveGame, stopFollowing, openLeaderboard: leaveToLeaderboard };
 }

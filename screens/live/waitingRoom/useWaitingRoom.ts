@@ -4,15 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { awaitable } from '../../../api/client';
 import { secondsUntilStart } from '../../../api/gameClock';
-import {
-  cancelMultiplayerQuizStart,
-  joinMultiplayerQuiz,
-  leaveMultiplayerQuiz,
-  startMultiplayerQuiz,
-  updateMultiplayerQuizInstance,
-  updateMultiplayerQuizSettings,
-  type GameSettings,
-} from '../../../api/multiplayer';
+import type { GameSettings } from '../../../api/multiplayer';
 import { fetchQuiz } from '../../../api/quizzes';
 import { checkLogedIn } from '../../../app/checkLogedIn';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
@@ -30,8 +22,6 @@ import {
   NICKNAME_KEY,
   ownRunId,
   savedProfileOf,
-  withOwnProfile,
-  withOwnReady,
   type SavedProfile,
 } from './waitingRoomRules';
 
@@ -336,31 +326,21 @@ export function useWaitingRoom(code: string | undefined) {
       AsyncStorage.setItem(CHARACTER_KEY, character).catch(() => undefined);
       setSavedProfile({ nickname, character });
       if (current.userInfo) {
-        from.change((g) => withOwnProfile(g, nickname, character));
+        const saving = from.setProfile(nickname, character);
         setEditing(true);
         setProfileChosen(true);
-        const runId = current.userInfo.instanceId;
-        const [, failure] = await awaitable(
-          runId == null ? Promise.reject(new Error('no run')) : updateMultiplayerQuizInstance(runId, nickname, character, false),
-        );
+        const outcome = await saving;
         if (!alive.current) return;
         setSavingProfile(false);
-        if (failure) refetchAfterFailure();
+        if (outcome === 'failed') refetchAfterFailure();
         return;
       }
-      const [reply, failure] = await awaitable(joinMultiplayerQuiz(code, nickname, character));
+      // Once the server has taken the user in, the game shows them as a member and is followed.
+      const outcome = await from.join(nickname, character);
       if (!alive.current || from.isClosed) return;
       setSavingProfile(false);
-      if (failure) {
-        showAlert(i18n.t('errors.failedJoin'), i18n.t('errors.errorOccurred'), true);
-        return;
-      }
-      if (reply.started) {
-        showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
-        return;
-      }
-      // The joined game shows the user as a member, and the owner follows it from then on.
-      await from.reload(false);
+      if (outcome === 'failed') showAlert(i18n.t('errors.failedJoin'), i18n.t('errors.errorOccurred'), true);
+      if (outcome === 'started') showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
     },
     [code, refetchAfterFailure, showAlert],
   );
@@ -368,48 +348,43 @@ export function useWaitingRoom(code: string | undefined) {
   const toggleReady = useCallback(async () => {
     const from = latest.current.owner;
     const own = from?.getSnapshot().game?.userInfo;
-    if (!from || !own || own.instanceId == null) return;
-    const ready = !(own.ready === true);
-    from.change((g) => withOwnReady(g, ready));
-    const [, failure] = await awaitable(updateMultiplayerQuizInstance(own.instanceId, own.nickname, own.character, ready));
-    if (failure && alive.current) refetchAfterFailure();
+    if (!from || !own) return;
+    const outcome = await from.setReady(!(own.ready === true));
+    if (outcome === 'failed' && alive.current) refetchAfterFailure();
   }, [refetchAfterFailure]);
 
   const startGame = useCallback(async () => {
-    const id = latest.current.owner?.id;
-    if (id === undefined) return;
+    const from = latest.current.owner;
+    if (!from) return;
     setStarting(true);
-    await awaitable(startMultiplayerQuiz(id));
+    await from.startGame();
     if (alive.current) setStarting(false);
   }, []);
 
   /** The host's cancel of a running countdown; a refused cancel (play has begun) reloads and follows the record. */
   const cancelStart = useCallback(async () => {
     const from = latest.current.owner;
-    const id = from?.id;
-    if (!from || id === undefined) return;
+    if (!from) return;
     stopCountdown();
     setStartCountdown(-1);
-    const [, failure] = await awaitable(cancelMultiplayerQuizStart(id));
-    if (failure && alive.current) void from.reload();
+    const outcome = await from.cancelStart();
+    if (outcome === 'failed' && alive.current) void from.reload();
   }, [stopCountdown]);
 
   const leaveGame = useCallback(() => {
-    const id = latest.current.owner?.id;
+    const from = latest.current.owner;
     onCloseScreen();
-    if (id !== undefined) void leaveMultiplayerQuiz(id).catch(() => undefined);
+    from?.leave();
   }, [onCloseScreen]);
 
   const saveSettings = useCallback(
     async (settings: GameSettings) => {
       const from = latest.current.owner;
-      const id = from?.id;
-      if (!from || id === undefined) return;
-      from.change((g) => ({ ...g, quizSettings: settings }));
-      const [, failure] = await awaitable(updateMultiplayerQuizSettings(id, settings));
+      if (!from) return;
+      const outcome = await from.saveSettings(settings);
       if (!alive.current) return;
       setShowSettings(false);
-      if (failure) refetchAfterFailure();
+      if (outcome === 'failed') refetchAfterFailure();
     },
     [refetchAfterFailure],
   );

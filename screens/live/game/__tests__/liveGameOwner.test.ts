@@ -52,6 +52,17 @@ function fakeWorld() {
       return done.promise;
     }),
     leave: jest.fn((name: string) => void left.push(name)),
+    writes: {
+      join: jest.fn(async (_code: string, nickname: string) => ({ success: true, started: nickname === 'Late' })),
+      updatePlayer: jest.fn(async (runId: number) => {
+        if (runId === 0) throw new Error('refused');
+        return { success: true };
+      }),
+      saveSettings: jest.fn(async () => ({ success: true })),
+      start: jest.fn(async () => ({ success: true })),
+      cancelStart: jest.fn(async () => ({ success: true })),
+      leave: jest.fn(async () => ({ success: true })),
+    },
   };
   const send = (eventName: string, payload: unknown, index = channels.length - 1) =>
     channels[index].onEvent({ channelName: `multiq-${channels[index].gameId}`, eventName, data: JSON.stringify(payload) });
@@ -190,5 +201,45 @@ describe('the owner of a live game', () => {
     channels[0].done.resolve();
     await flush();
     expect(left).toEqual(['multiq-42']);
+  });
+});
+
+describe('the game’s writes', () => {
+  it('joins by its code and loads the game again, or says the game has started', async () => {
+    const { owner, answer, loads, deps } = owned(LOBBY);
+    await flush();
+    await answer(0, gameRecord({ userIsJoined: false, userInfo: null }));
+    const joining = owner.join('Pia', 'kid-cute');
+    await flush();
+    expect(deps.writes.join).toHaveBeenCalledWith('AB23CD', 'Pia', 'kid-cute');
+    await answer(1, gameRecord());
+    expect(await joining).toBe('joined');
+    expect(owner.getSnapshot().game?.userIsJoined).toBe(true);
+    expect(await owner.join('Late', 'kid-cute')).toBe('started');
+    expect(loads).toHaveLength(2);
+  });
+
+  it.each([
+    ['readiness', (owner: LiveGameOwner) => owner.setReady(true), { ready: true }],
+    ['a new profile, not ready', (owner: LiveGameOwner) => owner.setProfile('Pia 2', 'panda-doctor'), { nickname: 'Pia 2', character: 'panda-doctor', ready: false }],
+  ])('shows %s at once and tells whether the server took it', async (_label, write, own) => {
+    const { owner, answer } = owned(LOBBY);
+    await flush();
+    await answer(0, gameRecord({ userInfo: { id: 2, nickname: 'P2', character: 'kid-cute', ready: true, instanceId: 20 } }));
+    const outcome = write(owner);
+    expect(owner.getSnapshot().game?.userInfo).toMatchObject(own);
+    expect(await outcome).toBe('done');
+    const refused = owned(LOBBY);
+    await flush();
+    await refused.answer(0, gameRecord({ userInfo: { id: 2, nickname: 'P2', character: 'kid-cute', ready: true, instanceId: 0 } }));
+    expect(await write(refused.owner)).toBe('failed');
+  });
+
+  it('leaves the channel before it tells the server that the player leaves', async () => {
+    const { owner, answer, left, deps } = owned(PLAY, { gameId: 42 });
+    await answer(0, gameRecord());
+    owner.leave();
+    expect(left).toEqual(['multiq-42']);
+    expect(deps.writes.leave).toHaveBeenCalledWith(42);
   });
 });
