@@ -33,6 +33,7 @@ import {
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
 import { TITLE_LIMIT } from '../limits';
+import { liveGames } from './liveGames';
 import { ownedQuiz, readableQuiz, SUCCESS, summaryRecord } from './quizShared';
 
 /** The Home tab asks for page 1 of the caller's quizzes: the newest ones, this many per page. */
@@ -115,6 +116,7 @@ const quizSetBody = z.object({
 
 export const quizRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const live = liveGames(app);
 
   app.get<{ Params: { id: string } }>('/quiz/:id', async (request, reply) => {
     const caller = requireCaller(request, reply);
@@ -155,6 +157,8 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
     const quiz = ownedQuiz(db, reply, caller, request.params.id);
     if (!quiz) return reply;
     const exports = pdfExportFiles(db, quiz.id);
+    // Its games end first (their players hear it); what they played stays with them.
+    live.endGamesOfQuiz(quiz.id);
     deleteQuiz(db, quiz.id);
     for (const file of exports) fs.rm(path.join(app.settings.dataDir, file), { force: true }, () => undefined);
     return SUCCESS;
