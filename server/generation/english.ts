@@ -20,33 +20,62 @@ function loaded(): Nlp {
 }
 
 /**
- * The sentences of one paragraph as the model splits them, each word tagged. Offsets are found
- * again in the text, so the words keep the exact spelling and place the paragraph gives them.
+ * The sentences of each paragraph as the model splits them, each word tagged, with offsets into its
+ * own paragraph. The paragraphs are read in one pass (the model's start-up per text is costly)
+ * and a sentence never runs from one paragraph into the next. Offsets are found again in the text,
+ * so the words keep the exact spelling and place the paragraph gives them.
  */
-export function tagParagraph(paragraph: string): TaggedSentence[] {
+export function tagParagraphs(paragraphs: readonly string[]): TaggedSentence[][] {
   const engine = loaded();
   const its = engine.its;
-  const doc = engine.readDoc(paragraph);
+  const SEPARATOR = '\n\n';
+  const text = paragraphs.join(SEPARATOR);
+  const starts: number[] = [];
+  let offset = 0;
+  for (const paragraph of paragraphs) {
+    starts.push(offset);
+    offset += paragraph.length + SEPARATOR.length;
+  }
+  const doc = engine.readDoc(text);
   const values = doc.tokens().out(its.value) as string[];
   const tags = doc.tokens().out(its.pos) as string[];
   const words: TaggedWord[] = [];
   let cursor = 0;
   for (let i = 0; i < values.length; i += 1) {
-    const at = paragraph.indexOf(values[i], cursor);
-    // a token the model spells its own way ("can't" as "ca" + "n't" is found; a rewritten one is not)
-    if (at < 0) {
+    const at = text.indexOf(values[i], cursor);
+    // a token the model spells its own way is left without a place
+    if (at < 0 || at - cursor > 200) {
       words.push({ start: cursor, end: cursor, pos: tags[i] });
       continue;
     }
     words.push({ start: at, end: at + values[i].length, pos: tags[i] });
     cursor = at + values[i].length;
   }
-  const sentences: TaggedSentence[] = [];
+  const result: TaggedSentence[][] = paragraphs.map(() => []);
+  const paragraphOf = (position: number) => {
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= position) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  };
   const spans = doc.sentences().out(its.span) as unknown as [number, number][];
   for (const [first, last] of spans) {
-    const own = words.slice(first, last + 1).filter((word) => word.end > word.start);
-    if (own.length === 0) continue;
-    sentences.push({ start: own[0].start, end: own[own.length - 1].end, words: own });
+    let current: { index: number; sentence: TaggedSentence } | null = null;
+    for (const word of words.slice(first, last + 1)) {
+      if (word.end <= word.start) continue;
+      const index = paragraphOf(word.start);
+      const local = { start: word.start - starts[index], end: word.end - starts[index], pos: word.pos };
+      if (!current || current.index !== index) {
+        current = { index, sentence: { start: local.start, end: local.end, words: [] } };
+        result[index].push(current.sentence);
+      }
+      current.sentence.words.push(local);
+      current.sentence.end = local.end;
+    }
   }
-  return sentences;
+  return result;
 }

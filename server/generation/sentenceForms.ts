@@ -55,7 +55,7 @@ function usableTerm(term: string, tagged: Token[] | undefined): boolean {
 
 function usableDefinition(term: string, definition: string): boolean {
   const count = words(definition).length;
-  if (count < DEFINITION_WORDS.min || count > DEFINITION_WORDS.max || isBoilerplate(definition)) return false;
+  if (count < DEFINITION_WORDS.min || count > DEFINITION_WORDS.max || isBoilerplate(definition) || /:|[-‐]$/u.test(definition)) return false;
   // a definition cut off by the layout ends on a word that leads on ("… or FALSE and")
   const tokens = tokenize(definition);
   if (tokens.length === 0 || (!tokens[tokens.length - 1].content && !/\p{N}/u.test(tokens[tokens.length - 1].text))) return false;

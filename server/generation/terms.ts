@@ -65,7 +65,8 @@ function inPhrase(sentence: Sentence, index: number): boolean {
 export function rankedTokens(doc: DocumentText, sentence: Sentence, level: Level, random: Random): Token[] {
   return sentence.tokens
     .map((token, index) => ({ token, index }))
-    .filter(({ index }) => isKeyTerm(sentence, index))
+    // a sentence's first word is tagged a name for its capital alone ("Mandatory arguments…")
+    .filter(({ token, index }) => isKeyTerm(sentence, index) && (index > 0 || token.tag !== 'PROPN' || KEY_TAGS.has(doc.term(token.key)?.tag ?? 'PROPN')))
     .map(({ token, index }) => ({ token, score: termScore(doc, token, level, random) + (inPhrase(sentence, index) ? 0.1 : 0) }))
     .sort((a, b) => b.score - a.score)
     .map(({ token }) => token);

@@ -3,7 +3,7 @@
  * Shared by the offline question generator and the offline AI provider so that both see a document
  * the same way.
  */
-import { tagParagraph, type TaggedWord } from './english';
+import { tagParagraphs, type TaggedSentence, type TaggedWord } from './english';
 import { ARABIC_STOP_WORDS, ENGLISH_STOP_WORDS } from './stopWords';
 
 export type Token = {
@@ -183,9 +183,9 @@ type ReadSentence = { text: string; tagged?: TaggedWord[] };
  * An English paragraph split where the tagger sees sentences end, but only where a reader would
  * too: the tagger also breaks after "Fig." and inside "ASN.1".
  */
-function splitEnglish(paragraph: string): ReadSentence[] {
+function splitEnglish(paragraph: string, tagged: readonly TaggedSentence[]): ReadSentence[] {
   const merged: { start: number; end: number; words: TaggedWord[] }[] = [];
-  for (const sentence of tagParagraph(paragraph)) {
+  for (const sentence of tagged) {
     const last = merged[merged.length - 1];
     if (last && !isBoundary(paragraph, last.end, sentence.start)) {
       last.end = sentence.end;
@@ -224,8 +224,16 @@ function paragraphsOf(text: string): string[] {
 }
 
 function readSentences(text: string): ReadSentence[] {
-  return paragraphsOf(text)
-    .flatMap((paragraph) => (isArabicText(paragraph) || !/\p{L}/u.test(paragraph) ? splitParagraph(paragraph).map((sentence) => ({ text: sentence.replace(BULLET, '').trim() })) : splitEnglish(paragraph)))
+  const paragraphs = paragraphsOf(text);
+  const english = paragraphs.filter((paragraph) => !isArabicText(paragraph) && /\p{L}/u.test(paragraph));
+  const tagged = english.length > 0 ? tagParagraphs(english) : [];
+  let next = 0;
+  return paragraphs
+    .flatMap((paragraph) => {
+      if (paragraph !== english[next]) return splitParagraph(paragraph).map((sentence) => ({ text: sentence.replace(BULLET, '').trim() }));
+      next += 1;
+      return splitEnglish(paragraph, tagged[next - 1]);
+    })
     .filter((sentence) => sentence.text);
 }
 
@@ -248,8 +256,10 @@ const SMALL_PRINT = [
 const LICENCE_WORDS = /\blicen[cs]e(?:e|s|d)?\b|\bcopyright|\bwarrant(?:y|ies)\b|\bsublicens|\broyalt(?:y|ies)|\bverbatim\b|\binvariant sections?\b|\bcover texts?\b|\bmodified versions?\b/i;
 const EMAIL = /[\p{L}\p{N}._%+-]+\s*(?:@|\[at\]|\(at\)|\sat\s)\s*[\p{L}\p{N}-]+(?:\s*\.\s*[\p{L}\p{N}-]+)*\s*\.\s*(?:com|org|net|edu|gov|mil|int|io|info|biz|[a-z]{2})\b/iu;
 const WEB_ADDRESS = /\b(?:https?:\/\/|ftp:\/\/|www\.)\S+|\b[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.(?:com|org|net|edu|gov|io|info)\b(?:\/\S*)?/iu;
+/** What every e-mail or web address holds somewhere: a cheap look before the slow patterns. */
+const MAYBE_ADDRESS = /@|\bat\b|:\/\/|www\.|\.\s*(?:com|org|net|edu|gov|mil|int|io|info|biz|[a-z]{2})\b/i;
 /** Text of program code or markup: such a line is no statement about the subject. */
-const CODE_LIKE = /[{}<>=\\|`$_]|\w\(\)|\/\/|::|\[[A-Z][A-Z_ .]*\]|;\s*$|\w \*(?:[\s,)]|$)/;
+const CODE_LIKE = /[{}<>=\\|`$_]|\/\*|\*\/|\w\(\)|\/\/|::|\[[A-Z][A-Z_ .]*\]|;\s*$|\w \*(?:[\s,)]|$)/;
 /** A command line or a line of an option table: "-h, --help display this help", "Usage: tool FILE". */
 const COMMAND_LINE = /(?:^|\s)--?[A-Za-z][\w-]*(?=[\s,=]|$)|^(?:usage|synopsis|example):|^[$#>]\s/i;
 /** "Installation ........ 12" and "2.3 Installing from source 14": a table of contents. */
@@ -273,7 +283,7 @@ export function isSmallPrint(text: string): boolean {
 
 /** A line that is code, a command, an address, an index or contents entry or a page number: it ends a paragraph and is never read. */
 function isCodeOrAddress(text: string): boolean {
-  if (EMAIL.test(text) || WEB_ADDRESS.test(text) || CODE_LIKE.test(text) || COMMAND_LINE.test(text) || isMostlyCode(text)) return true;
+  if ((MAYBE_ADDRESS.test(text) && (EMAIL.test(text) || WEB_ADDRESS.test(text))) || CODE_LIKE.test(text) || COMMAND_LINE.test(text) || isMostlyCode(text)) return true;
   if (DOT_LEADER.test(text) || PAGE_NUMBER.test(text.trim())) return true;
   if (!endsSentence(text) && INDEX_ENTRY.test(text)) return true;
   const visible = text.replace(/\s/g, '');
@@ -378,15 +388,26 @@ export function hasSubjectAndVerb(tokens: readonly Token[]): boolean {
     // the verb of a relative clause ("Function that generates…") is not the sentence's own; one
     // after an article or in a capitalised name ("the parse algorithm", "Distinguished Encoding
     // Rules") is a noun or a name that the small model took for a verb
-    if (verb && before !== undefined && RELATIVES.has(before)) relative = true;
+    if (before !== undefined && RELATIVES.has(before) && (verb || tag === 'PART' || tag === 'ADV')) relative = true;
     if (relative && (verb || tag === 'PART' || tag === 'ADV')) continue;
     relative = false;
     if (verb && before !== undefined && (tokens[i - 1].tag === 'DET' || /^\p{Lu}/u.test(tokens[i].text))) continue;
+    // "code file generation": a bare form between two nouns, not agreeing with the noun before it
+    if (tag === 'VERB' && !/(?:s|ed)$/.test(key) && tokens[i - 1]?.tag === 'NOUN' && !plural(tokens[i - 1].key) && tokens[i + 1]?.tag === 'NOUN') continue;
     if (subject && tag === 'AUX' && before !== 'to') return true;
     if (subject && tag === 'VERB' && !/ing$/.test(key) && before !== 'to' && !(/(?:ed|en)$/.test(key) && (after === 'to' || after === 'by'))) return true;
-    if (tag !== undefined && SUBJECT_TAGS.has(tag)) subject = true;
+    if (tag !== undefined && SUBJECT_TAGS.has(tag) && !inPhraseAfterPreposition(tokens, i)) subject = true;
   }
   return tokens.some((token, i) => i > 0 && missedVerb(tokens[i - 1], token, tokens[i + 1]));
+}
+
+const NOUN_PHRASE_TAGS = new Set(['DET', 'ADJ', 'NOUN', 'PROPN', 'NUM', 'ADV', 'PRON']);
+
+/** "For an example of the syntax, check …": a noun in a phrase after a preposition is not the subject. */
+function inPhraseAfterPreposition(tokens: readonly Token[], index: number): boolean {
+  let at = index - 1;
+  while (at >= 0 && tokens[at].tag !== undefined && NOUN_PHRASE_TAGS.has(tokens[at].tag!) && tokens[at].tag !== 'PRON') at -= 1;
+  return at >= 0 && tokens[at].tag === 'ADP';
 }
 
 const plural = (key: string) => /[^s'u]s$/.test(key);
@@ -413,7 +434,8 @@ export function isUsableSentence(sentence: Sentence): boolean {
   const words = tokens.length;
   if (words < MIN_WORDS || words > MAX_WORDS || text.length > MAX_CHARS) return false;
   const letters = text.match(LETTER)?.length ?? 0;
-  if (letters < text.replace(/\s/g, '').length * 0.6 || isBoilerplate(text)) return false;
+  // the document's sentences are already free of boilerplate
+  if (letters < text.replace(/\s/g, '').length * 0.6) return false;
   const tagged = tokens.some((token) => token.tag !== undefined);
   // a bullet point may leave out its full stop; a title, a label or a caption has none either
   if (!ENDS_STATEMENT.test(text) && (endsSentence(text) || DIGIT.test(text) || (!tagged && words < MIN_UNPUNCTUATED_STATEMENT_WORDS))) return false;
@@ -423,7 +445,7 @@ export function isUsableSentence(sentence: Sentence): boolean {
   if (tagged && !hasSubjectAndVerb(tokens)) return false;
   // a sentence cut off by the layout ends on a word that leads on ("pointing to a")
   const last = tokens[tokens.length - 1];
-  if (!ENDS_STATEMENT.test(text) && (last.tag === undefined ? isStopWord(last.key) : CUT_OFF_TAGS.has(last.tag))) return false;
+  if (!ENDS_STATEMENT.test(text) && (/[-‐]$/u.test(text) || (last.tag === undefined ? isStopWord(last.key) : CUT_OFF_TAGS.has(last.tag)))) return false;
   return tokens.filter((token) => token.content).length >= MIN_CONTENT_WORDS;
 }
 
@@ -484,7 +506,8 @@ export class DocumentText {
           const next = tokens[i + 1];
           if (next?.content && /^\s*$/u.test(text.slice(token.end, next.start))) this.pair(token.key, next.key);
           // "ethanol and carbon dioxide", "glucose, lipids or water": terms listed together
-          const listed = tokens.slice(i + 1).find((other) => other.content);
+          let listed: Token | undefined;
+          for (let at = i + 1; at < tokens.length && at <= i + 3 && !listed; at += 1) if (tokens[at].content) listed = tokens[at];
           if (listed && /^\s*(?:,|,?\s*(?:and|or|و|أو))\s*(?:(?:the|a|an)\s+)?$/u.test(text.slice(token.end, listed.start))) this.coordinate(token.key, listed.key);
         });
       });
