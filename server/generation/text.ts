@@ -146,7 +146,10 @@ const WRAPPED_LINE_LENGTH = 50;
 const NUMBERED_HEADING = /^(?:(?:chapter|section|part|appendix)\s+)?(?:\d+\.)+\d*\s+\S|^(?:chapter|section|part|appendix)\s+[\dIVXLC]+\b/iu;
 
 function continuesLine(previous: string, line: string): boolean {
-  if (ENDS_SENTENCE.test(previous) || BULLET.test(line)) return false;
+  if (BULLET.test(line)) return false;
+  // "Ribosomes:" at the end of a line, "the parts of a cell that…" on the next
+  if (/[:;]["'”’»)\]]*$/u.test(previous)) return /^\p{Ll}/u.test(line);
+  if (ENDS_SENTENCE.test(previous)) return false;
   if (NUMBERED_HEADING.test(previous) && !/[,(&/–-]$/u.test(previous)) return false;
   if (/^\p{Ll}/u.test(line) || /[,(&/–-]$/u.test(previous)) return true;
   return previous.length >= WRAPPED_LINE_LENGTH;
