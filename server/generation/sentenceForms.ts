@@ -12,6 +12,9 @@ const TERM_WORDS = 4;
 /** Labels of a manual's entries ("Returns: …", "Note: …"): what follows them is no definition of them. */
 const LABELS = new Set(['returns', 'return', 'note', 'notes', 'usage', 'example', 'examples', 'see', 'warning', 'tip', 'important', 'caution', 'default', 'result', 'ملاحظة', 'مثال', 'تنبيه']);
 
+const TERM_TAGS = new Set(['NOUN', 'PROPN', 'ADJ', 'NUM']);
+/** What a plural term is defined as: a noun phrase ("proteins that …"), not a place or a state ("in bytes", "sorted"). */
+const DEFINING_TAGS = new Set(['NOUN', 'PROPN', 'ADJ', 'DET', 'NUM']);
 const LABELLED = /^([^:]{2,60}?):\s+(.+)$/u;
 const ENGLISH_DEFINES = /^(?:(?:The|A|An)\s+)?([\p{L}\p{N}'’-]+(?:\s+[\p{L}\p{N}'’-]+){0,3}?)\s+(?:(?:is|refers to|means|is defined as|stands for)\s+((?:a|an|the|any|one|that)\s.+)|(?:are|are defined as)\s+(\p{Ll}.+))$/u;
 const ARABIC_DEFINES = /^([\u0600-\u06FF]+(?:\s+[\u0600-\u06FF]+){0,2}?)\s+(?:هو|هي|هما|هم|يعني|تعني|يعرف بأنه|تعرف بأنها|يطلق عليه|عبارة عن)\s+(.+)$/u;
@@ -48,17 +51,21 @@ function usableTerm(term: string, tagged: Token[] | undefined): boolean {
   if (parts.length === 0 || parts.length > TERM_WORDS || LABELS.has(termKey(parts[0])) || isBoilerplate(term)) return false;
   const tokens = tokenize(term);
   if (!tokens.some((token) => token.content)) return false;
-  // in English a term is named by a noun: "Returns" or "Use" before a colon are not terms
+  // its last word names it: "Typical examples" names nothing
+  if (!tokens[tokens.length - 1].content) return false;
+  // in English a term is a noun with its modifiers: "Returns" or "Use" before a colon are not terms,
+  // nor are "all offsets" or "Lists in the file"
   const head = tagged?.[tagged.length - 1];
-  return head?.tag === undefined || head.tag === 'NOUN' || head.tag === 'PROPN';
+  if (head?.tag === undefined) return true;
+  return (head.tag === 'NOUN' || head.tag === 'PROPN') && tagged!.every((token) => token.tag !== undefined && TERM_TAGS.has(token.tag));
 }
 
-function usableDefinition(term: string, definition: string): boolean {
+function usableDefinition(term: string, definition: string, complete: boolean): boolean {
   const count = words(definition).length;
   if (count < DEFINITION_WORDS.min || count > DEFINITION_WORDS.max || isBoilerplate(definition) || /:|[-‐]$/u.test(definition)) return false;
   // a definition cut off by the layout ends on a word that leads on ("… or FALSE and")
   const tokens = tokenize(definition);
-  if (tokens.length === 0 || (!tokens[tokens.length - 1].content && !/\p{N}/u.test(tokens[tokens.length - 1].text))) return false;
+  if (tokens.length === 0 || (!complete && !tokens[tokens.length - 1].content && !/\p{N}/u.test(tokens[tokens.length - 1].text))) return false;
   // a definition that names its own term gives the pair away
   const termKeys = tokenize(term).filter((token) => token.content).map((token) => token.key);
   return !tokens.some((token) => token.content && termKeys.some((key) => sameTerm(key, token.key)));
@@ -70,6 +77,7 @@ const tokensIn = (sentence: Sentence, start: number, end: number) => sentence.to
 /** The term a sentence defines and the phrase that defines it, or null when it defines none. */
 export function definitionOf(sentence: Sentence): Definition | null {
   const text = sentence.text.trim();
+  const complete = /[.!?؟]["'”’»)\]]*$/u.test(text);
   for (const [, run, acronym] of text.matchAll(ACRONYM)) {
     const name = expansion(run.trim(), acronym);
     if (name) return { term: acronym, definition: name };
@@ -79,7 +87,7 @@ export function definitionOf(sentence: Sentence): Definition | null {
     const [, term, rest] = labelled;
     const definition = trimEnd(rest);
     const at = text.indexOf(term);
-    if (usableTerm(term.trim(), tokensIn(sentence, at, at + term.length)) && usableDefinition(term, definition)) return { term: term.trim(), definition };
+    if (usableTerm(term.trim(), tokensIn(sentence, at, at + term.length)) && usableDefinition(term, definition, complete)) return { term: term.trim(), definition };
     return null;
   }
   const defines = sentence.arabic ? ARABIC_DEFINES.exec(text) : ENGLISH_DEFINES.exec(text);
@@ -87,8 +95,12 @@ export function definitionOf(sentence: Sentence): Definition | null {
   const [, term, singular, plural] = defines;
   const rest = singular ?? plural ?? '';
   const at = text.indexOf(term);
+  if (plural !== undefined) {
+    const first = sentence.tokens.find((token) => token.start >= text.lastIndexOf(plural));
+    if (first?.tag !== undefined && !DEFINING_TAGS.has(first.tag)) return null;
+  }
   const definition = trimEnd(rest);
-  if (!usableTerm(term, sentence.arabic ? undefined : tokensIn(sentence, at, at + term.length)) || !usableDefinition(term, definition)) return null;
+  if (!usableTerm(term, sentence.arabic ? undefined : tokensIn(sentence, at, at + term.length)) || !usableDefinition(term, definition, complete)) return null;
   return { term: at === 0 && !sentence.arabic ? lowerFirst(term, sentence) : term, definition };
 }
 

@@ -66,7 +66,7 @@ export function rankedTokens(doc: DocumentText, sentence: Sentence, level: Level
   return sentence.tokens
     .map((token, index) => ({ token, index }))
     // a sentence's first word is tagged a name for its capital alone ("Mandatory arguments…")
-    .filter(({ token, index }) => isKeyTerm(sentence, index) && (index > 0 || token.tag !== 'PROPN' || KEY_TAGS.has(doc.term(token.key)?.tag ?? 'PROPN')))
+    .filter(({ token, index }) => isKeyTerm(sentence, index) && (index > 0 || token.tag !== 'PROPN' || !/^\p{Ll}/u.test(doc.term(token.key)?.display ?? token.text)))
     .map(({ token, index }) => ({ token, score: termScore(doc, token, level, random) + (inPhrase(sentence, index) ? 0.1 : 0) }))
     .sort((a, b) => b.score - a.score)
     .map(({ token }) => token);

@@ -67,6 +67,11 @@ describe('definitions', () => {
     ['A cell is a cell that divides.', null],
     ['The heart pumps blood through the arteries.', null],
     ['The parser is fast.', null],
+    ['All offsets are in bytes from the beginning of the file.', null],
+    ['Lists in the file are sorted, to enable binary searching.', null],
+    ['Typical examples are audio discs and blank discs.', null],
+    ['Feed: a file that lists the versions of a program and where to get them.', { term: 'Feed', definition: 'a file that lists the versions of a program and where to get them' }],
+    ['UTCTime: VALUE will be a null terminated string in one of these formats: "YYM-', null],
   ])('%s', (text, expected) => {
     expect(definitionOf(firstSentence(text))).toEqual(expected);
   });
