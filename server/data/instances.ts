@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
 import { rebuildTable, refersTo } from './schemaChanges';
+import { prepared } from './statements';
 
 // One user's run of a quiz. A run holds at most one answer and one swipe per question: a later
 // one replaces the earlier and moves to the end of the recorded order (`seq`); in a live game the
@@ -214,13 +215,12 @@ export function recordSwipe(db: Db, instanceId: number, swipe: { questionId: num
 
 /** The user's latest unfinished run of the quiz of one type, outside live games. */
 export function openInstanceId(db: Db, quizId: number, userId: number, type: InstanceType): number | undefined {
-  return db
-    .prepare<[number, number, string], { id: number }>(
-      `SELECT id FROM quiz_instances
-       WHERE quiz_id = ? AND user_id = ? AND type = ? AND ended_at IS NULL AND multiplayer_quiz_id IS NULL
-       ORDER BY seq DESC LIMIT 1`,
-    )
-    .get(quizId, userId, type)?.id;
+  return prepared<[number, number, string], { id: number }>(
+    db,
+    `SELECT id FROM quiz_instances
+     WHERE quiz_id = ? AND user_id = ? AND type = ? AND ended_at IS NULL AND multiplayer_quiz_id IS NULL
+     ORDER BY seq DESC LIMIT 1`,
+  ).get(quizId, userId, type)?.id;
 }
 
 export type IncompleteQuizItem = {
