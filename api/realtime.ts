@@ -2,7 +2,7 @@ import type Pusher from 'pusher-js';
 import type { Options } from 'pusher-js';
 
 import { SETTINGS } from '../config/settings';
-import { gameChannelName } from '../wire/liveGame';
+import { gameChannelName } from '../wire/liveChannel';
 
 /** One event of a followed channel; `data` is the payload as JSON text. */
 export type RealtimeEvent = { channelName: string; eventName: string; data: string };

@@ -34,11 +34,7 @@ export const GameSettings = z.object({
 export type GameSettings = z.infer<typeof GameSettings>;
 
 /** Every live game has one public channel, named after its id. */
-export const GAME_CHANNEL_PREFIX = 'multiq-';
-
-export function gameChannelName(gameId: number): string {
-  return `${GAME_CHANNEL_PREFIX}${gameId}`;
-}
+export { GAME_CHANNEL_PREFIX, gameChannelName } from './liveChannel';
 
 export const PlayerLeavePayload = z.object({ id: z.number() });
 export type PlayerLeavePayload = z.infer<typeof PlayerLeavePayload>;

@@ -9,4 +9,4 @@ export type Publisher = {
 };
 
 /** The channel of one live game, named as the app follows it. */
-export { gameChannelName as gameChannel } from '../../wire/liveGame';
+export { gameChannelName as gameChannel } from '../../wire/liveChannel';

@@ -2,7 +2,6 @@ import { applyGameEnded, applyGameEvent, gameChannelName, parseGameEvent, type G
 import type { FetchMultiplayerQuizResponse, GameSettings, JoinGameResult } from '../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../api/realtime';
 import type { HeldGame } from '../../../queries/liveGames';
-import { withOwnProfile, withOwnReady } from '../waitingRoom/waitingRoomRules';
 
 type Game = FetchMultiplayerQuizResponse;
 
@@ -60,6 +59,17 @@ export type LiveGameOptions = {
 };
 
 const CLOSED: GameSnapshot = { status: 'closed', offsetMs: 0 };
+
+/** The own player after a profile save: new texts, not ready until pressed again. */
+export function withOwnProfile(game: Game, nickname: string, character: string): Game {
+  if (!game.userInfo) return game;
+  return { ...game, userInfo: { ...game.userInfo, nickname, character, ready: false } };
+}
+
+export function withOwnReady(game: Game, ready: boolean): Game {
+  if (!game.userInfo) return game;
+  return { ...game, userInfo: { ...game.userInfo, ready } };
+}
 
 /**
  * The one owner of a live game while a screen shows it, outside React: it looks the code up, loads

@@ -2,8 +2,13 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { queryClient } from '../../../app/queryClient';
-import { liveGameDeps } from '../../../queries/liveGames';
-import { LiveGameOwner, type GameSignal, type GameSnapshot, type GameSource, type LiveGameOptions } from './liveGameOwner';
+import type { LiveGameOwner, GameSignal, GameSnapshot, GameSource, LiveGameOptions } from './liveGameOwner';
+
+/**
+ * The owner's code comes with the first live game shown: the take view and the live screens are
+ * separate files of the web app, and what both imported would be shared into the start file.
+ */
+const ownerCode = () => Promise.all([import('./liveGameOwner'), import('../../../queries/liveGames')]);
 
 const NOTHING: GameSnapshot = { status: 'loading', offsetMs: 0 };
 const noSubscription = () => () => undefined;
@@ -37,11 +42,23 @@ export function useLiveGameOwner(
   useEffect(() => {
     const given = latest.current.source;
     if (!given) return undefined;
-    const made = new LiveGameOwner(liveGameDeps(client), given, latest.current.options);
-    made.onSignal((signal) => latest.current.onSignal?.(signal, made));
-    setOwner(made);
-    void made.start();
-    return () => made.close();
+    let made: LiveGameOwner | undefined;
+    let open = true;
+    void ownerCode().then(
+      ([{ LiveGameOwner: Owner }, { liveGameDeps }]) => {
+        if (!open) return;
+        const owner = new Owner(liveGameDeps(client), given, latest.current.options);
+        made = owner;
+        owner.onSignal((signal) => latest.current.onSignal?.(signal, owner));
+        setOwner(owner);
+        void owner.start();
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+      made?.close();
+    };
   }, [key, client]);
 
   const current = owner && !owner.isClosed ? owner : undefined;
