@@ -13,7 +13,7 @@ import {
 import { everyoneDone, gameEndTime, liveAnswerRefusal } from './rules';
 import { playerScores, recordLiveAnswer } from '../data/gameScores';
 import { completeInstance, instanceAnswers, type InstanceRow } from '../data/instances';
-import { quizQuestions } from '../data/questions';
+import { questionCount } from '../data/questions';
 import type { QuestionRow } from '../data/quizzes';
 import { requestError } from '../http';
 import { gameChannel } from '../realtime/publisher';
@@ -167,7 +167,7 @@ function create(app: FastifyInstance): LiveGames {
       const scores = playerScores(player);
       publish(game, 'players-progress', { id: run.user_id, scores });
       // Only an answer that completes its player's run can complete the game.
-      if (scores.t + scores.f >= quizQuestions(db, game.quiz_id).length) checkDone(game);
+      if (scores.t + scores.f >= questionCount(db, game.quiz_id)) checkDone(game);
       return id;
     },
     refuseDeletion(run) {
