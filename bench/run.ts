@@ -1,7 +1,9 @@
 /** Every benchmark of the project, one after another: `npm run bench`. */
+import { runLiveCapacityBench } from './live-capacity.bench';
 import { runLiveLobbyBench } from './live-lobby.bench';
 import { runLivePlayBench } from './live-play.bench';
 import { runProcessingBench } from './processing.bench';
+import { runQuizReadBench } from './quiz-read.bench';
 
 async function main(): Promise<void> {
   console.log('Document processing and generation');
@@ -10,6 +12,11 @@ async function main(): Promise<void> {
   await runLiveLobbyBench(200, 50, (name, value) => console.log(`  ${name}: ${value}`));
   console.log('Live-game play');
   await runLivePlayBench(100, 20, 2, (name, value) => console.log(`  ${name}: ${value}`));
+  console.log('Live games at once: the most answers a second, then 2000 players answering every 5 s');
+  await runLiveCapacityBench(1, 100, 20, 0, (name, value) => console.log(`  ${name}: ${value}`));
+  await runLiveCapacityBench(20, 100, 10, 5000, (name, value) => console.log(`  ${name}: ${value}`));
+  console.log('Quiz reads');
+  await runQuizReadBench(32, 10, (name, value) => console.log(`  ${name}: ${value}`));
 }
 
 main().catch((error) => {
