@@ -4,8 +4,14 @@ import { runLiveLobbyBench } from './live-lobby.bench';
 import { runLivePlayBench } from './live-play.bench';
 import { runProcessingBench } from './processing.bench';
 import { runQuizReadBench } from './quiz-read.bench';
+import { runWorkerMemoryBench } from './worker-memory.bench';
 
 async function main(): Promise<void> {
+  const report = (name: string, value: string) => console.log(`  ${name}: ${value}`);
+  console.log('Reading a quiz');
+  await runQuizReadBench(5, 4, report);
+  console.log('Document workers: memory');
+  await runWorkerMemoryBench(60, report);
   console.log('Document processing and generation');
   await runProcessingBench(100, (name, value) => console.log(`  ${name}: ${value}`));
   console.log('Live-game lobby');
@@ -15,8 +21,6 @@ async function main(): Promise<void> {
   console.log('Live games at once: the most answers a second, then 2000 players answering every 5 s');
   await runLiveCapacityBench(1, 100, 20, 0, (name, value) => console.log(`  ${name}: ${value}`));
   await runLiveCapacityBench(20, 100, 10, 5000, (name, value) => console.log(`  ${name}: ${value}`));
-  console.log('Quiz reads');
-  await runQuizReadBench(32, 10, (name, value) => console.log(`  ${name}: ${value}`));
 }
 
 main().catch((error) => {
