@@ -47,7 +47,7 @@ export async function startBackendProcess<T>(seed: Seeder<T>, env: Record<string
     // password hashing, not what is measured.
     seeded = seed(db, (index) => {
       const id = createUser(db, { email: `bench-${index}@example.org`, passwordHash: 'none', firstName: `P${index}`, lastName: 'Bench' });
-      return { id, token: signToken({ tokenSecret }, id) };
+      return { id, token: signToken({ tokenSecret, tokenLifetimeS: 24 * 60 * 60 }, id) };
     });
   } finally {
     db.close();

@@ -58,7 +58,8 @@ export async function runLiveCapacityBench(games: number, players: number, quest
       );
       return { hosts, accounts, quizId };
     },
-    { LUMRA_TEST_HOOKS: '1', CODE_LOOKUPS_PER_MINUTE: '1000000', PUSHER_KEY: BENCH_KEY },
+    // Every player connects from this one address, where real ones come from many.
+    { LUMRA_TEST_HOOKS: '1', CODE_LOOKUPS_PER_MINUTE: '1000000', REALTIME_MAX_SOCKETS_PER_ADDRESS: '1000000', PUSHER_KEY: BENCH_KEY },
   );
   const { base, port } = backend;
   const { hosts, accounts, quizId } = backend.seeded;

@@ -49,8 +49,8 @@ export type BuildServerOptions = {
   /** Where page images and exports go; a fresh temporary folder when omitted in memory. */
   dataDir?: string;
   settings?: Partial<ServerSettings>;
-  /** Logs to standard output, or to `stream` (tests read what was logged). */
-  logger?: boolean | { stream: { write(line: string): void } };
+  /** Logs to standard output, or to `stream` (tests read what was logged), from `level` up ("info"). */
+  logger?: boolean | { stream?: { write(line: string): void }; level?: string };
   /** Stands in for the provider that the settings choose (tests use one that fails). */
   ai?: AiProvider;
 };
@@ -93,7 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   const app = Fastify({
     logger: options.logger
-      ? { redact: ['req.headers.authorization'], ...(typeof options.logger === 'object' && { stream: options.logger.stream }) }
+      ? { redact: ['req.headers.authorization'], ...(typeof options.logger === 'object' && options.logger) }
       : false,
     bodyLimit: JSON_BODY_LIMIT,
   });
@@ -105,20 +105,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
   // The endpoint stays attached with the hosted service too; an app built for the service never
   // connects to it.
-  const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
+  const realtime = attachPusherEndpoint(app.server, settings.pusherKey, settings.realtime);
   const service = settings.realtimeService ? createPusherServicePublisher(settings.realtimeService, { log: app.log }) : undefined;
   app.decorate<Publisher>('realtime', service ?? realtime);
   app.decorate('realtimeEndpoint', realtime);
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
-
-  if (!options.ai && settings.ai) {
-    app.log.info({ model: settings.ai.model, host: new URL(settings.ai.baseUrl).host }, 'AI tasks go to a language model');
-  }
-  if (settings.realtimeService) {
-    const { appId, host } = settings.realtimeService;
-    app.log.info({ appId, host }, 'live-game events go to the hosted realtime service');
-  }
 
   app.addHook('onClose', async () => {
     // document work gets a few seconds, then its workers are ended (the next start marks what

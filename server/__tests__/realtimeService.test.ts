@@ -226,12 +226,6 @@ describe('live-game events through the hosted realtime service', () => {
     const event = await service.next('player-join');
     expect(JSON.parse(event.data).id).toBe(player.id);
   });
-
-  it('names the service in the log at start, never its secret', () => {
-    const started = logLines.find((line) => line.includes('hosted realtime service'));
-    expect(started).toContain(service.settings.appId);
-    expect(logLines.join('\n')).not.toContain(service.settings.secret);
-  });
 });
 
 describe('realtime service settings', () => {

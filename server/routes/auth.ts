@@ -144,9 +144,9 @@ export function userAccount(db: Db, user: UserRow): UserAccount {
 }
 
 /** The one success form of login, registration and the details update: exactly these fields. */
-function tokenReply(db: Db, secret: { tokenSecret: string }, userId: number) {
+function tokenReply(db: Db, settings: { tokenSecret: string; tokenLifetimeS: number }, userId: number, sessionId?: string) {
   const user = getUser(db, userId);
-  return { token: signToken(secret, userId, user?.token_version ?? 0), id: userId };
+  return { token: signToken(settings, userId, user?.token_version ?? 0, { sessionId }), id: userId };
 }
 
 function claimDemoQuizzes(db: Db, userId: number, secrets: string[]): void {
@@ -231,12 +231,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         firstName: body.firstName,
         lastName: body.lastName,
         passwordHash,
+        keepSession: caller.sessionId,
       });
     } catch (error) {
       if (isEmailClash(error)) return badRequest(reply, [issue(MESSAGES.emailTaken, 'email')]);
       throw error;
     }
-    return tokenReply(db, settings, user.id);
+    return tokenReply(db, settings, user.id, caller.sessionId);
   });
 
   // The account's collections and chats go; its quizzes stay (others may hold them in collections or be
