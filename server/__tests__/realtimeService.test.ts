@@ -186,6 +186,22 @@ describe('live-game events through the hosted realtime service', () => {
     expect(service.rejected).toEqual([]);
   });
 
+  it('drops the oldest waiting events, and says so, when a channel has 1000 waiting on a slow service', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.script(async () => {
+      if (service.requests.length === 1) await held;
+      return { json: {} };
+    });
+    for (let index = 0; index <= 1001; index += 1) server.app.realtime.publish('multiq-1', 'players-progress', { index });
+    release();
+    for (let waited = 0; service.events.length < 1001 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    const sent = service.events.map((event) => JSON.parse(event.data).index);
+    // The one on its way, then the newest thousand in order.
+    expect(sent).toEqual([0, ...Array.from({ length: 1000 }, (_, k) => k + 2)]);
+    expect(logLines.filter((line) => line.includes('a waiting live-game event was dropped'))).toHaveLength(1);
+  });
+
   type FailureRow = [string, () => void | Promise<void>, RegExp];
   it.each<FailureRow>([
     ['a wrong secret', async () => {
