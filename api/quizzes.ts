@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { callEndpoint, type RequestFailure } from './client';
-import { failWithFirstIssue } from './refusals';
+import { failWithFirstIssue, refuseOnClientError } from './refusals';
 import { appendQuizSecret } from './quizSecrets';
 import {
   getIncompletedQuizesResponse,
@@ -142,6 +142,7 @@ export function recordAnswer(
     path: `/quiz/instance/${instanceId}/answer`,
     body: { questionId, answer, ...(skipped === true ? { skipped: true } : {}) },
     reply: IdResult,
+    onFailure: refuseOnClientError,
   });
 }
 
@@ -150,6 +151,7 @@ export function deleteAnswer(instanceId: number, questionId: number): Promise<Ge
     method: 'DELETE',
     path: `/quiz/instance/${instanceId}/answer/${questionId}`,
     reply: genericSuccessResponse,
+    onFailure: refuseOnClientError,
   });
 }
 

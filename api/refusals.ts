@@ -12,3 +12,25 @@ export function failWithFirstIssue(failure: RequestFailure): undefined {
   if (typeof message === 'string' && message !== '') throw new Error(message);
   return undefined;
 }
+
+/** The server answered and said no: sending the same request again cannot succeed. */
+export class RequestRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RequestRefused';
+  }
+}
+
+/**
+ * A reply with a client-error status fails with `RequestRefused` and the server's message; a
+ * request without a reply (or a server fault) stays the connection error, which a retry may mend.
+ */
+export function refuseOnClientError(failure: RequestFailure): undefined {
+  const status = failure.status;
+  if (status === undefined || status < 400 || status >= 500) return undefined;
+  const body = failure.body as { message?: unknown } | null | undefined;
+  throw new RequestRefused(status, typeof body?.message === 'string' ? body.message : failure.message);
+}

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { Keyboard } from 'react-native';
 
 import '../../../i18n';
+import { queryWrapper } from '../../../test/queryWrapper';
 import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
+import { RequestRefused } from '../../../api/refusals';
 import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { fillQuestion, matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
 import { CARD_ITEM_SIZE } from '../layout';
@@ -68,7 +71,7 @@ const QUESTIONS = [
 async function openRun(quiz: QuizRecord = quizOf(QUESTIONS), run: QuizInstance = runRecord(), props: { quizInstanceId?: number } = {}) {
   api.fetchQuizInstance.mockResolvedValue(run);
   api.fetchQuiz.mockResolvedValue(quiz);
-  const view = render(<QuizTakeView quizInstanceId={props.quizInstanceId ?? run.id} />);
+  const view = render(<QuizTakeView quizInstanceId={props.quizInstanceId ?? run.id} />, { wrapper: queryWrapper().wrapper });
   await screen.findByTestId('question-card-1');
   return view;
 }
@@ -112,7 +115,8 @@ describe('answering', () => {
     expect(api.recordAnswer).toHaveBeenCalledWith(11, 1, '1', true);
     expect(screen.getByTestId('skipped-overlay')).toBeTruthy();
     fireEvent.press(screen.getByText('Undo'));
-    expect(api.deleteAnswer).toHaveBeenCalledWith(11, 1);
+    // Writes leave one after another: the undo goes once the skip has reached the server.
+    await waitFor(() => expect(api.deleteAnswer).toHaveBeenCalledWith(11, 1));
     expect(screen.queryByTestId('skipped-overlay')).toBeNull();
     expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
     expect(screen.getByTestId('choice-0')).toBeEnabled();
@@ -127,7 +131,7 @@ describe('answering', () => {
     expect(screen.getAllByTestId('skip-button')).toHaveLength(2);
     fireEvent.changeText(input, 'mito');
     fireEvent(input, 'blur');
-    expect(api.recordAnswer).toHaveBeenLastCalledWith(11, 3, 'mito', false);
+    await waitFor(() => expect(api.recordAnswer).toHaveBeenLastCalledWith(11, 3, 'mito', false));
     expect(screen.getByTestId('fill-blank-input').props.editable).toBe(false);
   });
 
@@ -170,6 +174,43 @@ describe('answering', () => {
   });
 });
 
+describe('an answer on a dropped connection', () => {
+  it('is kept, shown as waiting, and sent again once when the connection returns, before the next answer', async () => {
+    api.recordAnswer.mockRejectedValueOnce(new Error('Request failed'));
+    await openRun();
+    fireEvent.press(screen.getByTestId('choice-1'));
+    expect(await screen.findByTestId('answer-waiting-1')).toBeTruthy();
+    expect(screen.getByText('Waiting for the connection to send this answer')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('tf-TRUE')[0]);
+    expect(api.recordAnswer).toHaveBeenCalledTimes(1);
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({ 1: '1', 2: 'TRUE' });
+
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await waitFor(() => expect(screen.queryByTestId('answer-waiting-1')).toBeNull());
+    await waitFor(() => expect(api.recordAnswer).toHaveBeenCalledTimes(3));
+    expect(api.recordAnswer.mock.calls).toEqual([
+      [11, 1, '1', false],
+      [11, 1, '1', false],
+      [11, 2, 'TRUE', false],
+    ]);
+  });
+
+  it.each([
+    ['a second live answer or the game over', 409, 'This answer was not counted: the question was already answered or the game has ended.'],
+    ['any other refusal', 400, 'This answer was not saved. Please answer again.'],
+  ])('tells the player when the server refuses it (%s) and no longer shows it as given', async (_name, status, message) => {
+    api.recordAnswer.mockRejectedValueOnce(new RequestRefused(status, 'no'));
+    await openRun();
+    fireEvent.press(screen.getByTestId('choice-1'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
+    expect(screen.queryByTestId('answer-waiting-1')).toBeNull();
+  });
+});
+
 describe('deleting a question', () => {
   it('asks with its position, drops it at once and tells the server; its answer no longer ends the run', async () => {
     await openRun(quizOf([tfQuestion(1, true), tfQuestion(2, true)]), runRecord([{ questionId: 2, answer: 'TRUE' }]));
@@ -202,7 +243,7 @@ describe('closing', () => {
   it('with every question answered on a quiz not yet liked, opens the like prompt', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)]));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     await screen.findByTestId('quiz-results');
     fireEvent.press(screen.getByTestId('quiz-close'));
     expect(screen.getByTestId('like-prompt')).toBeTruthy();
@@ -219,7 +260,7 @@ describe('closing', () => {
 describe('loading', () => {
   it('a run that cannot be read shows the error screen and sends nothing else', async () => {
     api.fetchQuizInstance.mockRejectedValue(new Error('403'));
-    render(<QuizTakeView quizInstanceId={99} />);
+    render(<QuizTakeView quizInstanceId={99} />, { wrapper: queryWrapper().wrapper });
     await waitFor(() =>
       expect(mockNavigation.reset).toHaveBeenCalledWith({
         index: 0,
@@ -232,7 +273,7 @@ describe('loading', () => {
   it('a quiz with nothing to take says so instead of loading for ever', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord());
     api.fetchQuiz.mockResolvedValue(quizOf([{ ...mcQuestion(1, ['a'], 3) }]));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     expect(await screen.findByText('This quiz has no questions.')).toBeTruthy();
     expect(screen.getByTestId('quiz-close')).toBeTruthy();
   });
@@ -244,7 +285,7 @@ describe('loading', () => {
     let resolveRun!: (run: QuizInstance) => void;
     api.fetchQuizInstance.mockReturnValue(new Promise((resolve) => (resolveRun = resolve)));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true)]));
-    render(<QuizTakeView quizInstanceId={12} />);
+    render(<QuizTakeView quizInstanceId={12} />, { wrapper: queryWrapper().wrapper });
     expect(screen.queryByTestId('question-card-1')).toBeNull();
     resolveRun(runRecord([], 12));
     await screen.findByTestId('question-card-1');
@@ -292,7 +333,7 @@ describe('results', () => {
   it('lists each wrong answer with its correct one and the red line', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord(answers));
     api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     await screen.findByTestId('quiz-results');
     expect(screen.getByTestId('wrong-count')).toHaveTextContent('You answered 3 questions incorrectly.');
     expect(screen.getByTestId('score-dial')).toHaveTextContent('1 / 4');
@@ -316,7 +357,7 @@ describe('results', () => {
       ]),
     );
     api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     await screen.findByTestId('quiz-results');
     expect(screen.getByTestId('score-dial')).toHaveTextContent('4 / 4');
     expect(screen.queryByTestId('wrong-count')).toBeNull();
@@ -325,7 +366,7 @@ describe('results', () => {
   async function openLikePrompt() {
     api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)], { documentsInfoMap: { '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } } }));
-    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } }} />);
+    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } }} />, { wrapper: queryWrapper().wrapper });
     fireEvent.press(await screen.findByTestId('results-ok'));
     return screen.getByTestId('like-prompt');
   }
@@ -367,7 +408,7 @@ describe('results', () => {
   it('OK on a quiz already liked leaves without the prompt', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)], { likedByUser: true }));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     fireEvent.press(await screen.findByTestId('results-ok'));
     expect(screen.queryByTestId('like-prompt')).toBeNull();
     expect(mockNavigation.goBack).toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../../i18n';
+import { queryWrapper } from '../../../test/queryWrapper';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
 import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
 import type { RealtimeEvent } from '../../../api/realtime';
@@ -100,7 +101,7 @@ const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function openLiveRun(quiz: QuizRecord = quizOf(QUESTIONS)) {
   quizzes.fetchQuizInstance.mockResolvedValue(liveRun());
   quizzes.fetchQuiz.mockResolvedValue(quiz);
-  const view = render(<QuizTakeView quizInstanceId={11} />);
+  const view = render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
   await flush();
   await flush();
   return view;
@@ -282,7 +283,7 @@ describe('the page side view in landscape', () => {
     mockOrientation.mockReturnValue('LANDSCAPE');
     quizzes.fetchQuizInstance.mockResolvedValue({ ...liveRun(), multiplayerQuizId: null, type: 'STUDY' });
     quizzes.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
-    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 9, name: 'n.pdf', pagesCount: 3 } }} />);
+    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 9, name: 'n.pdf', pagesCount: 3 } }} />, { wrapper: queryWrapper().wrapper });
     await flush();
     await flush();
     const [side] = screen.getAllByTestId('page-side-view');

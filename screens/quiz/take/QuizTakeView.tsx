@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deleteAnswer, deleteQuizInstance, likeUnlikeQuiz, makeShareableLink, recordAnswer, recordShared, updateQuiz } from '../../../api/quizzes';
+import { deleteQuizInstance, likeUnlikeQuiz, makeShareableLink, recordShared, updateQuiz } from '../../../api/quizzes';
 import { MAX_DEMO_QUESTIONS_SHOWN, type Question, type QuizDocumentInfo, type QuizRecord } from '../../../api/quizRecords';
 import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
+import { isAnswerConflict, useRecordAnswer } from '../../../queries/answers';
 import { useQuizRunLoad } from '../../../queries/quizInstances';
 import { useColors } from '../../../ui/colors';
 import { CustomAlert, type AlertButton } from '../../../ui/CustomAlert';
@@ -23,6 +24,7 @@ import { useLiveGame } from '../live/useLiveGame';
 import { PageSideToggle, pageUriOf, QuestionCardPageSideView } from '../live/QuestionCardPageSideView';
 import { useOrientation } from '../../../ui/useOrientation';
 import { buildQuizInstanceState, useQuizInstanceStore, type QuizInstanceState } from '../quizInstanceStore';
+import { AnswerWaitingBadge } from './AnswerWaitingBadge';
 import { ChatButton } from './ChatButton';
 import { LikePrompt } from './LikePrompt';
 import { LoadingQuestionsCards } from './LoadingQuestionsCards';
@@ -97,6 +99,7 @@ const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, inde
           onViewPage={handlers.onViewPage}
         />
         {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
+        <AnswerWaitingBadge runId={quizInstanceId} questionId={question.id} />
       </View>
       {sideView ? <QuestionCardPageSideView pageUri={pageUriOf(question, documentsInfoMap)} /> : null}
     </View>
@@ -190,6 +193,22 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const gates = takeGates(quiz, game);
   const leave = () => goBackOrHome(navigation);
 
+  const sendAnswer = useRecordAnswer({
+    onRefused: (write, error, superseded) => {
+      // The server kept no such answer: the card must not show it as given.
+      const held = currentRun(write.runId);
+      if (write.kind === 'record' && !superseded && held && held.answers[write.questionId] !== undefined) {
+        useQuizInstanceStore.getState().set(applyAnswer(held, write.questionId, '', false));
+      }
+      setAlert({
+        visible: true,
+        title: t('common.error'),
+        message: isAnswerConflict(error) ? t('quiz.answerNotCounted') : t('quiz.answerRefused'),
+        buttons: [{ text: t('common.ok'), style: 'default' }],
+      });
+    },
+  });
+
   const onQuestionAnswered = useStableHandler((question: Question, text: string, skipped: boolean) => {
     const held = currentRun(quizInstanceId);
     if (!held) return;
@@ -203,9 +222,10 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     useQuizInstanceStore.getState().set(next);
     if (next.answers[question.id] !== undefined) {
       if (isAnswerRight(question, text) === true) playHaptic('notificationSuccess');
-      recordAnswer(held.id, question.id, textToSend(question, text, loadedQuiz.current), skipped).catch(() => undefined);
+      const answer = textToSend(question, text, loadedQuiz.current);
+      sendAnswer.mutate({ kind: 'record', runId: held.id, questionId: question.id, answer, skipped });
     } else {
-      deleteAnswer(held.id, question.id).catch(() => undefined);
+      sendAnswer.mutate({ kind: 'delete', runId: held.id, questionId: question.id });
     }
     const shown = quizRef.current;
     if (skipped && shown && currentIndexRef.current < shown.questions.length - 1) {
