@@ -122,6 +122,20 @@ describe('answering', () => {
     expect(screen.getByTestId('choice-0')).toBeEnabled();
   });
 
+  it('an undone fill-in skip gives back an empty blank, and leaving it gives no answer', async () => {
+    await openRun(quizOf([fillQuestion(3, 'Mitochondria'), tfQuestion(4, true)]));
+    fireEvent.press(screen.getAllByTestId('skip-button')[0]);
+    expect(screen.getByTestId('fill-blank-input').props.value).toBe('Mitochondria');
+    fireEvent.press(screen.getByText('Undo'));
+    const input = screen.getByTestId('fill-blank-input');
+    expect(input.props.value).toBe('');
+    expect(input.props.editable).toBe(true);
+    fireEvent(input, 'blur');
+    await act(async () => undefined);
+    expect(api.recordAnswer.mock.calls).toEqual([[11, 3, 'Mitochondria', true]]);
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
+  });
+
   it('an empty fill-in deletes the answer and holds no entry; a wrong word is then held', async () => {
     await openRun(quizOf([fillQuestion(3, 'Mitochondria'), tfQuestion(4, true)]));
     const input = screen.getByTestId('fill-blank-input');

@@ -7,6 +7,7 @@ import { autoGenerateQuestionChoices } from '../../../../api/aiTools';
 import type { MultiChoiceData, Question } from '../../../../api/quizRecords';
 import { useLanguage } from '../../../../i18n';
 import { useColors } from '../../../../ui/colors';
+import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
 import { CustomAlert } from '../../../../ui/CustomAlert';
 import { ReorderableList, type DragHandleProps } from '../../../../ui/ReorderableList';
 import { SwipeAction } from '../../../../ui/SwipeAction';
@@ -15,6 +16,7 @@ import { CARD_HEIGHT, MAX_CHOICES } from '../../layout';
 import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from '../editRules';
 import { useEditAlert } from './EditAlert';
 import { useKeyboardBarSlot } from './keyboardBar';
+import { useFocusWhen } from '../../../../ui/useFocusWhen';
 
 export type MultiChoiceEditProps = {
   question: Question;
@@ -43,6 +45,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
   const [generating, setGenerating] = useState(false);
   const [choiceFocused, setChoiceFocused] = useState(false);
   const questionField = useRef<TextInput>(null);
+  useFocusWhen(questionField, data.question === '');
 
   const store = (next: MultiChoiceData) => onQuestionEdited({ ...question, data: next });
   const apply = (edit: ChoiceEdit) => {
@@ -87,11 +90,10 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
           value={text}
           onChangeText={setText}
           onBlur={onQuestionBlur}
-          autoFocus={data.question === ''}
           placeholder={t('quiz.typeChoice')}
           placeholderTextColor={colors.text.light}
           returnKeyType={data.question.trim() !== '' ? 'done' : 'next'}
-          submitBehavior="blurAndSubmit"
+          {...returnEndsEditing}
           style={[styles.questionField, { color: colors.text.dark }]}
         />
         <Pressable testID="edit-question-pen" accessibilityRole="button" onPress={() => questionField.current?.focus()} style={[styles.round, { backgroundColor: colors.primary }]}>
@@ -170,6 +172,8 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
   const { isRTL } = useLanguage();
   const [typed, setTyped] = useState(text);
   const hasFocus = useRef(false);
+  const field = useRef<TextInput>(null);
+  useFocusWhen(field, focused && text === '');
   const latestLeave = useRef(onLeave);
   useLayoutEffect(() => {
     latestLeave.current = onLeave;
@@ -212,6 +216,7 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
           {loading ? <ActivityIndicator size="small" color={colors.text.medium} /> : <Ionicons name="reorder-three" size={22} color={correct ? '#FFFFFF' : colors.text.light} />}
         </View>
         <TextInput
+          ref={field}
           testID={`edit-choice-text-${index}`}
           multiline
           editable={!loading}
@@ -225,11 +230,10 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
             hasFocus.current = false;
             onBlur(typed);
           }}
-          autoFocus={focused && text === ''}
           placeholder={t('quiz.typeChoice')}
           placeholderTextColor={correct ? '#FFFFFFAA' : colors.text.light}
           returnKeyType={focused ? 'next' : 'done'}
-          submitBehavior="blurAndSubmit"
+          {...returnEndsEditing}
           style={[styles.choiceField, { color: correct ? '#FFFFFF' : colors.text.dark }]}
         />
         <Pressable testID={`edit-choice-mark-${index}`} accessibilityRole="button" accessibilityState={{ selected: correct, disabled: loading }} disabled={loading} onPress={onMark} style={[styles.round, { borderColor: correct ? '#FFFFFF' : colors.border.dark, borderWidth: 1.5 }]}>
