@@ -105,6 +105,7 @@ export const ar: TranslationTable = {
     showHint: 'إظهار تلميح',
     deleteButton: 'حذف',
     skipped: 'تم التخطي',
+    questionsCount: '{{count}} أسئلة',
     undoAnswer: 'تراجع',
     answerWaiting: 'بانتظار الاتصال لإرسال هذه الإجابة',
     answerRefused: 'لم تُحفظ هذه الإجابة. يرجى الإجابة مرة أخرى.',

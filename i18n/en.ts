@@ -107,6 +107,7 @@ export const en = {
     showHint: 'Show hint',
     deleteButton: 'Delete',
     skipped: 'Skipped',
+    questionsCount: '{{count}} Questions',
     undoAnswer: 'Undo',
     answerWaiting: 'Waiting for the connection to send this answer',
     answerRefused: 'This answer was not saved. Please answer again.',

@@ -11,6 +11,11 @@ import { PopupMenu } from './PopupMenu';
 export type EditToolsAction = 'Chat' | 'Paraphrase';
 
 type MenuButtonProps = { onPress: () => void; visible: boolean };
+type ToolsButtonProps = MenuButtonProps & {
+  onAction: (action: EditToolsAction) => Promise<void>;
+  /** The action has ended: the menu closes (and stays closed when another one was opened meanwhile). */
+  onDone: () => void;
+};
 
 export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButtonProps & { onQuestionAdd: (type: AddableType) => void }) {
   const { t } = useTranslation();
@@ -42,7 +47,7 @@ export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButto
   );
 }
 
-export function EditToolsButton({ onPress, visible, onAction }: MenuButtonProps & { onAction: (action: EditToolsAction) => Promise<void> }) {
+export function EditToolsButton({ onPress, visible, onAction, onDone }: ToolsButtonProps) {
   const { t } = useTranslation();
   const colors = useColors();
   const [running, setRunning] = useState<EditToolsAction>();
@@ -53,7 +58,7 @@ export function EditToolsButton({ onPress, visible, onAction }: MenuButtonProps 
       .catch(() => undefined)
       .finally(() => {
         setRunning(undefined);
-        onPress();
+        onDone();
       });
   };
   const background = colors.dark ? colors.background_lighter : colors.secondary;
@@ -84,7 +89,12 @@ export function EditViewBottomButtons({ onQuestionAdd, onAction }: { onQuestionA
   if (barShown) return null;
   return (
     <View style={styles.buttons} pointerEvents="box-none">
-      <EditToolsButton visible={open === 'tools'} onPress={() => toggle('tools')} onAction={onAction} />
+      <EditToolsButton
+        visible={open === 'tools'}
+        onPress={() => toggle('tools')}
+        onAction={onAction}
+        onDone={() => setOpen((current) => (current === 'tools' ? undefined : current))}
+      />
       <QuestionAddButton
         visible={open === 'add'}
         onPress={() => toggle('add')}

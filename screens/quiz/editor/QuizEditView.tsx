@@ -41,6 +41,11 @@ const HIDDEN_ALERT: AlertState = { visible: false, title: '', message: '', butto
 const NO_ANSWERS: Record<number, string> = {};
 const viewabilityConfig = { itemVisiblePercentThreshold: 50 };
 const ADDED_SCROLL_DELAY_MS = 500;
+const getItemLayout = (_data: ArrayLike<Question> | null | undefined, index: number) => ({
+  length: CARD_ITEM_SIZE,
+  offset: CARD_ITEM_SIZE * index,
+  index,
+});
 
 export function QuizEditView({ quizId }: QuizEditViewProps) {
   const { t } = useTranslation();
@@ -125,7 +130,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
   // Autosave: every interval while something is unsaved, counted from when it became so.
   useEffect(() => {
     if (!unsaved) return undefined;
-    const timer = setInterval(() => void saver.save(true), AUTOSAVE_INTERVAL_MS);
+    const timer = setInterval(() => void saver.save(true, { quiet: true }), AUTOSAVE_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [unsaved, saver]);
 
@@ -175,12 +180,17 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
     });
   });
 
+  const addedScroll = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(addedScroll.current), []);
   const onQuestionAdded = (type: AddableType) => {
     if (!quiz) return;
     const id = nextTempId.current;
     nextTempId.current -= 1;
+    const index = questions.length;
     setQuestions((current) => [...current, newQuestion(quiz.id, type, id)]);
-    setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), ADDED_SCROLL_DELAY_MS);
+    clearTimeout(addedScroll.current);
+    // By index: the list knows every card's place, while its end is not measured until drawn.
+    addedScroll.current = setTimeout(() => listRef.current?.scrollToIndex({ index, animated: true }), ADDED_SCROLL_DELAY_MS);
   };
 
   const scrollByAmount = useStableHandler((question: Question, offset: number) => {
@@ -250,7 +260,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
                   numberOfLines={1}
                   style={[styles.title, { color: colors.text.dark, fontWeight: titleInput === '' ? '400' : '800' }]}
                 />
-                <Text testID="edit-count" style={[styles.subtitle, { color: colors.text.medium }]}>{`${questions.length} Questions`}</Text>
+                <Text testID="edit-count" style={[styles.subtitle, { color: colors.text.medium }]}>{t('quiz.questionsCount', { count: questions.length })}</Text>
               </>
             ) : (
               <Text style={[styles.title, { color: colors.text.dark }]}>{t('common.loading')}</Text>
@@ -278,6 +288,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
                 data={questions}
                 keyExtractor={(item) => String(item.id)}
                 renderItem={renderItem}
+                getItemLayout={getItemLayout}
                 ListFooterComponent={footer}
                 keyboardShouldPersistTaps="handled"
                 onViewableItemsChanged={onViewableItemsChanged}

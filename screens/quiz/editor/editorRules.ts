@@ -73,6 +73,11 @@ export function saveCheck(questions: readonly Question[]): SaveCheck | undefined
   return undefined;
 }
 
+/** An added question that no save has carried and that the checks would still refuse. */
+export function isUnfinishedAddition(question: Question): boolean {
+  return question.new === true && saveCheck([question]) !== undefined;
+}
+
 /** What a save sends: the additions and the edits, in list order. */
 export function saveLists(questions: readonly Question[]) {
   return { added: questions.filter((question) => question.new), edited: questions.filter((question) => question.edited) };
