@@ -106,6 +106,7 @@ export const ar: TranslationTable = {
     deleteButton: 'حذف',
     skipped: 'تم التخطي',
     questionsCount: '{{count}} أسئلة',
+    noQuestions: 'لا يحتوي هذا الاختبار على أسئلة.',
     undoAnswer: 'تراجع',
     answerWaiting: 'بانتظار الاتصال لإرسال هذه الإجابة',
     answerRefused: 'لم تُحفظ هذه الإجابة. يرجى الإجابة مرة أخرى.',

@@ -108,6 +108,7 @@ export const en = {
     deleteButton: 'Delete',
     skipped: 'Skipped',
     questionsCount: '{{count}} Questions',
+    noQuestions: 'This quiz has no questions.',
     undoAnswer: 'Undo',
     answerWaiting: 'Waiting for the connection to send this answer',
     answerRefused: 'This answer was not saved. Please answer again.',

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 import { Keyboard } from 'react-native';
 
-import '../../../i18n';
+import { i18n } from '../../../i18n';
 import { queryWrapper } from '../../../test/queryWrapper';
 import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
 import { RequestRefused } from '../../../api/refusals';
@@ -250,7 +250,7 @@ describe('closing', () => {
     fireEvent.press(screen.getByTestId('quiz-close'));
     expect(screen.getByText('Incomplete quiz')).toBeTruthy();
     fireEvent.press(screen.getByText('Mark all complete'));
-    expect(api.deleteQuizInstance).toHaveBeenCalledWith(11);
+    await waitFor(() => expect(api.deleteQuizInstance).toHaveBeenCalledWith(11));
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });
 
@@ -290,6 +290,22 @@ describe('loading', () => {
     render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     expect(await screen.findByText('This quiz has no questions.')).toBeTruthy();
     expect(screen.getByTestId('quiz-close')).toBeTruthy();
+  });
+
+  it('a processed quiz without questions says so in both languages, stops loading and offers the chat', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord());
+    api.fetchQuiz.mockResolvedValue(quizOf([]));
+    await act(async () => i18n.changeLanguage('ar'));
+    try {
+      render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
+      expect(await screen.findByText('لا يحتوي هذا الاختبار على أسئلة.')).toBeTruthy();
+      expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('0 أسئلة');
+      expect(screen.queryByText('Loading...')).toBeNull();
+      fireEvent.press(screen.getByTestId('chat-button'));
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Chat', { canGoBack: true });
+    } finally {
+      await act(async () => i18n.changeLanguage('en'));
+    }
   });
 
   it('a second run never shows the answers of the first', async () => {
@@ -417,6 +433,26 @@ describe('results', () => {
     expect(shareText).toHaveBeenCalledWith('Try Cells quiz at Lumra \nhttp://host/quiz/s/7\n\nGenerated from notes.pdf\n');
     expect(api.recordShared).toHaveBeenCalledTimes(counted);
     expect(screen.getByTestId('like-prompt')).toBeTruthy();
+  });
+
+  it('tells the share error in the alert, over the prompt, which stays', async () => {
+    shareText.mockRejectedValue(new Error('Sharing is not available'));
+    await openLikePrompt();
+    fireEvent.press(screen.getByTestId('like-share'));
+    expect(await screen.findByText('Sharing is not available')).toBeTruthy();
+    expect(within(screen.getByTestId('alert-box')).getByText('Error')).toBeTruthy();
+    expect(api.recordShared).not.toHaveBeenCalled();
+    expect(screen.getByTestId('like-prompt')).toBeTruthy();
+  });
+
+  it('a finished run leaves the runs to continue once its results show, and only once', async () => {
+    await openRun(quizOf([tfQuestion(1, true), tfQuestion(2, true)]), runRecord([{ questionId: 1, answer: 'TRUE' }]));
+    expect(api.deleteQuizInstance).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByTestId('tf-TRUE')[1]);
+    expect(await screen.findByTestId('quiz-results')).toBeTruthy();
+    await waitFor(() => expect(api.deleteQuizInstance).toHaveBeenCalledWith(11));
+    fireEvent.press(screen.getByTestId('results-ok'));
+    expect(api.deleteQuizInstance).toHaveBeenCalledTimes(1);
   });
 
   it('OK on a quiz already liked leaves without the prompt', async () => {

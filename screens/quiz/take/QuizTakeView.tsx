@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deleteQuizInstance, likeUnlikeQuiz, makeShareableLink, recordShared, updateQuiz } from '../../../api/quizzes';
+import { likeUnlikeQuiz, makeShareableLink, recordShared, updateQuiz } from '../../../api/quizzes';
 import { MAX_DEMO_QUESTIONS_SHOWN, type Question, type QuizDocumentInfo, type QuizRecord } from '../../../api/quizRecords';
 import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
 import { isAnswerConflict, useRecordAnswer } from '../../../queries/answers';
-import { useQuizRunLoad } from '../../../queries/quizInstances';
+import { useCompleteRun, useQuizRunLoad } from '../../../queries/quizInstances';
 import { useColors } from '../../../ui/colors';
 import { CustomAlert, type AlertButton } from '../../../ui/CustomAlert';
 import { playHaptic } from '../../../ui/haptics';
@@ -191,6 +191,16 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
 
   const done = isQuizDone(run, quiz);
   const gates = takeGates(quiz, game);
+
+  // A solo run whose results were shown is finished: it no longer waits under the runs to continue.
+  const completeRun = useCompleteRun();
+  const completed = useRef<number | undefined>(undefined);
+  const finishedRunId = done && !game && run ? run.id : undefined;
+  useEffect(() => {
+    if (finishedRunId === undefined || completed.current === finishedRunId) return;
+    completed.current = finishedRunId;
+    completeRun.mutate(finishedRunId);
+  }, [finishedRunId, completeRun]);
   const leave = () => goBackOrHome(navigation);
 
   const sendAnswer = useRecordAnswer({
@@ -322,7 +332,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
               text: t('quiz.markAllComplete'),
               style: 'cancel',
               onPress: () => {
-                if (run) deleteQuizInstance(run.id).catch(() => undefined);
+                if (run) completeRun.mutate(run.id);
                 leave();
               },
             },
@@ -464,14 +474,14 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
       ) : null}
       {nothingToTake ? (
         <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: colors.text.dark }]}>This quiz has no questions.</Text>
+          <Text testID="quiz-no-questions" style={[styles.emptyText, { color: colors.text.dark }]}>{t('quiz.noQuestions')}</Text>
         </View>
       ) : !hasQuestions ? (
         <View style={styles.list}>
           <LoadingQuestionsCards />
         </View>
       ) : null}
-      {showList && gates.chat ? <ChatButton onPress={() => navigation.navigate('Chat', { canGoBack: true })} /> : null}
+      {(showList || nothingToTake) && gates.chat ? <ChatButton onPress={() => navigation.navigate('Chat', { canGoBack: true })} /> : null}
       <LikePrompt visible={likePromptVisible} onYes={onLikeYes} onNo={leave} onShare={onShare} />
       <CustomAlert
         visible={alert.visible}
