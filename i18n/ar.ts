@@ -107,6 +107,8 @@ export const ar: TranslationTable = {
     skipped: 'تم التخطي',
     questionsCount: '{{count}} أسئلة',
     noQuestions: 'لا يحتوي هذا الاختبار على أسئلة.',
+    answeredIncorrectly: 'أجبت عن {{count}} من الأسئلة بشكل خاطئ.',
+    matchingLabel: 'مطابقة:',
     undoAnswer: 'تراجع',
     answerWaiting: 'بانتظار الاتصال لإرسال هذه الإجابة',
     answerRefused: 'لم تُحفظ هذه الإجابة. يرجى الإجابة مرة أخرى.',

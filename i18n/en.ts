@@ -109,6 +109,8 @@ export const en = {
     skipped: 'Skipped',
     questionsCount: '{{count}} Questions',
     noQuestions: 'This quiz has no questions.',
+    answeredIncorrectly: 'You answered {{count}} questions incorrectly.',
+    matchingLabel: 'Matching:',
     undoAnswer: 'Undo',
     answerWaiting: 'Waiting for the connection to send this answer',
     answerRefused: 'This answer was not saved. Please answer again.',

@@ -377,6 +377,23 @@ describe('results', () => {
     expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('Quiz completed');
   });
 
+  it('speaks Arabic on the results and the like prompt, and lays a mixed title from its reading side', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord(answers));
+    api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS, { title: 'الخلايا Cells', likedByUser: false }));
+    await act(async () => i18n.changeLanguage('ar'));
+    try {
+      render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
+      await screen.findByTestId('quiz-results');
+      expect(screen.getByTestId('wrong-count')).toHaveTextContent('أجبت عن 3 من الأسئلة بشكل خاطئ.');
+      expect(screen.getByTestId('wrong-row-4')).toHaveTextContent('مطابقة: a, bx, y');
+      expect(screen.getByTestId('quiz-title')).toHaveStyle({ writingDirection: 'rtl' });
+      fireEvent.press(screen.getByTestId('results-ok'));
+      expect(within(screen.getByTestId('like-no')).getByText('لا')).toBeTruthy();
+    } finally {
+      await act(async () => i18n.changeLanguage('en'));
+    }
+  });
+
   it('every question skipped scores full marks, with no red line', async () => {
     api.fetchQuizInstance.mockResolvedValue(
       runRecord([

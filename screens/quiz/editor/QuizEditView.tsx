@@ -10,6 +10,7 @@ import type { Question, QuizRecord } from '../../../api/quizRecords';
 import { resetToMajorError, useTypedNavigation } from '../../../app/navigation';
 import { LOAD_FAILED_MESSAGE } from '../../../queries/quizInstances';
 import { useColors } from '../../../ui/colors';
+import { textDirection } from '../../../ui/textDirection';
 import { CustomAlert, type AlertButton } from '../../../ui/CustomAlert';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import { QuestionCard } from '../card/QuestionCard';
@@ -46,6 +47,14 @@ const getItemLayout = (_data: ArrayLike<Question> | null | undefined, index: num
   offset: CARD_ITEM_SIZE * index,
   index,
 });
+
+/** Longer titles than this are laid from their reading side: a centred field would hide both ends. */
+const CENTRED_TITLE_CHARS = 24;
+function titleLayout(title: string) {
+  const writingDirection = textDirection(title);
+  if ([...title].length <= CENTRED_TITLE_CHARS) return { writingDirection, textAlign: 'center' as const };
+  return { writingDirection, textAlign: writingDirection === 'rtl' ? ('right' as const) : ('left' as const) };
+}
 
 export function QuizEditView({ quizId }: QuizEditViewProps) {
   const { t } = useTranslation();
@@ -258,7 +267,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
                   placeholder={t('quiz.quizTitlePlaceholder')}
                   placeholderTextColor={colors.text.light}
                   numberOfLines={1}
-                  style={[styles.title, { color: colors.text.dark, fontWeight: titleInput === '' ? '400' : '800' }]}
+                  style={[styles.title, titleLayout(titleInput), { color: colors.text.dark, fontWeight: titleInput === '' ? '400' : '800' }]}
                 />
                 <Text testID="edit-count" style={[styles.subtitle, { color: colors.text.medium }]}>{t('quiz.questionsCount', { count: questions.length })}</Text>
               </>

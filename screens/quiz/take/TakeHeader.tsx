@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { QuizRecord } from '../../../api/quizRecords';
 import { useColors } from '../../../ui/colors';
+import { textDirection } from '../../../ui/textDirection';
 import { isGeneratorFinished } from './takeRules';
 
 export type TakeHeaderProps = {
@@ -44,7 +45,7 @@ export function TakeHeader({ quiz, runPresent, done, currentIndex, showShuffle, 
           </Text>
         </View>
         {loaded ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: colors.text.medium }]}>
+          <Text testID="quiz-title" numberOfLines={1} style={[styles.subtitle, { color: colors.text.medium, writingDirection: textDirection(quiz.title) }]}>
             {quiz.title}
           </Text>
         ) : null}
