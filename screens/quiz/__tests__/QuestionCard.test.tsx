@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import '../../../i18n';
@@ -147,6 +147,11 @@ describe('the question views in take mode', () => {
 });
 
 describe('the card', () => {
+  it('shows the robot on the Explain button', () => {
+    render(<QuestionCard number={1} question={tfQuestion(5, true)} answer="TRUE" onQuestionAnswered={jest.fn()} />);
+    expect(within(screen.getByTestId('explain-button')).getByTestId('icon-logo-android')).toBeTruthy();
+  });
+
   it('turns to a markdown explanation, without asking twice', async () => {
     let resolve!: (value: { explanation: string }) => void;
     ai.generateQuestionExplanation.mockReturnValue(new Promise((r) => (resolve = r)));

@@ -301,6 +301,7 @@ describe('loading', () => {
       expect(await screen.findByText('لا يحتوي هذا الاختبار على أسئلة.')).toBeTruthy();
       expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('0 أسئلة');
       expect(screen.queryByText('Loading...')).toBeNull();
+      expect(within(screen.getByTestId('chat-button')).getByTestId('icon-logo-android')).toBeTruthy();
       fireEvent.press(screen.getByTestId('chat-button'));
       expect(mockNavigation.navigate).toHaveBeenCalledWith('Chat', { canGoBack: true });
     } finally {
