@@ -2,8 +2,15 @@
 import { runLiveLobbyBench } from './live-lobby.bench';
 import { runLivePlayBench } from './live-play.bench';
 import { runProcessingBench } from './processing.bench';
+import { runQuizReadBench } from './quiz-read.bench';
+import { runWorkerMemoryBench } from './worker-memory.bench';
 
 async function main(): Promise<void> {
+  const report = (name: string, value: string) => console.log(`  ${name}: ${value}`);
+  console.log('Reading a quiz');
+  await runQuizReadBench(5, 4, report);
+  console.log('Document workers: memory');
+  await runWorkerMemoryBench(60, report);
   console.log('Document processing and generation');
   await runProcessingBench(100, (name, value) => console.log(`  ${name}: ${value}`));
   console.log('Live-game lobby');

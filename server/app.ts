@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createOpenAiProvider } from './ai/openaiProvider';
-import { createOfflineAiProvider, type AiProvider } from './ai/provider';
+import { AiUnavailableError, createOfflineAiProvider, NO_AI_PROVIDER_MESSAGE, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { ProcessingQueue } from './documents/queue';
 import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
@@ -148,6 +148,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // An AI task that could not be done honestly (no model, or the model failed in a way the
+    // provider has already logged) is the provider's reason, not a fault of the server.
+    if (error instanceof AiUnavailableError) {
+      return reply.code(503).send({ message: error.message || NO_AI_PROVIDER_MESSAGE });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { prepared } from './statements';
 
 // User 0 is the guest: the built-in guest token acts as it, and guest-made quizzes belong to it
 // until an account claims them. A deleted account keeps its row (quizzes may still point at it)
@@ -51,11 +52,10 @@ export type UserRow = {
 
 /** The version that a live token of this user must carry; undefined for no (or a deleted) user. */
 export function activeTokenVersion(db: Db, userId: number): number | undefined {
-  const row = db
-    .prepare<[number], { token_version: number }>(
-      'SELECT token_version FROM users WHERE id = ? AND deleted_at IS NULL',
-    )
-    .get(userId);
+  const row = prepared<[number], { token_version: number }>(
+    db,
+    'SELECT token_version FROM users WHERE id = ? AND deleted_at IS NULL',
+  ).get(userId);
   return row?.token_version;
 }
 

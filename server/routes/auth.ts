@@ -25,6 +25,7 @@ import {
   type UserRow,
 } from '../data/users';
 import { badRequest, issue, notFound, parseId, parseInput } from '../http';
+import { liveGames } from './liveGames';
 
 const MIN_PASSWORD_LENGTH = 8;
 // Hashing a huge password costs the server; no one types more than this.
@@ -162,6 +163,7 @@ function isEmailClash(error: unknown): boolean {
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
+  const live = liveGames(app);
 
   app.post('/auth/register', async (request, reply) => {
     const body = parseInput(reply, registerBody, request.body);
@@ -242,6 +244,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/auth/delete', async (request, reply) => {
     const caller = requireAccount(request, reply);
     if (!caller) return reply;
+    // The account leaves its games first, so that the other players hear of it.
+    live.leaveEveryGame(caller.userId);
     db.transaction(() => {
       deleteUserCollections(db, caller.userId);
       deleteUserChats(db, caller.userId);

@@ -25,6 +25,7 @@ import { liveGames } from './liveGames';
 import { readableQuiz, SUCCESS } from './quizShared';
 
 const ANSWER_LIMIT = 10_000;
+const LIVE_ANSWER_STANDS = 'In a live game the first answer to a question stands';
 
 /**
  * The run named by a path id when the caller may use it: the caller's own, or a guest's run that
@@ -157,12 +158,13 @@ export const instanceRoutes: FastifyPluginAsync = async (app) => {
     // In a live game every question counts: a skip would be scored against the player.
     if (skipped) return badRequest(reply, [issue('Questions cannot be skipped in a live game', 'skipped')]);
     if (!mayChangeLiveAnswers(db, reply, run)) return reply;
+    const id = live.answer(run, getQuestion(db, body.questionId)!, body.answer);
+    if (id !== undefined) return { id };
+    // The first answer stands; the same answer again (a fill-in field reports its text twice) is
+    // no change.
     const held = instanceAnswers(db, run.id).find((answer) => answer.question_id === body.questionId);
-    // The same answer again (a fill-in field reports its text twice) changes nothing.
-    if (held && held.answer === body.answer && held.skipped === 0) return { id: held.id };
-    const id = recordAnswer(db, run, { questionId: body.questionId, answer: body.answer, skipped: false });
-    live.answersChanged(run.multiplayer_quiz_id, run.user_id, run.id);
-    return { id };
+    if (held && held.answer === body.answer) return { id: held.id };
+    return reply.code(409).send({ message: LIVE_ANSWER_STANDS });
   });
 
   app.delete<{ Params: { id: string; questionId: string } }>(
@@ -175,9 +177,11 @@ export const instanceRoutes: FastifyPluginAsync = async (app) => {
       const questionId = parseId(request.params.questionId);
       if (questionId === undefined) return notFound(reply, 'No such question');
       if (!questionOfRun(db, reply, run, questionId)) return reply;
-      if (!mayChangeLiveAnswers(db, reply, run)) return reply;
-      const removed = deleteAnswer(db, run.id, questionId);
-      if (removed && run.multiplayer_quiz_id !== null) live.answersChanged(run.multiplayer_quiz_id, run.user_id, run.id);
+      if (run.multiplayer_quiz_id !== null) {
+        if (!mayChangeLiveAnswers(db, reply, run)) return reply;
+        return reply.code(409).send({ message: LIVE_ANSWER_STANDS });
+      }
+      deleteAnswer(db, run.id, questionId);
       return SUCCESS;
     },
   );

@@ -1,10 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
-import { gamePlayers, getGame, endGame, type GameRow } from '../data/games';
+import {
+  endGame,
+  gamePlayer,
+  gamePlayers,
+  getGame,
+  openGamesOfQuiz,
+  openGamesOfUser,
+  removePlayer,
+  type GameRow,
+} from '../data/games';
 import { everyoneDone, gameEndTime } from '../data/gamesLive';
-import { runScores } from '../data/gameScores';
-import { completeInstance } from '../data/instances';
+import { playerScores, recordLiveAnswer } from '../data/gameScores';
+import { completeInstance, type InstanceRow } from '../data/instances';
 import { quizQuestions } from '../data/questions';
+import type { QuestionRow } from '../data/quizzes';
 import { gameChannel } from '../realtime/publisher';
 
 /**
@@ -12,10 +22,22 @@ import { gameChannel } from '../realtime/publisher';
  * the server's own timer at the end of the game's time or as soon as every listed player is done.
  */
 export type LiveGames = {
-  /** After a change to a player's answers: their new scores go out, then the game may be done. */
-  answersChanged(gameId: number, userId: number, instanceId: number): void;
-  /** After a player left during play: the others may now all be done. */
-  playerLeft(gameId: number): void;
+  /**
+   * Records the first answer of a live run to a question: its verdict counts into the player's
+   * scores, which go out, then the game may be done. Undefined when the question had an answer.
+   */
+  answer(run: InstanceRow, question: Pick<QuestionRow, 'id' | 'type' | 'data'>, answer: string): number | undefined;
+  /**
+   * A member (or the host) leaves: a player is taken off the list, and the others may now all be
+   * done; a host who leaves before play takes the game away, during play the game goes on.
+   */
+  leave(game: GameRow, userId: number): void;
+  /** Ends a game before play: its runs close and every follower hears that the host ended it. */
+  endBeforePlay(game: GameRow): void;
+  /** Before a quiz is deleted: its lobbies close as a host's leaving would, its games in play end. */
+  endGamesOfQuiz(quizId: number): void;
+  /** Before an account is deleted: it leaves every game it plays in or hosts. */
+  leaveEveryGame(userId: number): void;
   /** Sets (or clears) the end timer of a game from its stored start. */
   schedule(gameId: number): void;
   /** Ends play now (the test hook, the timer); false when the game had already ended. */
@@ -31,7 +53,7 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 function create(app: FastifyInstance): LiveGames {
   const { db } = app;
   const timers = new Map<number, NodeJS.Timeout>();
-  const publish = (game: GameRow, event: string, payload: unknown) =>
+  const publish = (game: GameRow, event: string, payload?: unknown) =>
     app.realtime.publish(gameChannel(game.id), event, payload);
 
   const clear = (gameId: number) => {
@@ -74,6 +96,37 @@ function create(app: FastifyInstance): LiveGames {
     if (game.ended_at === null && game.started_at !== null && everyoneDone(db, game)) finish(game.id);
   };
 
+  const endBeforePlay = (game: GameRow) => {
+    if (!endGame(db, game.id)) return;
+    clear(game.id);
+    for (const player of gamePlayers(db, game.id)) {
+      if (player.instance_id !== null) completeInstance(db, player.instance_id);
+    }
+    publish(game, 'game-host-ended');
+  };
+
+  /** Before play: in the lobby, or while the start countdown runs. */
+  const isBeforePlay = (game: GameRow, now = Date.now()) =>
+    game.ended_at === null && (game.started_at === null || Date.parse(game.started_at) > now);
+
+  const leave = (game: GameRow, userId: number) => {
+    const player = gamePlayer(db, game.id, userId);
+    const beforePlay = isBeforePlay(game);
+    if (player) {
+      db.transaction(() => {
+        removePlayer(db, game.id, userId);
+        if (player.instance_id !== null) completeInstance(db, player.instance_id);
+      })();
+      publish(game, 'player-leave', { id: userId });
+      // Those still listed may all be done now.
+      if (!beforePlay) {
+        const now = getGame(db, game.id);
+        if (now && now.started_at !== null && Date.parse(now.started_at) <= Date.now()) checkDone(now);
+      }
+    }
+    if (game.host_id === userId && beforePlay) endBeforePlay(game);
+  };
+
   app.addHook('onClose', async () => {
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();
@@ -87,17 +140,28 @@ function create(app: FastifyInstance): LiveGames {
   }
 
   return {
-    answersChanged(gameId, userId, instanceId) {
-      const game = getGame(db, gameId);
-      if (!game) return;
-      const scores = runScores(db, instanceId);
-      publish(game, 'players-progress', { id: userId, scores });
+    answer(run, question, text) {
+      const game = run.multiplayer_quiz_id === null ? undefined : getGame(db, run.multiplayer_quiz_id);
+      if (!game) return undefined;
+      const id = recordLiveAnswer(db, run, question, text);
+      const player = id === undefined ? undefined : gamePlayer(db, game.id, run.user_id);
+      if (id === undefined || !player) return id;
+      const scores = playerScores(player);
+      publish(game, 'players-progress', { id: run.user_id, scores });
       // Only an answer that completes its player's run can complete the game.
       if (scores.t + scores.f >= quizQuestions(db, game.quiz_id).length) checkDone(game);
+      return id;
     },
-    playerLeft(gameId) {
-      const game = getGame(db, gameId);
-      if (game && game.started_at !== null && Date.parse(game.started_at) <= Date.now()) checkDone(game);
+    leave,
+    endBeforePlay,
+    endGamesOfQuiz(quizId) {
+      for (const game of openGamesOfQuiz(db, quizId)) {
+        if (isBeforePlay(game)) endBeforePlay(game);
+        else finish(game.id);
+      }
+    },
+    leaveEveryGame(userId) {
+      for (const game of openGamesOfUser(db, userId)) leave(game, userId);
     },
     schedule,
     finish,

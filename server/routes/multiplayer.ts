@@ -6,7 +6,6 @@ import {
   activeGames,
   addPlayer,
   createGame,
-  endGame,
   endStaleLobbies,
   gameByCode,
   gamePlayer,
@@ -18,7 +17,6 @@ import {
   MAX_PLAYERS,
   playerByInstance,
   playerCount,
-  removePlayer,
   setSettings,
   setStartedAt,
   START_COUNTDOWN_MS,
@@ -26,31 +24,37 @@ import {
   type GameRow,
   type PlayerRow,
 } from '../data/games';
-import { runScores } from '../data/gameScores';
-import { completeInstance, createInstance, getInstance } from '../data/instances';
+import { playerScores } from '../data/gameScores';
+import { createInstance, getInstance } from '../data/instances';
 import { quizQuestions } from '../data/questions';
 import { getQuiz } from '../data/quizzes';
 import type { Db } from '../db';
 import { forbidden, notFound, parseId, parseInput } from '../http';
 import { gameChannel } from '../realtime/publisher';
 import { CHARACTERS_NAMES } from '../../wire/characters';
+import { NICKNAME_LIMIT, nicknameProblem, type NicknameProblem } from '../../wire/nickname';
 import { liveGames } from './liveGames';
 import { readableQuiz, SUCCESS } from './quizShared';
 
 /** The player characters; an unknown one is played as the first. */
 export const CHARACTER_IDS = CHARACTERS_NAMES;
 
-const NICKNAME_LIMIT = 30;
-// Code points below 32, DEL and the C1 range; also line and paragraph separators.
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const NICKNAME_MESSAGES: Record<NicknameProblem, string> = {
+  empty: 'The nickname must not be empty',
+  tooLong: `The nickname must be at most ${NICKNAME_LIMIT} characters`,
+  control: 'The nickname must not contain control characters',
+  hidden: 'The nickname must not contain invisible or direction-changing characters',
+  invisible: 'The nickname must show at least one letter, digit or symbol',
+};
 
 const nickname = z
   .string()
   .max(200)
-  .transform((text) => text.trim())
-  .refine((text) => text.length > 0, 'The nickname must not be empty')
-  .refine((text) => [...text].length <= NICKNAME_LIMIT, `The nickname must be at most ${NICKNAME_LIMIT} characters`)
-  .refine((text) => !CONTROL_CHARACTERS.test(text), 'The nickname must not contain control characters');
+  .superRefine((text, context) => {
+    const problem = nicknameProblem(text);
+    if (problem) context.addIssue({ code: 'custom', message: NICKNAME_MESSAGES[problem] });
+  })
+  .transform((text) => text.trim());
 
 const character = z
   .string()
@@ -86,7 +90,7 @@ export function playerRecord(db: Db, player: PlayerRow) {
     character: player.character,
     ready: player.ready === 1,
     instanceId: player.instance_id,
-    scores: runScores(db, player.instance_id),
+    scores: playerScores(player),
   };
 }
 
@@ -125,11 +129,6 @@ function isLobby(game: GameRow): boolean {
   return game.ended_at === null && game.started_at === null;
 }
 
-/** Before play: in the lobby, or while the start countdown runs. */
-function isBeforePlay(game: GameRow, now = Date.now()): boolean {
-  return game.ended_at === null && (game.started_at === null || Date.parse(game.started_at) > now);
-}
-
 function conflict(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(409).send({ message });
 }
@@ -149,6 +148,10 @@ function lookupLimiter(limit: number, windowMs: number) {
     held.count += 1;
     return held.count <= limit;
   };
+}
+
+function tooManyLookups(reply: FastifyReply): FastifyReply {
+  return reply.code(429).send({ message: 'Too many look-ups, try again in a minute' });
 }
 
 export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
@@ -177,19 +180,11 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     return game;
   }
 
-  /** Ends a game before play: its runs close and every follower hears that the host ended it. */
-  function endBeforePlay(game: GameRow) {
-    if (!endGame(db, game.id)) return;
-    for (const player of gamePlayers(db, game.id)) {
-      if (player.instance_id !== null) completeInstance(db, player.instance_id);
-    }
-    publish(game, 'game-host-ended');
-  }
-
   app.post<{ Params: { quizId: string } }>('/multiplayer/:quizId', async (request, reply) => {
     const caller = requireAccount(request, reply);
     if (!caller) return reply;
-    const quiz = readableQuiz(db, reply, caller, request.params.quizId);
+    // Playing a game of a private quiz lets one read it, never host it again.
+    const quiz = readableQuiz(db, reply, caller, request.params.quizId, { ofTheirOwn: true });
     if (!quiz) return reply;
     if (quiz.generator_status === 'PENDING' || quiz.generator_status === 'PROCESSING') {
       return conflict(reply, 'The quiz is still being generated');
@@ -202,7 +197,7 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     endStaleLobbies(db);
     if (inStartedGame(db, caller.userId)) return conflict(reply, 'You are already playing a live game');
     const made = db.transaction(() => {
-      for (const lobby of hostLobbies(db, caller.userId)) endBeforePlay(lobby);
+      for (const lobby of hostLobbies(db, caller.userId)) live.endBeforePlay(lobby);
       return createGame(db, { hostId: caller.userId, quizId: quiz.id, questionIds: questions.map((q) => q.id) });
     })();
     return made;
@@ -225,6 +220,7 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { code: string } }>('/multiplayer/:code/join', async (request, reply) => {
     const caller = requireAccount(request, reply);
     if (!caller) return reply;
+    if (!allowLookup(request)) return tooManyLookups(reply);
     endStaleLobbies(db);
     const game = gameByCode(db, normaliseCode(request.params.code));
     if (!game || game.ended_at !== null) return notFound(reply, 'No such game');
@@ -253,7 +249,7 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { code: string } }>('/multiplayer/:code/id', async (request, reply) => {
     const caller = requireAccount(request, reply);
     if (!caller) return reply;
-    if (!allowLookup(request)) return reply.code(429).send({ message: 'Too many look-ups, try again in a minute' });
+    if (!allowLookup(request)) return tooManyLookups(reply);
     const game = gameByCode(db, normaliseCode(request.params.code));
     if (!game) return notFound(reply, 'No such game');
     return { id: game.id };
@@ -335,21 +331,10 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     if (!caller) return reply;
     const game = gameOf(reply, request.params.id);
     if (!game) return reply;
-    const player = gamePlayer(db, game.id, caller.userId);
-    const isHost = game.host_id === caller.userId;
-    if (!player && !isHost) return forbidden(reply, 'You are not in this game');
-    const beforePlay = isBeforePlay(game);
-    if (player) {
-      db.transaction(() => {
-        removePlayer(db, game.id, caller.userId);
-        if (player.instance_id !== null) completeInstance(db, player.instance_id);
-      })();
-      publish(game, 'player-leave', { id: caller.userId });
-      // Those still listed may all be done now.
-      if (!beforePlay) live.playerLeft(game.id);
+    if (!gamePlayer(db, game.id, caller.userId) && game.host_id !== caller.userId) {
+      return forbidden(reply, 'You are not in this game');
     }
-    // A host who leaves before play takes the game away; during play the game goes on.
-    if (isHost && beforePlay) endBeforePlay(game);
+    live.leave(game, caller.userId);
     return SUCCESS;
   });
 

@@ -13,17 +13,24 @@ export const SUCCESS = { success: true } as const;
 
 /**
  * The quiz named by a path id when the caller may read it; otherwise replies (404 unknown, 403
- * another user's non-public quiz) and returns undefined.
+ * another user's non-public quiz) and returns undefined. The members of a live game that has not
+ * ended read its quiz, even a private one, unless `ofTheirOwn` asks for a reading without games.
  */
-export function readableQuiz(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): QuizRow | undefined {
+export function readableQuiz(
+  db: Db,
+  reply: FastifyReply,
+  caller: Caller,
+  idText: unknown,
+  { ofTheirOwn = false } = {},
+): QuizRow | undefined {
   const id = parseId(idText);
   const quiz = id === undefined ? undefined : getQuiz(db, id);
   if (!quiz) {
     notFound(reply, 'No such quiz');
     return undefined;
   }
-  // The players of a live game read its quiz, even a private one.
-  if (!canReadQuiz(quiz, caller.userId) && !(!caller.isGuest && isMemberOfGameWithQuiz(db, quiz.id, caller.userId))) {
+  const asMember = !ofTheirOwn && !caller.isGuest && isMemberOfGameWithQuiz(db, quiz.id, caller.userId);
+  if (!canReadQuiz(quiz, caller.userId) && !asMember) {
     forbidden(reply);
     return undefined;
   }

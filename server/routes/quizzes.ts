@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { requireCaller, type Caller } from '../auth';
@@ -10,7 +10,7 @@ import { documentIdsWithSameContent, getDocument, isOwnOrGuestDocument } from '.
 import { openInstanceId } from '../data/instances';
 import { pdfExportFiles } from '../data/pdfExports';
 import { QUESTION_TYPES } from '../generation/types';
-import { applyQuizEdit, quizQuestions } from '../data/questions';
+import { applyQuizEdit, quizQuestionsJson } from '../data/questions';
 import {
   bookmarkedQuizIds,
   latestQuizIds,
@@ -27,12 +27,12 @@ import {
   documentHasPublicQuiz,
   documentsInfoMap,
   getQuiz,
-  type QuestionRow,
   type QuizRow,
 } from '../data/quizzes';
 import type { Db } from '../db';
 import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
 import { TITLE_LIMIT } from '../limits';
+import { liveGames } from './liveGames';
 import { ownedQuiz, readableQuiz, SUCCESS, summaryRecord } from './quizShared';
 
 /** The Home tab asks for page 1 of the caller's quizzes: the newest ones, this many per page. */
@@ -40,19 +40,11 @@ const MY_QUIZZES_PAGE = 10;
 const LATEST_LIMIT = 20;
 const SIMILAR_LIMIT = 20;
 
-export function questionRecord(row: QuestionRow) {
-  return {
-    id: row.id,
-    quizId: row.quiz_id,
-    originalQuizId: row.original_quiz_id,
-    type: row.type,
-    pageIndex: row.page_index,
-    data: JSON.parse(row.data) as unknown,
-  };
-}
-
-/** The quiz as the app reads it, seen by `caller`. */
-export function quizRecord(db: Db, quiz: QuizRow, caller: Caller): Record<string, unknown> {
+/**
+ * The quiz as the app reads it, seen by `caller`, as JSON text. The questions are most of it and
+ * come from SQLite as JSON already, so they are spliced in rather than parsed and written again.
+ */
+export function quizRecordJson(db: Db, quiz: QuizRow, caller: Caller): string {
   // All guests share user 0: their likes, bookmarks and runs are nobody's in particular.
   const marks = caller.isGuest ? { liked: false, bookmarked: false } : userMarks(db, quiz.id, caller.userId);
   const record: Record<string, unknown> = {
@@ -84,10 +76,11 @@ export function quizRecord(db: Db, quiz: QuizRow, caller: Caller): Record<string
       processedPages: JSON.parse(quiz.processed_pages) as number[],
     };
   }
-  record.questions = quizQuestions(db, quiz.id).map(questionRecord);
-  if (quiz.kind === 'QUIZSET') record.childrenQuizzes = childQuizzes(db, quiz);
-  record.documentsInfoMap = documentsInfoMap(db, quiz);
-  return record;
+  const children = quiz.kind === 'QUIZSET' ? `,"childrenQuizzes":${JSON.stringify(childQuizzes(db, quiz))}` : '';
+  return (
+    `${JSON.stringify(record).slice(0, -1)},"questions":${quizQuestionsJson(db, quiz.id)}${children}` +
+    `,"documentsInfoMap":${JSON.stringify(documentsInfoMap(db, quiz))}}`
+  );
 }
 
 const questionType = z.enum(QUESTION_TYPES);
@@ -115,13 +108,19 @@ const quizSetBody = z.object({
 
 export const quizRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const live = liveGames(app);
 
-  app.get<{ Params: { id: string } }>('/quiz/:id', async (request, reply) => {
+  // One read transaction for the caller's check and the whole record: the record is one moment's
+  // state, and SQLite takes its read lock once rather than for each of the look-ups.
+  const readQuiz = db.transaction((request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const caller = requireCaller(request, reply);
-    if (!caller) return reply;
+    if (!caller) return undefined;
     const quiz = readableQuiz(db, reply, caller, request.params.id);
-    if (!quiz) return reply;
-    return quizRecord(db, quiz, caller);
+    return quiz && quizRecordJson(db, quiz, caller);
+  });
+  app.get<{ Params: { id: string } }>('/quiz/:id', async (request, reply) => {
+    const record = readQuiz(request, reply);
+    return record === undefined ? reply : reply.type('application/json; charset=utf-8').send(record);
   });
 
   // Both turn the caller's mark over. Every guest acts as user 0, whose marks would be everyone's.
@@ -155,6 +154,8 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
     const quiz = ownedQuiz(db, reply, caller, request.params.id);
     if (!quiz) return reply;
     const exports = pdfExportFiles(db, quiz.id);
+    // Its games end first (their players hear it); what they played stays with them.
+    live.endGamesOfQuiz(quiz.id);
     deleteQuiz(db, quiz.id);
     for (const file of exports) fs.rm(path.join(app.settings.dataDir, file), { force: true }, () => undefined);
     return SUCCESS;

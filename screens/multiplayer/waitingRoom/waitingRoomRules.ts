@@ -1,10 +1,11 @@
 import { secondsUntilStart } from '../../../api/gameClock';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
 import { CHARACTERS_NAMES, characterOrFallback, type CharacterName } from '../../../ui/characters';
+import { NICKNAME_LIMIT, nicknameProblem } from '../../../wire/nickname';
 
 type Game = FetchMultiplayerQuizResponse;
 
-export const NICKNAME_MAX_LENGTH = 30;
+export const NICKNAME_MAX_LENGTH = NICKNAME_LIMIT;
 export const BANNER_MS = 3000;
 export const HOST_ENDED_CLOSE_MS = 1500;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -57,8 +58,9 @@ export function inviteText(quizTitle: string, code: string, apiHost: string): st
   ].join('\n');
 }
 
+/** Whether the server will take the nickname (shown, without hidden or direction characters). */
 export function nicknameAccepted(nickname: string): boolean {
-  return nickname.trim().length > 0;
+  return nicknameProblem(nickname) === undefined;
 }
 
 export function nicknameHint(editing: boolean): string {
