@@ -1,4 +1,4 @@
-import type { RequestFailure } from './client';
+import { COMMON_ERRORS, type RequestFailure } from './client';
 
 /**
  * A form the server refused (400) fails with the server's first reason, which the screen shows
@@ -13,13 +13,16 @@ export function failWithFirstIssue(failure: RequestFailure): undefined {
   return undefined;
 }
 
-/** The server answered and said no: sending the same request again cannot succeed. */
+/**
+ * The server answered and said no: sending the same request again cannot succeed. Its message is
+ * the connection error, as for any failed call; the status and the server's reason ride along.
+ */
 export class RequestRefused extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly reason: string,
   ) {
-    super(message);
+    super(COMMON_ERRORS.REQUEST_ERROR);
     this.name = 'RequestRefused';
   }
 }
