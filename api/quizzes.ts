@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { callEndpoint, type RequestFailure } from './client';
-import { failWithFirstIssue, refuseOnClientError } from './refusals';
+import { failWithFirstIssue } from './refusals';
 import { appendQuizSecret } from './quizSecrets';
 import {
   getIncompletedQuizesResponse,
@@ -129,30 +129,6 @@ export function deleteQuizInstance(instanceId: number): Promise<GenericSuccessRe
 
 export function deleteQuiz(quizId: number): Promise<GenericSuccessResponse> {
   return callEndpoint({ method: 'DELETE', path: `/quiz/${quizId}`, reply: genericSuccessResponse });
-}
-
-export function recordAnswer(
-  instanceId: number,
-  questionId: number,
-  answer: string,
-  skipped?: boolean,
-): Promise<IdResult> {
-  return callEndpoint({
-    method: 'POST',
-    path: `/quiz/instance/${instanceId}/answer`,
-    body: { questionId, answer, ...(skipped === true ? { skipped: true } : {}) },
-    reply: IdResult,
-    onFailure: refuseOnClientError,
-  });
-}
-
-export function deleteAnswer(instanceId: number, questionId: number): Promise<GenericSuccessResponse> {
-  return callEndpoint({
-    method: 'DELETE',
-    path: `/quiz/instance/${instanceId}/answer/${questionId}`,
-    reply: genericSuccessResponse,
-    onFailure: refuseOnClientError,
-  });
 }
 
 export function recordSwipe(instanceId: number, questionId: number, success: boolean): Promise<IdResult> {

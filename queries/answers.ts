@@ -1,8 +1,7 @@
 import { onlineManager, useMutation } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { deleteAnswer, recordAnswer } from '../api/quizzes';
-import { RequestRefused } from '../api/refusals';
+import { deleteAnswer, recordAnswer, RequestRefused } from '../api/answerCalls';
 import { createAnswerOutbox, type AnswerOutbox, type AnswerWrite } from './answerOutbox';
 
 export type { AnswerWrite } from './answerOutbox';

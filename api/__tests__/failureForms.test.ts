@@ -12,7 +12,7 @@ import {
 } from '../aiTools';
 import { createChatMessage, createChatSession, fetchSessionMessages, fetchUserSessions } from '../chat';
 import { COMMON_ERRORS, INVALID_RESPONSE, ReplyCheckError, setApiHostForTests } from '../client';
-import { RequestRefused } from '../refusals';
+import { deleteAnswer, recordAnswer, RequestRefused } from '../answerCalls';
 import {
   addToCollection,
   createCollection,
@@ -48,7 +48,6 @@ import {
   bookmarkUnbookmark,
   createQuizInstance,
   createQuizset,
-  deleteAnswer,
   deleteQuiz,
   deleteQuizInstance,
   fetchQuiz,
@@ -61,7 +60,6 @@ import {
   getMyQuizes,
   getSavedQuizes,
   likeUnlikeQuiz,
-  recordAnswer,
   recordShared,
   recordSwipe,
   updateQuiz,

@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { i18n } from '../../../i18n';
 import { queryWrapper } from '../../../test/queryWrapper';
 import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
-import { RequestRefused } from '../../../api/refusals';
+import { RequestRefused } from '../../../api/answerCalls';
 import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { fillQuestion, matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
 import { CARD_ITEM_SIZE } from '../layout';
@@ -15,11 +15,14 @@ import { QuizTakeView } from '../take/QuizTakeView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 
+jest.mock('../../../api/answerCalls', () => ({
+  ...jest.requireActual('../../../api/answerCalls'),
+  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
+  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
+}));
 jest.mock('../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),
   fetchQuiz: jest.fn(),
-  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
-  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
   updateQuiz: jest.fn(() => Promise.resolve({ success: true })),
   deleteQuizInstance: jest.fn(() => Promise.resolve({ success: true })),
   likeUnlikeQuiz: jest.fn(() => Promise.resolve({ success: true })),
@@ -41,7 +44,10 @@ jest.mock('../../../app/navigation', () => ({
   useTypedNavigation: () => mockNavigation,
 }));
 
-const api = jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>;
+const api = {
+  ...(jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('../../../api/answerCalls') as Record<string, jest.Mock>),
+};
 const { playHaptic } = jest.requireMock('../../../ui/haptics') as { playHaptic: jest.Mock };
 const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
 const storeReview = jest.requireMock('expo-store-review') as { isAvailableAsync: jest.Mock; requestReview: jest.Mock };

@@ -15,11 +15,14 @@ import { QuizTakeView } from '../take/QuizTakeView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('../../../api/answerCalls', () => ({
+  ...jest.requireActual('../../../api/answerCalls'),
+  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
+  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
+}));
 jest.mock('../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),
   fetchQuiz: jest.fn(),
-  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
-  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
   updateQuiz: jest.fn(),
   deleteQuizInstance: jest.fn(),
   likeUnlikeQuiz: jest.fn(),
@@ -46,7 +49,10 @@ jest.mock('../../../app/navigation', () => ({
   useTypedNavigation: () => mockNavigation,
 }));
 
-const quizzes = jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>;
+const quizzes = {
+  ...(jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('../../../api/answerCalls') as Record<string, jest.Mock>),
+};
 const multiplayer = jest.requireMock('../../../api/multiplayer') as Record<string, jest.Mock>;
 const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
 

@@ -30,8 +30,8 @@ export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButto
   });
   return (
     <View style={styles.stack}>
-      {visible ? (
-        <PopupMenu
+      <PopupMenu
+          visible={visible}
           actions={[
             item('MULTI_CHOICE', t('createQuiz.multipleChoice'), 'list'),
             item('TRUE_OR_FALSE', t('createQuiz.trueOrFalse'), 'checkmark-done'),
@@ -39,7 +39,6 @@ export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButto
             item('FILL_BLANK', t('createQuiz.fillBlank'), 'remove'),
           ]}
         />
-      ) : null}
       <Pressable testID="question-add-button" accessibilityRole="button" onPress={onPress} style={[styles.round, { width: 62, height: 62, borderRadius: 31, backgroundColor: colors.primary }]}>
         <Ionicons name={visible ? 'chevron-down' : 'add'} size={30} color="#060928" />
       </Pressable>
@@ -65,14 +64,13 @@ export function EditToolsButton({ onPress, visible, onAction, onDone }: ToolsBut
   const row = { color: colors.dark ? colors.background_lighter : '#FFFFFF', titleColor: colors.text.dark };
   return (
     <View style={styles.stack}>
-      {visible ? (
-        <PopupMenu
+      <PopupMenu
+          visible={visible}
           actions={[
             { ...row, title: t('translation.chat'), icon: 'logo-android', testID: 'tool-chat', action: () => run('Chat') },
             { ...row, title: t('translation.questionReword'), icon: 'pencil', testID: 'tool-paraphrase', loading: running === 'Paraphrase', action: () => run('Paraphrase') },
           ]}
         />
-      ) : null}
       <Pressable testID="edit-tools-button" accessibilityRole="button" onPress={onPress} style={[styles.round, { width: 50, height: 50, borderRadius: 25, backgroundColor: background }]}>
         <Ionicons name={visible ? 'chevron-down' : 'construct'} size={22} color="#FFFFFF" />
       </Pressable>

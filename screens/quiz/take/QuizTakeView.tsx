@@ -98,7 +98,7 @@ const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, inde
           onQuestionDeleted={handlers.onQuestionDeleted}
           onViewPage={handlers.onViewPage}
         />
-        {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
+        <SkippedOverlay visible={skipped} onUndo={() => handlers.onQuestionAnswered(question, '', false)} />
         <AnswerWaitingBadge runId={quizInstanceId} questionId={question.id} />
       </View>
       {sideView ? <QuestionCardPageSideView pageUri={pageUriOf(question, documentsInfoMap)} /> : null}

@@ -200,6 +200,24 @@ describe('QuizEditView', () => {
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
   });
 
+  it('fades the menu rows out when the menu closes, hidden from touches and screen readers meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true)]));
+      render(<QuizEditView quizId={7} />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      act(() => jest.advanceTimersByTime(500));
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      expect(screen.queryByTestId('add-TRUE_OR_FALSE')).toBeNull();
+      expect(screen.getByTestId('add-TRUE_OR_FALSE', { includeHiddenElements: true })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByTestId('add-TRUE_OR_FALSE', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('autosaves the other changes and leaves a new question being typed out, without an alert', async () => {
     jest.useFakeTimers();
     try {
