@@ -200,7 +200,7 @@ describe('an answer on a dropped connection', () => {
     await openRun();
     fireEvent.press(screen.getByTestId('choice-1'));
     expect(await screen.findByTestId('answer-waiting-1')).toBeTruthy();
-    expect(screen.getByText('Waiting for the connection to send this answer')).toBeTruthy();
+    expect(screen.getByText('Waiting for the connection')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('tf-TRUE')[0]);
     expect(api.recordAnswer).toHaveBeenCalledTimes(1);
     expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({ 1: '1', 2: 'TRUE' });
@@ -219,8 +219,8 @@ describe('an answer on a dropped connection', () => {
   });
 
   it.each([
-    ['a second live answer or the game over', 409, 'This answer was not counted: the question was already answered or the game has ended.'],
-    ['any other refusal', 400, 'This answer was not saved. Please answer again.'],
+    ['a second live answer or the game over', 409, 'Not counted: answered already, or the game is over.'],
+    ['any other refusal', 400, 'This answer was not saved.'],
   ])('tells the player when the server refuses it (%s) and no longer shows it as given', async (_name, status, message) => {
     api.recordAnswer.mockRejectedValueOnce(new RequestRefused(status, 'no'));
     await openRun();
