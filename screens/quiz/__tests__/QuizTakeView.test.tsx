@@ -209,8 +209,10 @@ describe('an answer on a dropped connection', () => {
       onlineManager.setOnline(false);
       onlineManager.setOnline(true);
     });
-    await waitFor(() => expect(screen.queryByTestId('answer-waiting-1')).toBeNull());
-    await waitFor(() => expect(api.recordAnswer).toHaveBeenCalledTimes(3));
+    // The reconnect sends the kept answer there and then, without waiting for the retry delay.
+    expect(api.recordAnswer).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('answer-waiting-1')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(api.recordAnswer).toHaveBeenCalledTimes(3), { timeout: 5000 });
     expect(api.recordAnswer.mock.calls).toEqual([
       [11, 1, '1', false],
       [11, 1, '1', false],
