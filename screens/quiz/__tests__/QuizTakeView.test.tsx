@@ -27,6 +27,9 @@ jest.mock('../../../api/quizzes', () => ({
   deleteQuizInstance: jest.fn(() => Promise.resolve({ success: true })),
   likeUnlikeQuiz: jest.fn(() => Promise.resolve({ success: true })),
   recordShared: jest.fn(() => Promise.resolve({ success: true })),
+}));
+jest.mock('../../../api/links', () => ({
+  ...jest.requireActual('../../../api/links'),
   makeShareableLink: (id: number) => `http://host/quiz/s/${id}`,
 }));
 jest.mock('../../../api/aiTools', () => ({
@@ -239,7 +242,7 @@ describe('deleting a question', () => {
     fireEvent.press(screen.getAllByTestId('delete-question')[1]);
     expect(screen.getByText('Confirm deleting Q.2')).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
-    expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [2], [], []);
+    await waitFor(() => expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [2], [], []));
     expect(screen.queryByTestId('question-card-2')).toBeNull();
     expect(screen.queryByTestId('quiz-results')).toBeNull();
     expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('1/1');

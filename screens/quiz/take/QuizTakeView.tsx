@@ -3,13 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { likeUnlikeQuiz, makeShareableLink, recordShared, updateQuiz } from '../../../api/quizzes';
+import { makeShareableLink } from '../../../api/links';
 import { MAX_DEMO_QUESTIONS_SHOWN, type Question, type QuizDocumentInfo, type QuizRecord } from '../../../api/quizRecords';
 import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
 import { isAnswerConflict, useRecordAnswer } from '../../../queries/answers';
 import { useCompleteRun, useQuizRunLoad } from '../../../queries/quizInstances';
+import { useDeleteQuestion, useLikeQuiz, useRecordShared } from '../../../queries/quizPlay';
 import { useColors } from '../../../ui/colors';
-import { CustomAlert, type AlertButton } from '../../../ui/CustomAlert';
+import { CustomAlert } from '../../../ui/CustomAlert';
+import { useAlert } from '../../../ui/useAlert';
 import { playHaptic } from '../../../ui/haptics';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import { shareText } from '../../../ui/share';
@@ -49,15 +51,12 @@ import {
   takeGates,
   textToSend,
 } from './takeRules';
-import { useStableHandler } from './useStableHandler';
+import { useStableHandler } from '../../../ui/useStableHandler';
 
 export type QuizTakeViewProps = {
   quizInstanceId: number;
   documentsInfoMap?: Record<string, QuizDocumentInfo>;
 };
-
-type AlertState = { visible: boolean; title: string; message: string; buttons: AlertButton[] };
-const HIDDEN_ALERT: AlertState = { visible: false, title: '', message: '', buttons: [] };
 
 const renderCounts = process.env.EXPO_PUBLIC_BENCH_RENDER_COUNT === '1' ? new Map<number, number>() : undefined;
 if (renderCounts) (globalThis as { __cardRenders?: Map<number, number> }).__cardRenders = renderCounts;
@@ -134,7 +133,10 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const liveGame = useLiveGame(run?.multiplayerQuizId);
   const live = liveGame.live;
   const game: LiveGameSlot | undefined = live?.game ?? pendingGameSlot(run);
-  const [alert, setAlert] = useState<AlertState>(HIDDEN_ALERT);
+  const alert = useAlert();
+  const deleteQuestion = useDeleteQuestion();
+  const likeQuiz = useLikeQuiz();
+  const countShare = useRecordShared();
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentIndexRef = useRef(0);
   useLayoutEffect(() => {
@@ -210,12 +212,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
       if (write.kind === 'record' && !superseded && held && held.answers[write.questionId] !== undefined) {
         useQuizInstanceStore.getState().set(applyAnswer(held, write.questionId, '', false));
       }
-      setAlert({
-        visible: true,
-        title: t('common.error'),
-        message: isAnswerConflict(error) ? t('quiz.answerNotCounted') : t('quiz.answerRefused'),
-        buttons: [{ text: t('common.ok'), style: 'default' }],
-      });
+      alert.showMessage(t('common.error'), isAnswerConflict(error) ? t('quiz.answerNotCounted') : t('quiz.answerRefused'), t('common.ok'));
     },
   });
 
@@ -251,24 +248,19 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     const shown = quizRef.current;
     if (!shown) return;
     const position = shown.questions.findIndex((q) => q.id === questionId) + 1;
-    setAlert({
-      visible: true,
-      title: t('quiz.deleteQuestionTitle'),
-      message: t('quiz.confirmDeleteQuestion', { number: position }),
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            const latest = quizRef.current;
-            if (!latest) return;
-            setQuiz({ ...latest, questions: latest.questions.filter((q) => q.id !== questionId) });
-            updateQuiz(latest.id, latest.title, [questionId], [], []).catch(() => undefined);
-          },
+    alert.show(t('quiz.deleteQuestionTitle'), t('quiz.confirmDeleteQuestion', { number: position }), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          const latest = quizRef.current;
+          if (!latest) return;
+          setQuiz({ ...latest, questions: latest.questions.filter((q) => q.id !== questionId) });
+          deleteQuestion.mutate({ quizId: latest.id, title: latest.title, questionId });
         },
-      ],
-    });
+      },
+    ]);
   });
 
   const onViewPage = useStableHandler((sourceQuizId: number, pageIndex: number) => {
@@ -304,41 +296,31 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
         leave();
         return;
       case 'leaveGamePrompt':
-        setAlert({
-          visible: true,
-          title: t('quiz.leaveQuizTitle'),
-          message: t('quiz.leaveQuizConfirm'),
-          buttons: [
-            // Only Leave tells the server; "Continue later" keeps the player in the game.
-            {
-              text: t('multiplayer.leave'),
-              style: 'cancel',
-              onPress: () => {
-                liveGame.leaveGame();
-                leave();
-              },
+        alert.show(t('quiz.leaveQuizTitle'), t('quiz.leaveQuizConfirm'), [
+          // Only Leave tells the server; "Continue later" keeps the player in the game.
+          {
+            text: t('multiplayer.leave'),
+            style: 'cancel',
+            onPress: () => {
+              liveGame.leaveGame();
+              leave();
             },
-            { text: 'Continue later', style: 'default', onPress: leave },
-          ],
-        });
+          },
+          { text: 'Continue later', style: 'default', onPress: leave },
+        ]);
         return;
       case 'incompletePrompt':
-        setAlert({
-          visible: true,
-          title: t('quiz.incompleteQuiz'),
-          message: t('quiz.incompleteQuizOptions'),
-          buttons: [
-            {
-              text: t('quiz.markAllComplete'),
-              style: 'cancel',
-              onPress: () => {
-                if (run) completeRun.mutate(run.id);
-                leave();
-              },
+        alert.show(t('quiz.incompleteQuiz'), t('quiz.incompleteQuizOptions'), [
+          {
+            text: t('quiz.markAllComplete'),
+            style: 'cancel',
+            onPress: () => {
+              if (run) completeRun.mutate(run.id);
+              leave();
             },
-            { text: t('quiz.continueLater'), style: 'default', onPress: leave },
-          ],
-        });
+          },
+          { text: t('quiz.continueLater'), style: 'default', onPress: leave },
+        ]);
         return;
       default:
         leave();
@@ -358,7 +340,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
       navigation.navigate('LoginRegister');
       return;
     }
-    await likeUnlikeQuiz(quiz.id);
+    await likeQuiz.mutateAsync(quiz.id);
     leave();
   };
 
@@ -367,16 +349,9 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     const id = quiz.id;
     shareText(buildShareText(quiz.title, makeShareableLink(id), documentsInfoMap))
       .then((shared) => {
-        if (shared) recordShared(id).catch(() => undefined);
+        if (shared) countShare.mutate(id);
       })
-      .catch((error: unknown) =>
-        setAlert({
-          visible: true,
-          title: t('common.error'),
-          message: error instanceof Error ? error.message : String(error),
-          buttons: [{ text: t('common.ok'), style: 'default' }],
-        }),
-      );
+      .catch((error: unknown) => alert.showMessage(t('common.error'), error instanceof Error ? error.message : String(error), t('common.ok')));
   };
 
   // The list requires one handler for its whole life.
@@ -483,13 +458,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
       ) : null}
       {(showList || nothingToTake) && gates.chat ? <ChatButton onPress={() => navigation.navigate('Chat', { canGoBack: true })} /> : null}
       <LikePrompt visible={likePromptVisible} onYes={onLikeYes} onNo={leave} onShare={onShare} />
-      <CustomAlert
-        visible={alert.visible}
-        title={alert.title}
-        message={alert.message}
-        buttons={alert.buttons}
-        onClose={() => setAlert(HIDDEN_ALERT)}
-      />
+      <CustomAlert {...alert.props} />
     </SafeAreaView>
   );
 }

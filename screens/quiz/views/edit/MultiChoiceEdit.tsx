@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,14 +9,15 @@ import { useLanguage } from '../../../../i18n';
 import { useColors } from '../../../../ui/colors';
 import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
 import { CustomAlert } from '../../../../ui/CustomAlert';
+import { useAlert } from '../../../../ui/useAlert';
 import { ReorderableList, type DragHandleProps } from '../../../../ui/ReorderableList';
 import { SwipeAction } from '../../../../ui/SwipeAction';
 import { generatedQuestion } from '../../editor/editorRules';
 import { CARD_HEIGHT, MAX_CHOICES } from '../../layout';
 import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from '../editRules';
-import { useEditAlert } from './EditAlert';
 import { useKeyboardBarSlot } from './keyboardBar';
 import { useFocusWhen } from '../../../../ui/useFocusWhen';
+import { useStableHandler } from '../../../../ui/useStableHandler';
 
 export type MultiChoiceEditProps = {
   question: Question;
@@ -35,7 +36,8 @@ const DELETE_SWIPE_THRESHOLD = 200;
 export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmount }: MultiChoiceEditProps) {
   const { t } = useTranslation();
   const colors = useColors();
-  const { alert, show, hide } = useEditAlert(t('common.ok'));
+  const alert = useAlert();
+  const show = (title: string, message: string) => alert.showMessage(title, message, t('common.ok'));
   const [text, setText] = useState(data.question);
   const [storedText, setStoredText] = useState(data.question);
   if (storedText !== data.question) {
@@ -131,7 +133,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
           <Text style={[styles.addChoiceText, { color: colors.text.dark }]}>{t('quiz.addQuestion')}</Text>
         </Pressable>
       ) : null}
-      <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} buttons={alert.buttons} onClose={hide} />
+      <CustomAlert {...alert.props} />
     </View>
   );
 }
@@ -140,14 +142,11 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
 function useKeyboardBar(wanted: boolean, generating: boolean, generate: () => void) {
   const slot = useKeyboardBarSlot();
   const owner = useId();
-  const latestGenerate = useRef(generate);
-  useLayoutEffect(() => {
-    latestGenerate.current = generate;
-  });
+  const onGenerate = useStableHandler(generate);
   useEffect(() => {
-    if (wanted) slot.show({ owner, generating, onGenerate: () => latestGenerate.current() });
+    if (wanted) slot.show({ owner, generating, onGenerate });
     else slot.hide(owner);
-  }, [slot, owner, wanted, generating]);
+  }, [slot, owner, wanted, generating, onGenerate]);
   useEffect(() => () => slot.hide(owner), [slot, owner]);
 }
 
@@ -174,15 +173,12 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
   const hasFocus = useRef(false);
   const field = useRef<TextInput>(null);
   useFocusWhen(field, focused && text === '');
-  const latestLeave = useRef(onLeave);
-  useLayoutEffect(() => {
-    latestLeave.current = onLeave;
-  });
+  const leave = useStableHandler(onLeave);
   useEffect(
     () => () => {
-      if (hasFocus.current) latestLeave.current();
+      if (hasFocus.current) leave();
     },
-    [],
+    [leave],
   );
   const rowColor = correct ? colors.other.green : colors.dark ? colors.background_lighter : '#FFFFFF';
   return (
