@@ -432,7 +432,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
           viewabilityConfig={viewabilityConfig}
           initialNumToRender={3}
           windowSize={5}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, styles.listEnd]}
           keyboardShouldPersistTaps="handled"
           ListFooterComponent={quiz.generator?.status === 'PROCESSING' ? <LoadingQuestionsCards /> : null}
         />
@@ -466,6 +466,8 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 16 },
+  // Room under the last card for the floating Chat button, so that it covers no Skip or Explain.
+  listEnd: { paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   // The card takes 1.3 parts of the row, its page 1 part, as high as the card.
