@@ -29,10 +29,28 @@ const ICON_SUBSETS = {
 const MARKDOWN_DIR = path.join(__dirname, 'node_modules', '@ronradtke', 'react-native-markdown-display', 'dist');
 const EMPTY_MODULE = path.join(__dirname, 'config', 'emptyModule.js');
 
+/**
+ * zod's JSON Schema conversions (both ways) and its schema compiler, some 70 KB the app never
+ * calls: the app's records only parse. Each is replaced by a module whose functions fail plainly.
+ */
+const ZOD_LEFT_OUT = new Set([
+  './json-schema-processors.js',
+  '../core/json-schema-processors.js',
+  './to-json-schema.js',
+  '../core/to-json-schema.js',
+  './from-json-schema.js',
+  './json-schema-generator.js',
+  './compile.js',
+]);
+const ZOD_STAND_IN = path.join(__dirname, 'config', 'zodWithoutJsonSchema.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY_LOCALES };
+  }
+  if (ZOD_LEFT_OUT.has(moduleName) && context.originModulePath.startsWith(ZOD_DIR + path.sep)) {
+    return { type: 'sourceFile', filePath: ZOD_STAND_IN };
   }
   if (ICON_SUBSETS[moduleName] && !context.originModulePath.startsWith(ICONS_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: ICON_SUBSETS[moduleName] };

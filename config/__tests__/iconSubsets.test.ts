@@ -10,8 +10,9 @@ describe('the icon subsets', () => {
   it.each(Object.keys(icons.ICON_SETS))('%s holds every glyph the code names, with the full set\'s code points', (setName) => {
     const subset = subsetOf(setName);
     const missing = icons.usedGlyphNames(setName).filter((name) => !(name in subset.glyphMap));
-    // a new icon: run `node scripts/iconSubsets.mjs`
-    expect(missing).toEqual([]);
+    if (missing.length > 0) {
+      throw new Error(`The ${setName} subset lacks ${missing.join(', ')}: run \`node scripts/iconSubsets.mjs\` and commit its files`);
+    }
     const full = icons.readJson(icons.ICON_SETS[setName as keyof typeof icons.ICON_SETS].glyphMap) as Record<string, number>;
     for (const [name, code] of Object.entries(subset.glyphMap)) expect([name, code]).toEqual([name, full[name]]);
   });
