@@ -45,7 +45,7 @@ export type GameSignal =
   | { kind: 'not-found' }
   | { kind: 'event'; event: GameEvent; channelName: string };
 
-export type GameSource = { code: string } | { gameId: number };
+export type GameSource = { code: string; gameId?: undefined } | { gameId: number; code?: undefined };
 
 export type LiveGameOptions = {
   /** The events whose effect the held game takes; every event still reaches the signals. */
@@ -94,7 +94,7 @@ export class LiveGameOwner {
     private readonly source: GameSource,
     private readonly options: LiveGameOptions,
   ) {
-    this.snapshot = { status: 'code' in source ? 'looking-up' : 'loading', offsetMs: 0 };
+    this.snapshot = { status: source.code !== undefined ? 'looking-up' : 'loading', offsetMs: 0 };
   }
 
   readonly getSnapshot = (): GameSnapshot => this.snapshot;
@@ -119,7 +119,7 @@ export class LiveGameOwner {
 
   /** Looks the code up (when it has one) and loads the game. */
   async start(): Promise<void> {
-    if ('gameId' in this.source) {
+    if (this.source.gameId !== undefined) {
       this.gameId = this.source.gameId;
     } else {
       let found: { id: number };
@@ -222,7 +222,7 @@ export class LiveGameOwner {
 
   /** Joins by the owner's code; once the server has taken the user in, the game is loaded again. */
   async join(nickname: string, character: string): Promise<JoinOutcome> {
-    if (!('code' in this.source) || this.isClosed) return 'failed';
+    if (this.source.code === undefined || this.isClosed) return 'failed';
     let reply: JoinGameResult;
     try {
       reply = await this.deps.writes.join(this.source.code, nickname, character);

@@ -15,7 +15,7 @@ const noSubscription = () => () => undefined;
 
 function sourceKey(source: GameSource | undefined): string | undefined {
   if (!source) return undefined;
-  return 'code' in source ? `code:${source.code}` : `game:${source.gameId}`;
+  return source.code !== undefined ? `code:${source.code}` : `game:${source.gameId}`;
 }
 
 /**
