@@ -55,6 +55,19 @@ export function fetchAppPreload(): Promise<PreloadResponse> {
   });
 }
 
-export function fetchUserInfo(userId: number): Promise<UserAccount> {
-  return callEndpoint({ method: 'GET', path: `/auth/user/${userId}`, reply: UserAccount });
+/** The server refused the token that a request carried: that sign-in has ended or run out. */
+export class TokenRefusedError extends Error {}
+
+/** `token` checks a token that is not yet the session's: the server refuses one that has ended. */
+export function fetchUserInfo(userId: number, token?: string): Promise<UserAccount> {
+  return callEndpoint({
+    method: 'GET',
+    path: `/auth/user/${userId}`,
+    reply: UserAccount,
+    token,
+    onFailure: (failure) => {
+      if (failure.status === 401) throw new TokenRefusedError('The session has ended');
+      return undefined;
+    },
+  });
 }

@@ -4,13 +4,18 @@ import type { PreloadResponse, UserAccount } from '../../api/startup';
 import { useMainStore, userInfoFromAccount } from '../../ui/mainStore';
 import { APP_VERSION_CODE, GUEST_TOKEN, checkLogedIn, openTappedNotification, readVersion } from '../checkLogedIn';
 
-jest.mock('../../api/startup', () => ({ fetchAppPreload: jest.fn(), fetchUserInfo: jest.fn() }));
+jest.mock('../../api/startup', () => ({
+  fetchAppPreload: jest.fn(),
+  fetchUserInfo: jest.fn(),
+  TokenRefusedError: jest.requireActual('../../api/startup').TokenRefusedError,
+}));
 jest.mock('../push/push', () => ({
   push: {
     init: jest.fn(),
     hasPermission: jest.fn(),
     requestPermission: jest.fn(),
     login: jest.fn(),
+    logout: jest.fn(),
     addTapListener: jest.fn(),
   },
 }));
@@ -91,7 +96,7 @@ describe('restoring the session', () => {
   it('restores the guest when nothing is stored, asking no permission', async () => {
     await checkLogedIn(navigation, onUserId);
 
-    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0);
+    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0, undefined);
     expect(tokenWhenUserRequested).toBeUndefined();
     const state = useMainStore.getState();
     expect(state).toMatchObject({ userToken: GUEST_TOKEN, userId: 0, userEmail: null });
@@ -110,7 +115,7 @@ describe('restoring the session', () => {
 
     await checkLogedIn(navigation, onUserId);
 
-    expect(startup.fetchUserInfo).toHaveBeenCalledWith(7);
+    expect(startup.fetchUserInfo).toHaveBeenCalledWith(7, 'stored-token');
     expect(onUserId).toHaveBeenCalledWith(7);
     const state = useMainStore.getState();
     expect(state).toMatchObject({ userToken: 'stored-token', userEmail: 'sara@example.test', userId: 7 });
@@ -133,7 +138,7 @@ describe('restoring the session', () => {
   it('counts a stored id "0" as no user: no prompt, and user 0 is requested', async () => {
     await storeSession('0', 'stored-token', 'x@example.test');
     await checkLogedIn(navigation, onUserId);
-    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0);
+    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0, 'stored-token');
     expect(push.requestPermission).not.toHaveBeenCalled();
     expect(onUserId).not.toHaveBeenCalled();
   });
