@@ -55,19 +55,7 @@ export function fetchAppPreload(): Promise<PreloadResponse> {
   });
 }
 
-/** The server refused the token that a request carried: that sign-in has ended or run out. */
-export class TokenRefusedError extends Error {}
-
-/** `token` checks a token that is not yet the session's: the server refuses one that has ended. */
+/** `token` is sent instead of the session's, to check a stored one: the server refuses one that has ended. */
 export function fetchUserInfo(userId: number, token?: string): Promise<UserAccount> {
-  return callEndpoint({
-    method: 'GET',
-    path: `/auth/user/${userId}`,
-    reply: UserAccount,
-    token,
-    onFailure: (failure) => {
-      if (failure.status === 401) throw new TokenRefusedError('The session has ended');
-      return undefined;
-    },
-  });
+  return callEndpoint({ method: 'GET', path: `/auth/user/${userId}`, reply: UserAccount, token });
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { awaitable } from '../api/client';
-import { fetchAppPreload, fetchUserInfo, TokenRefusedError, type PreloadResponse } from '../api/startup';
+import { fetchAppPreload, fetchUserInfo, type PreloadResponse } from '../api/startup';
 import { setRefusedTokenListener } from '../api/tokenSource';
 import { endSession } from '../screens/account/endSession';
 import { GUEST_USER_ID, useMainStore, userInfoFromAccount } from '../ui/mainStore';
@@ -150,28 +150,25 @@ async function askPermissionOnce(storedUserId: string | null) {
   if (!failure) push.login(storedUserId);
 }
 
-async function restoreUser(stored: StoredSession, ticket: RestoreTicket, onUserId: (userId: number) => void) {
+async function restoreUser(stored: StoredSession, ticket: RestoreTicket, onUserId: (userId: number) => void): Promise<void> {
   const userId = stored.userId ? parseInt(stored.userId, 10) : GUEST_USER_ID;
-  let token = stored.token ?? GUEST_TOKEN;
-  let email = stored.email ?? null;
-  let result = await awaitable(fetchUserInfo(userId, stored.token ?? undefined));
-  if (result[1] instanceof TokenRefusedError) {
+  const [account, failure] = await awaitable(fetchUserInfo(userId, stored.token ?? undefined));
+  if (failure && stored.token && stored.token === lastRefusedToken) {
     // That sign-in was ended elsewhere (a password change) or ran out: this start is a guest's.
     await clearSession().catch(() => undefined);
     push.logout();
-    token = GUEST_TOKEN;
-    email = null;
-    result = await awaitable(fetchUserInfo(GUEST_USER_ID));
+    return restoreUser({ userId: null, token: null, email: null }, ticket, onUserId);
   }
-  const [account, failure] = result;
   if (failure || isStale(ticket)) return;
   const userInfo = userInfoFromAccount(account);
   if (userInfo.id !== GUEST_USER_ID) onUserId(userInfo.id);
   newestRestoreApplied = ticket.number;
   sessionsSetByRestores += 1;
-  useMainStore.getState().setUserLoggedIn(token, email, userInfo);
+  useMainStore.getState().setUserLoggedIn(stored.token ?? GUEST_TOKEN, stored.email ?? null, userInfo);
 }
 
+/** Every refused token is reported here, the stored one that the restore sends too. */
+let lastRefusedToken: string | undefined;
 
 /**
  * A signed-in user's token refused by the server ends the session as signing out does and leads
@@ -179,10 +176,11 @@ async function restoreUser(stored: StoredSession, ticket: RestoreTicket, onUserI
  * earlier session, name a token the store no longer holds and change nothing.
  */
 export function endRefusedSession(token: string): void {
+  lastRefusedToken = token;
   if (token === GUEST_TOKEN || token !== useMainStore.getState().userToken) return;
   endSession();
   // As after signing out: the login screen over a fresh HomeTabs, which restores the guest.
-  if (navigationRef.isReady()) navigationRef.reset({ index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'LoginRegister' }] });
+  if (navigationRef.isReady()) navigationRef.reset({ index: 1, routes: [{ name: 'HomeTabs' }, { name: 'LoginRegister' }] });
 }
 
 setRefusedTokenListener(endRefusedSession);

@@ -4,18 +4,13 @@ import type { PreloadResponse, UserAccount } from '../../api/startup';
 import { useMainStore, userInfoFromAccount } from '../../ui/mainStore';
 import { APP_VERSION_CODE, GUEST_TOKEN, checkLogedIn, openTappedNotification, readVersion } from '../checkLogedIn';
 
-jest.mock('../../api/startup', () => ({
-  fetchAppPreload: jest.fn(),
-  fetchUserInfo: jest.fn(),
-  TokenRefusedError: jest.requireActual('../../api/startup').TokenRefusedError,
-}));
+jest.mock('../../api/startup', () => ({ fetchAppPreload: jest.fn(), fetchUserInfo: jest.fn() }));
 jest.mock('../push/push', () => ({
   push: {
     init: jest.fn(),
     hasPermission: jest.fn(),
     requestPermission: jest.fn(),
     login: jest.fn(),
-    logout: jest.fn(),
     addTapListener: jest.fn(),
   },
 }));

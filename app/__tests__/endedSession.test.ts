@@ -27,7 +27,7 @@ jest.mock('../navigation', () => ({
 
 const { push } = jest.requireMock('../push/push') as { push: Record<'logout', jest.Mock> };
 const { navigationRef } = jest.requireMock('../navigation') as { navigationRef: { reset: jest.Mock } };
-const TO_LOGIN = { index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'LoginRegister' }] };
+const TO_LOGIN = { index: 1, routes: [{ name: 'HomeTabs' }, { name: 'LoginRegister' }] };
 const secureItems = (jest.requireMock('expo-secure-store') as { items: Map<string, string> }).items;
 
 const PASSWORD = 'first password 1';
@@ -198,5 +198,20 @@ describe('the session restore at start, over HTTP', () => {
       expect(await storedSession()).toEqual({ userId: String(user.id), token: stored });
     }
     expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('settles when the server refuses even the guest token, asking for the guest record once', async () => {
+    useMainStore.setState({ userToken: GUEST_TOKEN });
+    const asked: string[] = [];
+    const note = (request: { url?: string }) => {
+      if (request.url?.startsWith('/auth/user/')) asked.push(request.url);
+    };
+    backend.app.server.on('request', note);
+
+    await checkLogedIn(navigation, jest.fn());
+    backend.app.server.off('request', note);
+
+    expect(asked).toEqual(['/auth/user/0']);
+    expect(useMainStore.getState().userToken).toBe(GUEST_TOKEN);
   });
 });

@@ -4,9 +4,8 @@ import { useMainStore } from '../../ui/mainStore';
 
 /**
  * Ends the signed-in session on this device, at sign-out, after the account is deleted and when
- * the server refuses the session's token: the
- * stored keys go (not awaited), then the store's session and collection strip, and this device
- * stops receiving the user's notifications.
+ * the server refuses the session's token: the stored keys go (not awaited), then the store's
+ * session and collection strip, and this device stops receiving the user's notifications.
  */
 export function endSession(): void {
   clearSession().catch((error: unknown) => {
