@@ -1,4 +1,5 @@
 /** Every benchmark of the project, one after another: `npm run bench`. */
+import { runLiveBurstBench } from './live-burst.bench';
 import { runLiveLobbyBench } from './live-lobby.bench';
 import { runLivePlayBench } from './live-play.bench';
 import { runProcessingBench } from './processing.bench';
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   await runLiveLobbyBench(200, 50, (name, value) => console.log(`  ${name}: ${value}`));
   console.log('Live-game play');
   await runLivePlayBench(100, 20, 2, (name, value) => console.log(`  ${name}: ${value}`));
+  console.log('Live-game play: 200 players answering at once');
+  await runLiveBurstBench(200, 10, report);
 }
 
 main().catch((error) => {

@@ -10,10 +10,11 @@ import { createOpenAiProvider } from './ai/openaiProvider';
 import { AiUnavailableError, createOfflineAiProvider, NO_AI_PROVIDER_MESSAGE, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { ProcessingQueue } from './documents/queue';
-import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
+import { IssuesError, MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
 import type { Publisher } from './realtime/publisher';
 import { routes } from './routes';
+import { InputError, zodValidatorCompiler } from './routing';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
 /** Work that runs after its reply has gone (quiz generation, document processing). */
@@ -149,6 +150,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (error instanceof AiUnavailableError) {
       return reply.code(503).send({ message: error.message || NO_AI_PROVIDER_MESSAGE });
     }
+    // A schema of the route refused a part of the request, in the form that the handler's own
+    // check used to answer.
+    if (error instanceof InputError) {
+      const status = error.status();
+      if (status === 404) return reply.code(404).send({ message: error.message });
+      const issues = error.listed();
+      const describe = request.routeOptions.config.describeIssues;
+      return reply.code(400).send(describe ? { message: describe(issues), issues } : { issues });
+    }
+    if (error instanceof IssuesError) return reply.code(400).send({ issues: error.issues });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -163,6 +174,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return reply.code(status).send({ message: error.message });
   });
 
+  app.setValidatorCompiler(zodValidatorCompiler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
   await app.register(cors, {

@@ -114,8 +114,8 @@ function unauthorized(reply: FastifyReply): void {
 }
 
 /**
- * The caller of a route that needs one; otherwise replies 401 and returns undefined, so a route
- * starts with `const caller = requireCaller(request, reply); if (!caller) return reply;`.
+ * The caller of a route that needs one; otherwise replies 401 and returns undefined. Routes
+ * declare which of these checks they need (see `routing.ts`).
  */
 export function requireCaller(request: FastifyRequest, reply: FastifyReply): Caller | undefined {
   const token = bearerOf(request);

@@ -1,8 +1,8 @@
 import type { Db } from '../db';
-import { gamePlayers, gameSettings, getGame, playerByInstance, type GameRow } from './games';
-import { playerScores, type PlayerScores } from './gameScores';
-import type { InstanceRow } from './instances';
-import { quizQuestions } from './questions';
+import { gamePlayers, gameSettings, getGame, playerByInstance, type GameRow } from '../data/games';
+import { playerScores, type PlayerScores } from '../data/gameScores';
+import type { InstanceRow } from '../data/instances';
+import { quizQuestions } from '../data/questions';
 
 /** Phones whose clocks run a little ahead may answer this long before the start. */
 export const ANSWER_GRACE_MS = 5000;

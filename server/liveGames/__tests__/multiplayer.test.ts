@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
 
-import { CODE_ALPHABET } from '../data/games';
-import { guestToken, mc, register, seedQuiz, type Account } from './quizFixtures';
-import { listen, type TestListener } from './realtimeClient';
-import { startTestServer, type TestServer } from './testServer';
+import { CODE_ALPHABET } from '../../data/games';
+import { guestToken, mc, register, seedQuiz, type Account } from '../../__tests__/quizFixtures';
+import { listen, type TestListener } from '../../__tests__/realtimeClient';
+import { startTestServer, type TestServer } from '../../__tests__/testServer';
 
 let server: TestServer;
 let host: Account;

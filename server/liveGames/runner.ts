@@ -10,11 +10,12 @@ import {
   removePlayer,
   type GameRow,
 } from '../data/games';
-import { everyoneDone, gameEndTime } from '../data/gamesLive';
+import { everyoneDone, gameEndTime, liveAnswerRefusal } from './rules';
 import { playerScores, recordLiveAnswer } from '../data/gameScores';
-import { completeInstance, type InstanceRow } from '../data/instances';
+import { completeInstance, instanceAnswers, type InstanceRow } from '../data/instances';
 import { quizQuestions } from '../data/questions';
 import type { QuestionRow } from '../data/quizzes';
+import { requestError } from '../http';
 import { gameChannel } from '../realtime/publisher';
 
 /**
@@ -23,10 +24,14 @@ import { gameChannel } from '../realtime/publisher';
  */
 export type LiveGames = {
   /**
-   * Records the first answer of a live run to a question: its verdict counts into the player's
-   * scores, which go out, then the game may be done. Undefined when the question had an answer.
+   * Records the first answer of a live run to a question and returns its id: its verdict counts
+   * into the player's scores, which go out, then the game may be done. Throws the refusal when
+   * the run's answers may not change now, or when the question already has another answer (the
+   * first one stands; the same answer again is no change).
    */
-  answer(run: InstanceRow, question: Pick<QuestionRow, 'id' | 'type' | 'data'>, answer: string): number | undefined;
+  answer(run: InstanceRow, question: Pick<QuestionRow, 'id' | 'type' | 'data'>, answer: string): number;
+  /** A live answer is never deleted: throws the refusal. */
+  refuseDeletion(run: InstanceRow): never;
   /**
    * A member (or the host) leaves: a player is taken off the list, and the others may now all be
    * done; a host who leaves before play takes the game away, during play the game goes on.
@@ -43,6 +48,8 @@ export type LiveGames = {
   /** Ends play now (the test hook, the timer); false when the game had already ended. */
   finish(gameId: number): boolean;
 };
+
+const ANSWER_STANDS = 'In a live game the first answer to a question stands';
 
 // Keyed by the database, which every plugin context of one server shares.
 const ofServer = new WeakMap<object, LiveGames>();
@@ -96,6 +103,13 @@ function create(app: FastifyInstance): LiveGames {
     if (game.ended_at === null && game.started_at !== null && everyoneDone(db, game)) finish(game.id);
   };
 
+  /** The game of a live run while its answers may change; else throws the refusal. */
+  const playableGame = (run: InstanceRow): GameRow => {
+    const refusal = liveAnswerRefusal(db, run);
+    if (!('game' in refusal)) throw requestError(refusal.status, refusal.message);
+    return refusal.game;
+  };
+
   const endBeforePlay = (game: GameRow) => {
     if (!endGame(db, game.id)) return;
     clear(game.id);
@@ -141,16 +155,24 @@ function create(app: FastifyInstance): LiveGames {
 
   return {
     answer(run, question, text) {
-      const game = run.multiplayer_quiz_id === null ? undefined : getGame(db, run.multiplayer_quiz_id);
-      if (!game) return undefined;
+      const game = playableGame(run);
       const id = recordLiveAnswer(db, run, question, text);
-      const player = id === undefined ? undefined : gamePlayer(db, game.id, run.user_id);
-      if (id === undefined || !player) return id;
+      if (id === undefined) {
+        const held = instanceAnswers(db, run.id).find((answer) => answer.question_id === question.id);
+        if (held && held.answer === text) return held.id;
+        throw requestError(409, ANSWER_STANDS);
+      }
+      const player = gamePlayer(db, game.id, run.user_id);
+      if (!player) return id;
       const scores = playerScores(player);
       publish(game, 'players-progress', { id: run.user_id, scores });
       // Only an answer that completes its player's run can complete the game.
       if (scores.t + scores.f >= quizQuestions(db, game.quiz_id).length) checkDone(game);
       return id;
+    },
+    refuseDeletion(run) {
+      playableGame(run);
+      throw requestError(409, ANSWER_STANDS);
     },
     leave,
     endBeforePlay,

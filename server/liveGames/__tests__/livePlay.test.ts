@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { mc, register, seedQuiz, type Account } from './quizFixtures';
-import { listen, type TestListener } from './realtimeClient';
-import { startTestServer, type TestServer } from './testServer';
+import { mc, register, seedQuiz, type Account } from '../../__tests__/quizFixtures';
+import { listen, type TestListener } from '../../__tests__/realtimeClient';
+import { startTestServer, type TestServer } from '../../__tests__/testServer';
 
 let server: TestServer;
 let host: Account;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { requireAccount, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import {
   activeGames,
   addPlayer,
@@ -29,12 +29,13 @@ import { createInstance, getInstance } from '../data/instances';
 import { quizQuestions } from '../data/questions';
 import { getQuiz } from '../data/quizzes';
 import type { Db } from '../db';
-import { forbidden, notFound, parseId, parseInput } from '../http';
+import { readableQuiz } from '../data/quizAccess';
+import { forbidden, notFound, requestError, SUCCESS } from '../http';
 import { gameChannel } from '../realtime/publisher';
 import { CHARACTERS_NAMES } from '../../wire/characters';
 import { NICKNAME_LIMIT, nicknameProblem, type NicknameProblem } from '../../wire/nickname';
-import { liveGames } from './liveGames';
-import { readableQuiz, SUCCESS } from './quizShared';
+import { liveGames } from './runner';
+import { pathId, routesOf } from '../routing';
 
 /** The player characters; an unknown one is played as the first. */
 export const CHARACTER_IDS = CHARACTERS_NAMES;
@@ -73,9 +74,11 @@ const settingsBody = z.object({
 });
 const startedAtBody = z.object({ startedAt: z.iso.datetime().nullable().optional(), end: z.boolean().optional() });
 
-function normaliseCode(text: string): string {
-  return text.trim().toUpperCase();
-}
+const quizPath = z.object({ quizId: pathId('No such quiz') });
+const gamePath = z.object({ id: pathId('No such game') });
+const runPath = z.object({ instanceId: pathId('No such player') });
+// Codes are typed by people: any case, stray spaces; an unknown one is looked up and not found.
+const codePath = z.object({ code: z.string().transform((text) => text.trim().toUpperCase()) });
 
 function iso(text: string | null): string | null {
   if (text === null) return null;
@@ -160,32 +163,29 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     app.realtime.publish(gameChannel(game.id), event, payload);
   const live = liveGames(app);
   const allowLookup = lookupLimiter(app.settings.codeLookupsPerMinute, 60_000);
+  // Every route that resolves a code counts against the one limit, whatever it is sent.
+  const lookupLimit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!allowLookup(request)) return tooManyLookups(reply);
+  };
+  const route = routesOf(app);
 
-  /** The game named by a path id, for a signed-in caller; else replies. */
-  function gameOf(reply: FastifyReply, idText: string): GameRow | undefined {
+  /** The game named by a path id; an unknown one is a 404. */
+  function gameOf(id: number): GameRow {
     endStaleLobbies(db);
-    const id = parseId(idText);
-    const game = id === undefined ? undefined : getGame(db, id);
-    if (!game) notFound(reply, 'No such game');
+    const game = getGame(db, id);
+    if (!game) throw requestError(404, 'No such game');
     return game;
   }
 
-  function hostedGame(reply: FastifyReply, caller: Caller, idText: string): GameRow | undefined {
-    const game = gameOf(reply, idText);
-    if (!game) return undefined;
-    if (game.host_id !== caller.userId) {
-      forbidden(reply, 'Only the host may do this');
-      return undefined;
-    }
+  function hostedGame(caller: Caller, id: number): GameRow {
+    const game = gameOf(id);
+    if (game.host_id !== caller.userId) throw requestError(403, 'Only the host may do this');
     return game;
   }
 
-  app.post<{ Params: { quizId: string } }>('/multiplayer/:quizId', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
+  route.post('/multiplayer/:quizId', { who: 'signedIn', params: quizPath }, ({ caller, params }, reply) => {
     // Playing a game of a private quiz lets one read it, never host it again.
-    const quiz = readableQuiz(db, reply, caller, request.params.quizId, { ofTheirOwn: true });
-    if (!quiz) return reply;
+    const quiz = readableQuiz(db, caller, params.quizId, { ofTheirOwn: true });
     if (quiz.generator_status === 'PENDING' || quiz.generator_status === 'PROCESSING') {
       return conflict(reply, 'The quiz is still being generated');
     }
@@ -196,16 +196,13 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     }
     endStaleLobbies(db);
     if (inStartedGame(db, caller.userId)) return conflict(reply, 'You are already playing a live game');
-    const made = db.transaction(() => {
+    return db.transaction(() => {
       for (const lobby of hostLobbies(db, caller.userId)) live.endBeforePlay(lobby);
       return createGame(db, { hostId: caller.userId, quizId: quiz.id, questionIds: questions.map((q) => q.id) });
     })();
-    return made;
   });
 
-  app.get('/multiplayer/instances/active', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
+  route.get('/multiplayer/instances/active', { who: 'signedIn' }, ({ caller }) => {
     endStaleLobbies(db);
     return activeGames(db, caller.userId).map((row) => ({
       id: row.id,
@@ -217,89 +214,76 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.post<{ Params: { code: string } }>('/multiplayer/:code/join', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    if (!allowLookup(request)) return tooManyLookups(reply);
-    endStaleLobbies(db);
-    const game = gameByCode(db, normaliseCode(request.params.code));
-    if (!game || game.ended_at !== null) return notFound(reply, 'No such game');
-    if (gamePlayer(db, game.id, caller.userId)) return SUCCESS;
-    if (game.started_at !== null) return { success: false, started: true };
-    const body = parseInput(reply, joinBody, request.body);
-    if (!body) return reply;
-    if (playerCount(db, game.id) >= MAX_PLAYERS) return conflict(reply, 'The game is full');
-    const quiz = getQuiz(db, game.quiz_id);
-    if (!quiz) return notFound(reply, 'No such game');
-    const player = db.transaction(() => {
-      const instanceId = createInstance(db, {
-        quizId: game.quiz_id,
-        userId: caller.userId,
-        type: 'EXAM',
-        quizLastEdited: quiz.last_edited,
-        multiplayerQuizId: game.id,
-      });
-      addPlayer(db, { gameId: game.id, userId: caller.userId, ...body, instanceId });
-      return gamePlayer(db, game.id, caller.userId)!;
-    })();
-    publish(game, 'player-join', playerRecord(db, player));
-    return SUCCESS;
-  });
+  route.post(
+    '/multiplayer/:code/join',
+    { who: 'signedIn', guard: lookupLimit, params: codePath, body: joinBody },
+    ({ caller, params, body }, reply) => {
+      endStaleLobbies(db);
+      const game = gameByCode(db, params.code);
+      if (!game || game.ended_at !== null) return notFound(reply, 'No such game');
+      if (gamePlayer(db, game.id, caller.userId)) return SUCCESS;
+      if (game.started_at !== null) return { success: false, started: true };
+      if (playerCount(db, game.id) >= MAX_PLAYERS) return conflict(reply, 'The game is full');
+      const quiz = getQuiz(db, game.quiz_id);
+      if (!quiz) return notFound(reply, 'No such game');
+      const player = db.transaction(() => {
+        const instanceId = createInstance(db, {
+          quizId: game.quiz_id,
+          userId: caller.userId,
+          type: 'EXAM',
+          quizLastEdited: quiz.last_edited,
+          multiplayerQuizId: game.id,
+        });
+        addPlayer(db, { gameId: game.id, userId: caller.userId, ...body, instanceId });
+        return gamePlayer(db, game.id, caller.userId)!;
+      })();
+      publish(game, 'player-join', playerRecord(db, player));
+      return SUCCESS;
+    },
+  );
 
-  app.get<{ Params: { code: string } }>('/multiplayer/:code/id', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    if (!allowLookup(request)) return tooManyLookups(reply);
-    const game = gameByCode(db, normaliseCode(request.params.code));
+  route.get('/multiplayer/:code/id', { who: 'signedIn', guard: lookupLimit, params: codePath }, ({ params }, reply) => {
+    const game = gameByCode(db, params.code);
     if (!game) return notFound(reply, 'No such game');
     return { id: game.id };
   });
 
-  app.get<{ Params: { id: string } }>('/multiplayer/:id', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const game = gameOf(reply, request.params.id);
-    if (!game) return reply;
-    return gameRecord(db, game, caller.userId);
-  });
+  route.get('/multiplayer/:id', { who: 'signedIn', params: gamePath }, ({ caller, params }) =>
+    gameRecord(db, gameOf(params.id), caller.userId),
+  );
 
-  app.post<{ Params: { instanceId: string } }>('/multiplayer/:instanceId/status/update', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const id = parseId(request.params.instanceId);
-    const run = id === undefined ? undefined : getInstance(db, id);
-    const player = run ? playerByInstance(db, run.id) : undefined;
-    if (!run || !player) return notFound(reply, 'No such player');
-    if (run.user_id !== caller.userId || player.user_id !== caller.userId) return forbidden(reply);
-    const game = getGame(db, player.game_id);
-    if (!game || !isLobby(game)) return conflict(reply, 'The game has already started');
-    const body = parseInput(reply, statusBody, request.body);
-    if (!body) return reply;
-    updatePlayer(db, game.id, caller.userId, { ...body, ready: body.ready === true });
-    publish(game, 'player-update', playerRecord(db, gamePlayer(db, game.id, caller.userId)!));
-    return SUCCESS;
-  });
+  route.post(
+    '/multiplayer/:instanceId/status/update',
+    { who: 'signedIn', params: runPath, body: statusBody },
+    ({ caller, params, body }, reply) => {
+      const run = getInstance(db, params.instanceId);
+      const player = run ? playerByInstance(db, run.id) : undefined;
+      if (!run || !player) return notFound(reply, 'No such player');
+      if (run.user_id !== caller.userId || player.user_id !== caller.userId) return forbidden(reply);
+      const game = getGame(db, player.game_id);
+      if (!game || !isLobby(game)) return conflict(reply, 'The game has already started');
+      updatePlayer(db, game.id, caller.userId, { ...body, ready: body.ready === true });
+      publish(game, 'player-update', playerRecord(db, gamePlayer(db, game.id, caller.userId)!));
+      return SUCCESS;
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/multiplayer/:id/settings/update', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const game = hostedGame(reply, caller, request.params.id);
-    if (!game) return reply;
-    if (!isLobby(game)) return conflict(reply, 'The game has already started');
-    const body = parseInput(reply, settingsBody, request.body);
-    if (!body) return reply;
-    // The order of play is the server's, chosen once; the app sends it back unchanged.
-    const settings = { ...body, shuffledOrder: gameSettings(game).shuffledOrder };
-    setSettings(db, game.id, settings);
-    publish(game, 'game-settings-update', settings);
-    return SUCCESS;
-  });
+  route.post(
+    '/multiplayer/:id/settings/update',
+    { who: 'signedIn', params: gamePath, body: settingsBody },
+    ({ caller, params, body }, reply) => {
+      const game = hostedGame(caller, params.id);
+      if (!isLobby(game)) return conflict(reply, 'The game has already started');
+      // The order of play is the server's, chosen once; the app sends it back unchanged.
+      const settings = { ...body, shuffledOrder: gameSettings(game).shuffledOrder };
+      setSettings(db, game.id, settings);
+      publish(game, 'game-settings-update', settings);
+      return SUCCESS;
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/multiplayer/:id/start', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const game = hostedGame(reply, caller, request.params.id);
-    if (!game) return reply;
+  route.post('/multiplayer/:id/start', { who: 'signedIn', params: gamePath }, ({ caller, params }, reply) => {
+    const game = hostedGame(caller, params.id);
     if (!isLobby(game)) return conflict(reply, 'The game has already started');
     const players = gamePlayers(db, game.id);
     if (players.length < 2) return conflict(reply, 'At least two players must have joined');
@@ -312,11 +296,8 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     return SUCCESS;
   });
 
-  app.post<{ Params: { id: string } }>('/multiplayer/:id/cancel_start', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const game = hostedGame(reply, caller, request.params.id);
-    if (!game) return reply;
+  route.post('/multiplayer/:id/cancel_start', { who: 'signedIn', params: gamePath }, ({ caller, params }, reply) => {
+    const game = hostedGame(caller, params.id);
     if (game.ended_at !== null || game.started_at === null || Date.parse(game.started_at) <= Date.now()) {
       return conflict(reply, 'The game is not counting down');
     }
@@ -326,11 +307,8 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     return SUCCESS;
   });
 
-  app.post<{ Params: { id: string } }>('/multiplayer/:id/leave', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const game = gameOf(reply, request.params.id);
-    if (!game) return reply;
+  route.post('/multiplayer/:id/leave', { who: 'signedIn', params: gamePath }, ({ caller, params }, reply) => {
+    const game = gameOf(params.id);
     if (!gamePlayer(db, game.id, caller.userId) && game.host_id !== caller.userId) {
       return forbidden(reply, 'You are not in this game');
     }
@@ -340,11 +318,8 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
 
   if (app.settings.testHooks) {
     // Browser tests move a game's clock instead of waiting for it; off unless LUMRA_TEST_HOOKS=1.
-    app.post<{ Params: { id: string } }>('/test/multiplayer/:id/clock', async (request, reply) => {
-      const game = gameOf(reply, request.params.id);
-      if (!game) return reply;
-      const body = parseInput(reply, startedAtBody, request.body);
-      if (!body) return reply;
+    route.post('/test/multiplayer/:id/clock', { who: 'anyone', params: gamePath, body: startedAtBody }, ({ params, body }) => {
+      const game = gameOf(params.id);
       if (body.startedAt !== undefined) {
         setStartedAt(db, game.id, body.startedAt);
         live.schedule(game.id);
