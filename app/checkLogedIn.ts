@@ -153,13 +153,15 @@ async function askPermissionOnce(storedUserId: string | null) {
 async function restoreUser(stored: StoredSession, ticket: RestoreTicket, onUserId: (userId: number) => void): Promise<void> {
   const userId = stored.userId ? parseInt(stored.userId, 10) : GUEST_USER_ID;
   const [account, failure] = await awaitable(fetchUserInfo(userId, stored.token ?? undefined));
+  // Stale, the stored session may already be a newer sign-in's: it is not this restore's to clear.
+  if (isStale(ticket)) return;
   if (failure && stored.token && stored.token === lastRefusedToken) {
     // That sign-in was ended elsewhere (a password change) or ran out: this start is a guest's.
     await clearSession().catch(() => undefined);
     push.logout();
     return restoreUser({ userId: null, token: null, email: null }, ticket, onUserId);
   }
-  if (failure || isStale(ticket)) return;
+  if (failure) return;
   const userInfo = userInfoFromAccount(account);
   if (userInfo.id !== GUEST_USER_ID) onUserId(userInfo.id);
   newestRestoreApplied = ticket.number;
