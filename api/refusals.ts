@@ -12,3 +12,4 @@ export function failWithFirstIssue(failure: RequestFailure): undefined {
   if (typeof message === 'string' && message !== '') throw new Error(message);
   return undefined;
 }
+

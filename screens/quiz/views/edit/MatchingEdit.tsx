@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MatchingData, Question } from '../../../../api/quizRecords';
 import { useColors } from '../../../../ui/colors';
+import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
 
 export type MatchingEditProps = { question: Question; data: MatchingData; onQuestionEdited: (question: Question) => void };
 
@@ -20,7 +21,7 @@ function PairField({ testID, text, placeholder, onStore }: { testID: string; tex
       placeholder={placeholder}
       placeholderTextColor={colors.text.light}
       returnKeyType="done"
-      submitBehavior="blurAndSubmit"
+      {...returnEndsEditing}
       style={[styles.field, { color: colors.text.dark, borderColor: colors.border.gray }]}
     />
   );
