@@ -109,6 +109,8 @@ export const ar: TranslationTable = {
     noQuestions: 'لا يحتوي هذا الاختبار على أسئلة.',
     answeredIncorrectly: 'أجبت عن {{count}} من الأسئلة بشكل خاطئ.',
     matchingLabel: 'مطابقة:',
+    addChoice: 'إضافة خيار',
+    matchingEditInstructions: 'املأ طرفي كل زوج',
     undoAnswer: 'تراجع',
     answerWaiting: 'بانتظار الاتصال',
     answerRefused: 'لم تُحفظ هذه الإجابة.',

@@ -111,6 +111,8 @@ export const en = {
     noQuestions: 'This quiz has no questions.',
     answeredIncorrectly: 'You answered {{count}} questions incorrectly.',
     matchingLabel: 'Matching:',
+    addChoice: 'Add Choice',
+    matchingEditInstructions: 'Fill in both sides of every pair',
     undoAnswer: 'Undo',
     answerWaiting: 'Waiting for the connection',
     answerRefused: 'This answer was not saved.',

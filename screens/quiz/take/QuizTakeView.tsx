@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -127,7 +127,6 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const run = useQuizInstanceStore((s) => (s.quizInstance?.id === quizInstanceId ? s.quizInstance : undefined));
 
   const [quiz, setQuiz] = useState<QuizRecord>();
-  const quizRef = useRef<QuizRecord | undefined>(undefined);
   const loadedQuiz = useRef<QuizRecord | undefined>(undefined);
   // A run of a live game follows its game; until it has loaded, the run is held to the live rules.
   const liveGame = useLiveGame(run?.multiplayerQuizId);
@@ -138,11 +137,6 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const likeQuiz = useLikeQuiz();
   const countShare = useRecordShared();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const currentIndexRef = useRef(0);
-  useLayoutEffect(() => {
-    quizRef.current = quiz;
-    currentIndexRef.current = currentIndex;
-  });
   const [likePromptVisible, setLikePromptVisible] = useState(false);
   const reviewPromptDone = useRef(true);
   const [isShuffled, setIsShuffled] = useState(false);
@@ -171,19 +165,20 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   // The game's own order, once, a moment after the quiz is shown.
   const liveOrder = live?.game.quizSettings.shuffled ? live.game.quizSettings.shuffledOrder : undefined;
   const quizShown = !!quiz;
+  // Runs on the questions and answers held when the timer fires.
+  const applyLiveOrder = useStableHandler((order: readonly number[]) => {
+    const held = currentRun(quizInstanceId);
+    if (!held || !quiz) return;
+    const shuffled = shuffleQuestions(quiz.questions, held, order);
+    useQuizInstanceStore.getState().set(shuffled.run);
+    setQuiz({ ...quiz, questions: shuffled.questions });
+    setIsShuffled(true);
+  });
   useEffect(() => {
     if (!liveOrder || !quizShown || isShuffled) return undefined;
-    const timer = setTimeout(() => {
-      const held = currentRun(quizInstanceId);
-      const shown = quizRef.current;
-      if (!held || !shown) return;
-      const shuffled = shuffleQuestions(shown.questions, held, liveOrder);
-      useQuizInstanceStore.getState().set(shuffled.run);
-      setQuiz({ ...shown, questions: shuffled.questions });
-      setIsShuffled(true);
-    }, LIVE_ORDER_DELAY_MS);
+    const timer = setTimeout(() => applyLiveOrder(liveOrder), LIVE_ORDER_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [liveOrder, quizShown, isShuffled, quizInstanceId]);
+  }, [liveOrder, quizShown, isShuffled, applyLiveOrder]);
 
   // Landscape sets the question's page beside each card, unless the game forbids page view.
   const landscape = useOrientation() === 'LANDSCAPE';
@@ -234,9 +229,8 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     } else {
       sendAnswer.mutate({ kind: 'delete', runId: held.id, questionId: question.id });
     }
-    const shown = quizRef.current;
-    if (skipped && shown && currentIndexRef.current < shown.questions.length - 1) {
-      listRef.current?.scrollToIndex({ index: currentIndexRef.current + 1, animated: true });
+    if (skipped && quiz && currentIndex < quiz.questions.length - 1) {
+      listRef.current?.scrollToIndex({ index: currentIndex + 1, animated: true });
     }
   });
 
@@ -244,21 +238,22 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     setQuiz((shown) => shown && { ...shown, questions: shown.questions.map((q) => (q.id === edited.id ? edited : q)) });
   });
 
+  // Runs on the quiz as shown when Delete is pressed, not when the alert opened.
+  const removeQuestion = useStableHandler((questionId: number) => {
+    if (!quiz) return;
+    setQuiz({ ...quiz, questions: quiz.questions.filter((q) => q.id !== questionId) });
+    deleteQuestion.mutate({ quizId: quiz.id, title: quiz.title, questionId });
+  });
+
   const onQuestionDeleted = useStableHandler((questionId: number) => {
-    const shown = quizRef.current;
-    if (!shown) return;
-    const position = shown.questions.findIndex((q) => q.id === questionId) + 1;
+    if (!quiz) return;
+    const position = quiz.questions.findIndex((q) => q.id === questionId) + 1;
     alert.show(t('quiz.deleteQuestionTitle'), t('quiz.confirmDeleteQuestion', { number: position }), [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: () => {
-          const latest = quizRef.current;
-          if (!latest) return;
-          setQuiz({ ...latest, questions: latest.questions.filter((q) => q.id !== questionId) });
-          deleteQuestion.mutate({ quizId: latest.id, title: latest.title, questionId });
-        },
+        onPress: () => removeQuestion(questionId),
       },
     ]);
   });

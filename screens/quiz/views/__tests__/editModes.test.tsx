@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import '../../../../i18n';
 import type { Question } from '../../../../api/quizRecords';
 import { panDrag } from '../../../../test/panDrag';
 import { SwipeAction } from '../../../../ui/SwipeAction';
-import { fillQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
+import { fillQuestion, matchingQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
 import { FillBlankQuestionView } from '../FillBlankQuestionView';
 import { KeyboardBarHost } from '../edit/keyboardBar';
+import { MatchingQuestionView } from '../MatchingQuestionView';
 import { MultiChoiceQuestionView } from '../MultiChoiceQuestionView';
 import { TrueOrFalseQuestionView } from '../TrueOrFalseQuestionView';
 
@@ -170,6 +171,21 @@ describe('the focus chain of a new multiple-choice question', () => {
     view.rerender(<MultiChoiceQuestionView question={emptyMc('', ['a', 'b'])} editable onQuestionEdited={onQuestionEdited} onChoiceSelected={jest.fn()} />);
     expect(log.focused).toEqual(['edit-question-text']);
     log.restore();
+  });
+});
+
+describe('the texts of the editors', () => {
+  it.each([
+    ['the add-a-choice button', () => editMc(mcQuestion(1, ['a', 'b'], 0)), 'edit-add-choice', 'Add Choice'],
+    [
+      "the matching editor's subtitle",
+      () => render(<MatchingQuestionView question={matchingQuestion(4, [['a', 'x']])} editable onQuestionEdited={jest.fn()} onAllMatched={jest.fn()} />),
+      'edit-matching-subtitle',
+      'Fill in both sides of every pair',
+    ],
+  ])('%s names what it does', (_name, show, testID, text) => {
+    show();
+    expect(within(screen.getByTestId(testID)).getByText(text)).toBeTruthy();
   });
 });
 

@@ -130,7 +130,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
       {data.choices.length < MAX_CHOICES ? (
         <Pressable testID="edit-add-choice" accessibilityRole="button" onPress={() => apply(addChoice(data))} style={styles.addChoice}>
           <Ionicons name="add" size={18} color={colors.text.dark} />
-          <Text style={[styles.addChoiceText, { color: colors.text.dark }]}>{t('quiz.addQuestion')}</Text>
+          <Text style={[styles.addChoiceText, { color: colors.text.dark }]}>{t('quiz.addChoice')}</Text>
         </Pressable>
       ) : null}
       <CustomAlert {...alert.props} />
