@@ -1,7 +1,8 @@
 // A live game played in two browsers: both answer and see each other move, the player reloads
 // back into the run, the host finishes first and opens the leaderboard, the player's last answer
 // ends the game, and both leaderboards show the server's ranking. Then a game ended by its time,
-// with the leaderboard in Arabic and in the dark theme.
+// with the leaderboard in Arabic and in the dark theme; and an answer given while the connection is
+// down, which counts once it is back.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -145,6 +146,45 @@ describe('a live game being played', () => {
     }
     assert.equal(await hostApp.page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.match(await playerApp.page.getByTestId('leaderboard-row-1').textContent(), /Pia/);
+    for (const app of [hostApp, playerApp]) assert.deepEqual(app.problems, []);
+    for (const app of [hostApp, playerApp]) await app.context.close();
+  });
+
+  it('counts an answer given while the connection is down once it is back, and every leaderboard agrees with the player', async () => {
+    const game = await playingGame(host, player, quizId);
+    const hostApp = await openApp(stack.browser, { path: `/play/${game.code}`, storage: sessionStorageOf(host) });
+    const playerApp = await openApp(stack.browser, { path: `/play/${game.code}`, storage: sessionStorageOf(player) });
+    const [hostPage, playerPage] = [hostApp.page, playerApp.page];
+    for (const page of [hostPage, playerPage]) {
+      await page.getByTestId('route-Quiz').waitFor({ timeout: 30_000 });
+      await page.getByTestId(`player-marker-${player.id}`).waitFor();
+    }
+    const runOf = () => api(`/quiz/instance/${game.runs[player.id]}`, player.token);
+
+    await playerApp.context.setOffline(true);
+    await answerFirstCard(playerPage, questions[0], true);
+    await playerPage.waitForTimeout(1000);
+    assert.equal((await runOf()).answers.length, 0);
+    await playerApp.context.setOffline(false);
+    // The kept answer reaches the server once, and the host sees it count.
+    await hostPage.getByTestId(`player-marker-${player.id}-t`).getByText('1', { exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal((await runOf()).answers.length, 1);
+
+    for (const question of questions) await answerByRest(host, game.runs[host.id], question, rightAnswer(question));
+    for (const question of questions.slice(1)) await answerByRest(player, game.runs[player.id], question, rightAnswer(question));
+    for (const page of [hostPage, playerPage]) await page.getByTestId('route-MultiplayerLeaderboard').waitFor({ timeout: 30_000 });
+    const record = await api(`/multiplayer/${game.id}`, host.token);
+    const own = record.players.find((p) => p.id === player.id);
+    assert.deepEqual([own.scores.t, own.scores.f], [questions.length, 0]);
+    assert.equal((await runOf()).answers.length, questions.length);
+    const serverRows = [...record.players]
+      .sort((a, b) => b.scores.t - a.scores.t || (a.scores.lastAnswerAt ?? Infinity) - (b.scores.lastAnswerAt ?? Infinity))
+      .map((p) => `${p.nickname} ${p.scores.t} ${p.scores.f}`);
+    for (const page of [hostPage, playerPage]) {
+      await page.getByTestId('leaderboard-row-2').waitFor();
+      await page.getByTestId('leaderboard-live').waitFor({ state: 'detached' });
+      assert.deepEqual(await boardRows(page, 2), serverRows);
+    }
     for (const app of [hostApp, playerApp]) assert.deepEqual(app.problems, []);
     for (const app of [hostApp, playerApp]) await app.context.close();
   });
