@@ -143,6 +143,18 @@ describe('lookups', () => {
     ['ar', 'home.welcome', { userName: '' }, 'مرحباً'],
     ['en', 'common.daysAgo', { count: 1 }, '1 Days ago'],
     ['en', 'quiz.confirmDeleteQuestion', { number: 4 }, 'Confirm deleting Q.4'],
+    // Counts take their plural forms.
+    ['en', 'common.likesCount', { count: 1 }, '1 Like'],
+    ['en', 'common.likesCount', { count: 0 }, '0 Likes'],
+    ['en', 'quiz.quizzesCount', { count: 1 }, '1 Quiz'],
+    ['en', 'quiz.quizzesCount', { count: 12 }, '12 Quizzes'],
+    ['ar', 'quiz.quizzesCount', { count: 1 }, '1 اختبار'],
+    ['ar', 'quiz.quizzesCount', { count: 2 }, '2 اختباران'],
+    ['ar', 'quiz.quizzesCount', { count: 5 }, '5 اختبارات'],
+    ['ar', 'quiz.quizzesCount', { count: 11 }, '11 اختبارًا'],
+    ['ar', 'quiz.quizzesCount', { count: 100 }, '100 اختبار'],
+    ['en', 'quiz.confirmDeleteCount', { count: 1 }, 'Are you sure you want to delete this quiz?'],
+    ['en', 'quiz.confirmDeleteCount', { count: 3 }, 'Are you sure you want to delete these 3 quizzes?'],
     // Texts reach React components, not HTML: values go in exactly as given.
     ['en', 'home.welcomeBack', { name: 'Tom & <Jerry>' }, 'Welcome back Tom & <Jerry>!'],
     ['en', 'home.feedbackMessage', { firstName: 'Sara', unused: 'x' }, 'Sara, We would love to hear from you 💛'],

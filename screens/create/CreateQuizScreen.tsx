@@ -3,11 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { titleFromFileName } from '../../api/documentName';
 import type { DocumentStatus } from '../../api/documents';
 import { goBackOrHome, resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import type { CollectionSelection } from '../../app/routeParams';
 import { useDocumentStatus } from '../../queries/documents';
 import { useColors } from '../../ui/colors';
+import { TITLE_LIMIT } from '../../wire/quizWire';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { createQuizFromDocument } from './createQuizFlow';
 import { isStatusChange, previousStep, type CreateQuizStep } from './createQuizRules';
@@ -29,12 +31,12 @@ export function CreateQuizScreen() {
   const [quizCollections, setQuizCollections] = useState<CollectionSelection[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
 
-  // The document's own name is the title to start from (its extension included).
+  // The document's own name is the title to start from, without its extension.
   const titledFor = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (titledFor.current === document.id) return;
     titledFor.current = document.id;
-    useCreateQuizStore.getState().update({ title: document.name.trim() });
+    useCreateQuizStore.getState().update({ title: titleFromFileName(document.name).slice(0, TITLE_LIMIT) });
   }, [document.id, document.name]);
 
   const { documentInfo, failed } = useDocumentWatch(document.id);
@@ -81,6 +83,20 @@ export function CreateQuizScreen() {
     if (before) setStep(before);
     else goBackOrHome(navigation);
   };
+
+  // The system's back (the browser's, Android's) walks the steps back as the in-app arrow does;
+  // only on the first step does it leave. A reset (after Create, to the error page) always goes.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const before = previousStep(step);
+        const kind = event.data.action.type;
+        if (!before || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        event.preventDefault();
+        setStep(before);
+      }),
+    [navigation, step],
+  );
 
   const { generatorSettings } = quizSettings;
   return (

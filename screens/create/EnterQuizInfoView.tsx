@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CollectionSelection } from '../../app/routeParams';
+import { TITLE_LIMIT } from '../../wire/quizWire';
 import { useColors } from '../../ui/colors';
 import { useMainStore } from '../../ui/mainStore';
 import { CollectionsSelectionInput } from './CollectionsSelectionInput';
@@ -43,6 +44,7 @@ export function EnterQuizInfoView({ quizCollections, onCollectionsChange, onCont
         label={t('createQuiz.title')}
         placeholder={t('createQuiz.titlePlaceholder')}
         value={title}
+        maxLength={TITLE_LIMIT}
         onChange={(text) => writeInfo(text, language)}
       />
       <View style={styles.languageBlock}>

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { uploadDocument } from '../../api/documents';
 import { resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
-import { decodeDocumentName } from './documentName';
+import { decodeDocumentName } from '../../api/documentName';
 import { ProgressDial } from './ProgressDial';
 import { pickLoadingPhraseKey, runUploadSequence } from './uploadSequence';
 

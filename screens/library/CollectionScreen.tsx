@@ -75,7 +75,7 @@ export function CollectionScreen() {
       <CustomAlert
         visible={model.confirmingDelete}
         title={t('quiz.deleteQuiz')}
-        message={t('quiz.confirmDelete')}
+        message={t('quiz.confirmDeleteCount', { count: model.selected.length })}
         onClose={model.hideConfirm}
         buttons={[
           { text: t('common.cancel'), style: 'cancel' },

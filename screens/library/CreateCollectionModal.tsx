@@ -108,7 +108,11 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
   );
 
   const submit = async () => {
-    if (name === '' || save.isPending) return;
+    if (save.isPending) return;
+    if (name.trim() === '') {
+      setFailure(t('collections.nameRequired'));
+      return;
+    }
     const sentFrom = opening.current;
     const creating = !(edit && id !== undefined);
     setFailure(undefined);
@@ -126,7 +130,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
     if (sentFrom !== opening.current) return;
     onClose();
     if (creating) {
-      showFlash('Collection created', 'success', { backgroundColor: colors.secondary });
+      showFlash(t('collections.collectionCreated'), 'success', { backgroundColor: colors.secondary });
     }
   };
 

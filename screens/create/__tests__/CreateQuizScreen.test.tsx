@@ -82,12 +82,20 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('following the document', () => {
-  it('writes the trimmed document name as the title when it opens', async () => {
+  it('writes the document name without its extension as the title when it opens', async () => {
     fetchDocumentInfo.mockReturnValue(new Promise(() => undefined));
     renderCreate();
     await tick(0);
-    expect(useCreateQuizStore.getState().quizSettings.title).toBe('Cell biology.pdf');
-    expect(screen.getByTestId('create-quiz-title')).toHaveDisplayValue('Cell biology.pdf');
+    expect(useCreateQuizStore.getState().quizSettings.title).toBe('Cell biology');
+    expect(screen.getByTestId('create-quiz-title')).toHaveDisplayValue('Cell biology');
+  });
+
+  it('takes no longer title than the server keeps, also from a long file name', async () => {
+    fetchDocumentInfo.mockReturnValue(new Promise(() => undefined));
+    renderCreate(`${'x'.repeat(636)}.pdf`);
+    await tick(0);
+    expect(useCreateQuizStore.getState().quizSettings.title).toHaveLength(200);
+    expect(screen.getByTestId('create-quiz-title').props.maxLength).toBe(200);
   });
 
   it('selects every page and turns case study off at each change of status, and only then', async () => {
@@ -156,6 +164,22 @@ describe('following the document', () => {
 });
 
 describe('the steps', () => {
+  it('takes the system back on the question types one step back, keeping the screen', async () => {
+    fetchDocumentInfo.mockResolvedValue(record('PROCESSED', 2));
+    renderCreate();
+    await tick(0);
+    act(() => navigationRef.reset({ index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'CreateQuiz', params: { document: { id: 7, name: 'x.pdf' } } }] }));
+    await tick(0);
+    await toQuestionTypes();
+    act(() => navigationRef.goBack());
+    await tick(0);
+    expect(stack().map((route) => route.name)).toEqual(['HomeTabs', 'CreateQuiz']);
+    expect(screen.getByTestId('create-quiz-title')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await tick(0);
+    expect(stack().map((route) => route.name)).toEqual(['HomeTabs']);
+  });
+
   it('Continue needs a title (blanks count), and Go back walks the steps back, then leaves', async () => {
     fetchDocumentInfo.mockResolvedValue(record('PROCESSED', 2));
     renderCreate();

@@ -67,11 +67,13 @@ describe('the palette', () => {
 });
 
 describe('saving', () => {
-  it('does nothing with an empty name', async () => {
+  it.each([[''], ['   ']])('sends nothing with the name %j, and says a name is needed', async (name) => {
     const { onClose } = openEditor();
+    typeName(name);
     await press('collection-editor-submit');
     expect(create).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('collection-editor-error')).toHaveTextContent('Please enter a name for the collection');
   });
 
   it('creates with the name untrimmed and the chosen colour, then closes and says so', async () => {

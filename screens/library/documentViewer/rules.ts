@@ -1,19 +1,8 @@
+export { decodeDocumentName } from '../../../api/documentName';
+
 /** The page the screen frames at opening: `pageNumber` counted from 1, or -1 for none. */
 export function initialSelectedIndex(pageNumber: number | undefined): number {
   return typeof pageNumber === 'number' && Number.isInteger(pageNumber) && pageNumber >= 1 ? pageNumber - 1 : -1;
-}
-
-/**
- * The stored name is URI-encoded. A name that is not valid encoding (a stray "%") would make the
- * decoder throw, so it is shown as it stands.
- */
-export function decodeDocumentName(name: string | undefined): string {
-  if (!name) return '';
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
 }
 
 /** Only a real page of the document is scrolled to; anything else leaves the list where it is. */

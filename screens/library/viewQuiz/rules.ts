@@ -1,3 +1,4 @@
+import { decodeDocumentName } from '../../../api/documentName';
 import { makeShareableLink } from '../../../api/links';
 import {
   FillBlankData,
@@ -88,7 +89,7 @@ export function pollFailure(quiz: QuizRecord): string | undefined {
 
 export function shareMessage(quiz: Pick<QuizRecord, 'id' | 'title' | 'documentsInfoMap'>): string {
   const lines = [`Try ${quiz.title} quiz at Lumra `, makeShareableLink(quiz.id), '', 'Generated from'];
-  for (const source of sourceDocuments(quiz as QuizRecord)) lines.push(`- ${source.name}`);
+  for (const source of sourceDocuments(quiz as QuizRecord)) lines.push(`- ${decodeDocumentName(source.name)}`);
   return lines.map((line) => `${line}\n`).join('');
 }
 
@@ -105,15 +106,6 @@ export function formatQuizDate(createdAt: string | undefined): string {
 /** "common.student" for "STUDENT": the key of the creator's account type. */
 export function accountTypeKey(type: UserAccount['type']): 'common.student' | 'common.other' {
   return type === 'STUDENT' ? 'common.student' : 'common.other';
-}
-
-/** A URI-encoded name for display; a name that does not decode is shown as it is. */
-export function decodedName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
 }
 
 export type PreviewLines = { question: string; answer: string };

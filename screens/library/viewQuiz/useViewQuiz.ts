@@ -246,6 +246,7 @@ export function useViewQuiz(quizId: number) {
       });
     },
     onPickSource: (documentId: number) => {
+      if (documentId === documentInfo?.id) return;
       fetchDocumentInfo(documentId).then(
         (info) => open.current && setDocumentInfo(info),
         () => undefined,

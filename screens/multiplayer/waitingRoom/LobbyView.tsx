@@ -22,6 +22,11 @@ import {
   startConfirmationMessage,
 } from './waitingRoomRules';
 
+/** A failed share must not become an unhandled rejection; the lobby has no alert of its own for it. */
+function shareInvite(invite: string) {
+  shareText(invite).catch((error: unknown) => console.warn('Share failed:', error instanceof Error ? error.message : String(error)));
+}
+
 const INK = '#060928';
 
 export type LobbyViewProps = {
@@ -98,7 +103,7 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
           <Pressable testID="copy-code" accessibilityRole="button" accessibilityLabel="Copy" onPress={() => void Clipboard.setStringAsync(game.code)} hitSlop={10}>
             <FontAwesome6 name="copy" size={22} color={colors.text.dark} />
           </Pressable>
-          <Pressable testID="share-code" accessibilityRole="button" accessibilityLabel="Share" onPress={() => void shareText(invite)} hitSlop={10}>
+          <Pressable testID="share-code" accessibilityRole="button" accessibilityLabel="Share" onPress={() => shareInvite(invite)} hitSlop={10}>
             <FontAwesome6 name="share-nodes" size={22} color={colors.text.dark} />
           </Pressable>
         </View>
@@ -145,7 +150,7 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
           );
         })}
 
-        <Pressable testID="invite-friends" accessibilityRole="button" onPress={() => void shareText(invite)} style={[styles.invite, { borderColor: colors.primary }]}>
+        <Pressable testID="invite-friends" accessibilityRole="button" onPress={() => shareInvite(invite)} style={[styles.invite, { borderColor: colors.primary }]}>
           <FontAwesome6 name="user-plus" size={16} color={colors.text.dark} />
           <Text style={{ color: colors.text.dark, fontWeight: '600' }}>{t('multiplayer.inviteFriends')}</Text>
         </Pressable>

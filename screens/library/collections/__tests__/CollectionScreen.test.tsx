@@ -184,12 +184,16 @@ describe('the header trash', () => {
     expect(showFlash.mock.calls).toEqual([['refused', 'danger']]);
   });
 
-  it('in own quizzes asks once before deleting for good', async () => {
+  it('in own quizzes asks once, counting what it deletes, before deleting for good', async () => {
     await open({ id: -2, title: 'My quizzes' });
     press('collection-edit');
-    selectQuizzes(1, 2);
+    selectQuizzes(1);
     press('collection-trash');
     expect(screen.getByText('Are you sure you want to delete this quiz?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    selectQuizzes(2);
+    press('collection-trash');
+    expect(screen.getByText('Are you sure you want to delete these 2 quizzes?')).toBeTruthy();
     expect(api.deleteQuiz).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Delete'));
     await tick();

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { FlatList, Linking, Text } from 'react-native';
 
 import type { QuizRecord } from '../../../../api/quizRecords';
 import type { RouteParams } from '../../../../app/routeParams';
@@ -339,7 +339,7 @@ describe('the actions', () => {
   it('flips the like at once: 4, 5, 4, sending a toggle each time', async () => {
     api.fetchQuiz.mockResolvedValue(quizRecord({ likesCount: 4, likedByUser: false }));
     await open();
-    const likes = () => within(screen.getByTestId('quiz-like')).getByText(/Likes$/).props.children;
+    const likes = () => within(screen.getByTestId('quiz-like')).getByText(/Likes?$/).props.children;
     expect(likes()).toBe('4 Likes');
     await press('quiz-like');
     expect(likes()).toBe('5 Likes');
@@ -411,5 +411,53 @@ describe('the actions', () => {
     expect(screen.getByTestId('page-counter').props.children).toBe('1 / 3');
     await press('page-2');
     expect(top()).toEqual({ name: 'ViewDocument', params: { documentId: 9, documentName: 'notes%209.pdf', pagesCount: 3, pageNumber: 2 } });
+  });
+
+  describe('the page counter beside the source chips', () => {
+    const sources = {
+      documentsInfoMap: {
+        '1': { id: 9, pagesCount: 3, name: 'notes%209.pdf' },
+        '2': { id: 11, pagesCount: 5, name: 'notes%2011.pdf' },
+      },
+    };
+    const counter = () => screen.getByTestId('page-counter').props.children;
+    const swipeTo = (index: number) =>
+      act(() => screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({ viewableItems: [{ index, isViewable: true }] }));
+    const chip = (name: string) => screen.getAllByTestId('source-chip').find((node) => within(node).queryByText(name))!;
+
+    it('shows the chips under their own names, and follows the page in view', async () => {
+      api.fetchQuiz.mockResolvedValue(quizRecord(sources));
+      await open();
+      expect(screen.getAllByTestId('source-chip').map((node) => within(node).getByText(/notes/).props.children)).toEqual([
+        'notes 9.pdf',
+        'notes 11.pdf',
+      ]);
+      expect(counter()).toBe('1 / 3');
+      swipeTo(2);
+      expect(counter()).toBe('3 / 3');
+    });
+
+    it.each([
+      ['the chip already shown', 'notes 9.pdf', () => undefined],
+      ['a chip whose document fails to load', 'notes 11.pdf', () => api.fetchDocumentInfo.mockRejectedValueOnce(new Error('offline'))],
+    ])('keeps its place after a tap on %s', async (_, name, arrange) => {
+      api.fetchQuiz.mockResolvedValue(quizRecord(sources));
+      await open();
+      swipeTo(2);
+      arrange();
+      fireEvent.press(chip(name));
+      await tick(0);
+      expect(counter()).toBe('3 / 3');
+    });
+
+    it('starts again at the first page of another document', async () => {
+      api.fetchQuiz.mockResolvedValue(quizRecord(sources));
+      await open();
+      swipeTo(2);
+      api.fetchDocumentInfo.mockResolvedValueOnce(documentInfo(11, 5));
+      fireEvent.press(chip('notes 11.pdf'));
+      await tick(0);
+      expect(counter()).toBe('1 / 5');
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { newerQuiz } from '../../../../queries/quizzes';
 import {
-  decodedName,
   documentToLoad,
   flipLike,
   formatQuizDate,
@@ -16,15 +15,16 @@ import { question, quizRecord } from '../__fixtures__/quiz';
 jest.mock('../../../../api/client', () => ({ API_HOST: 'https://api.lumra.test' }));
 
 describe('shareMessage', () => {
-  it('lists the sources in the order of their quiz ids, one line each', () => {
+  it('lists the sources in the order of their quiz ids, one line each, under their own names', () => {
     const quiz = quizRecord({
       documentsInfoMap: {
         '31': { id: 5, pagesCount: 2, name: 'b%20notes.pdf' },
         '4': { id: 3, pagesCount: 1, name: 'a.pdf' },
+        '40': { id: 6, pagesCount: 1, name: '100%.pdf' },
       },
     });
     expect(shareMessage(quiz)).toBe(
-      'Try Cell biology quiz at Lumra \nhttps://api.lumra.test/quiz/s/42\n\nGenerated from\n- a.pdf\n- b%20notes.pdf\n',
+      'Try Cell biology quiz at Lumra \nhttps://api.lumra.test/quiz/s/42\n\nGenerated from\n- a.pdf\n- b notes.pdf\n- 100%.pdf\n',
     );
   });
 
@@ -102,10 +102,6 @@ describe('small rules', () => {
     expect(formatQuizDate(createdAt)).toBe(text);
   });
 
-  it('decodes a document name, and leaves one that does not decode as it is', () => {
-    expect(decodedName('cell%20notes.pdf')).toBe('cell notes.pdf');
-    expect(decodedName('100%.pdf')).toBe('100%.pdf');
-  });
 });
 
 describe('liveGameAvailable', () => {
