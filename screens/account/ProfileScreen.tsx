@@ -121,7 +121,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 8 },
-  heading: { fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 2, textAlign: 'left' },
+  heading: { fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 2 },
   value: { fontSize: 15 },
   switch: { direction: 'ltr' },
   signOut: { alignSelf: 'flex-start', marginTop: 20, paddingVertical: 6 },

@@ -96,7 +96,7 @@ export function ChatComposer({ inFlight, onSend }: ChatComposerProps) {
           <Pressable
             testID="chat-send"
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={t('common.send')}
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={submit}

@@ -124,7 +124,7 @@ export function ChatScreen() {
     >
       <View style={styles.header}>
         {params.canGoBack ? (
-          <Pressable testID="navigation-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => navigation.goBack()} style={styles.headerButton}>
+          <Pressable testID="navigation-back" accessibilityRole="button" accessibilityLabel={t('common.back')} hitSlop={12} onPress={() => navigation.goBack()} style={styles.headerButton}>
             <FontAwesome6 name={isRTL ? 'angle-right' : 'angle-left'} solid size={26} color={colors.text.dark} />
           </Pressable>
         ) : (

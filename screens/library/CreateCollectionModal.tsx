@@ -160,7 +160,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
               <Pressable
                 testID="collection-editor-close"
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('common.close')}
                 hitSlop={10}
                 onPress={() => onClose()}
               >

@@ -44,7 +44,7 @@ export function CustomFeatureAnnounceScreen2() {
           <Pressable
             testID="announcement-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             hitSlop={12}
             onPress={() => goBackOrHome(navigation)}
             style={styles.close}
@@ -80,7 +80,7 @@ export function CustomFeatureAnnounceScreen2() {
         <Pressable
           testID="announcement-previous"
           accessibilityRole="button"
-          accessibilityLabel="Previous"
+          accessibilityLabel={t('common.previous')}
           onPress={() => setPage(pageBefore(page))}
           style={[styles.arrow, styles.leading]}
         >
@@ -89,7 +89,7 @@ export function CustomFeatureAnnounceScreen2() {
         <Pressable
           testID="announcement-next"
           accessibilityRole="button"
-          accessibilityLabel="Next"
+          accessibilityLabel={t('common.next')}
           onPress={onNext}
           style={[styles.arrow, styles.trailing]}
         >

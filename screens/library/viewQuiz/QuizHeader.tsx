@@ -30,7 +30,7 @@ export function QuizHeader({ model }: { model: ViewQuizModel }) {
           <Pressable
             testID="quiz-pdf"
             accessibilityRole="button"
-            accessibilityLabel="PDF"
+            accessibilityLabel={t('quiz.exportPdf')}
             accessibilityState={{ busy: model.pdfBusy }}
             hitSlop={8}
             disabled={model.pdfBusy}
@@ -41,7 +41,7 @@ export function QuizHeader({ model }: { model: ViewQuizModel }) {
           </Pressable>
         ) : null}
         {showsOwnerMenu(userInfo, quiz, creator) ? (
-          <Pressable testID="quiz-menu" accessibilityRole="button" accessibilityLabel="More" hitSlop={8} onPress={model.openMenu}>
+          <Pressable testID="quiz-menu" accessibilityRole="button" accessibilityLabel={t('common.moreOptions')} hitSlop={8} onPress={model.openMenu}>
             <FontAwesome6 name="ellipsis-vertical" size={20} color={colors.text.dark} />
           </Pressable>
         ) : null}

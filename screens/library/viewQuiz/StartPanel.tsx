@@ -40,7 +40,7 @@ export function StartPanel({ model }: { model: ViewQuizModel }) {
           {model.liveQuizzesEnabled && !model.guest && liveGameAvailable(model.quiz) ? (
             <Pressable testID="start-live" accessibilityRole="button" onPress={model.onStartLive} style={[styles.choice, { backgroundColor: colors.primary }]}>
               <FontAwesome6 name="users" size={18} color={label.color} />
-              <Text style={label}>Live Quiz</Text>
+              <Text style={label}>{t('quiz.liveQuiz')}</Text>
             </Pressable>
           ) : null}
         </Animated.View>
