@@ -66,6 +66,7 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
           docId: documentId ?? null,
           localId: localMessageId(),
           now: new Date().toISOString(),
+          ...(serverMessages ? { after: serverMessages[0]?.id ?? 0 } : {}),
         },
       });
       createChatMessage({ sessionId: session, message: text, docId: documentId, actions: actionsRecord(action) })
@@ -82,7 +83,7 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
         });
       return true;
     },
-    [sessionId, documents, documentId],
+    [sessionId, documents, documentId, serverMessages],
   );
 
   const retry = useCallback(

@@ -282,6 +282,21 @@ describe('sending', () => {
     await screen.findByText('An answer');
   });
 
+  it.each([
+    ['Yes', 'Yes', 250],
+    ['Cancel', 'No', 0],
+  ])('%s sends %s with the quick action chosen, then returns to plain chat', async (button, word, delay) => {
+    api.fetchSessionMessages.mockResolvedValue([message(2, false, 'Do you want me to answer from outside the document?')]);
+    renderChat();
+    await screen.findByText(button);
+    fireEvent.press(screen.getByTestId('chat-action-chip'));
+    fireEvent.press(screen.getByTestId('chat-action-Summarize'));
+    fireEvent.press(screen.getByText(button));
+    await act(() => new Promise((resolve) => setTimeout(resolve, delay + 50)));
+    expect(sentBodies()).toEqual([{ sessionId: 8, message: word, docId: undefined, actions: { summarize: true } }]);
+    expect(screen.getByTestId('chat-action-chip')).toContainElement(screen.getByTestId('icon-bolt'));
+  });
+
   it('sends Yes 250 ms after its tap, and nothing once the screen has closed', async () => {
     api.fetchSessionMessages.mockResolvedValue([message(2, false, 'Do you want me to answer from outside the document?')]);
     const first = renderChat();
