@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { createChatMessage, createChatSession, type ChatMessage } from '../../api/chat';
 import type { UserDocument } from '../../api/documents';
+import { i18n } from '../../i18n';
 import { chatListReducer, initialChatListState, visibleChatList, type ChatListEntry } from './chatList';
 import { actionsRecord } from './chatRules';
 
@@ -69,7 +70,7 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
           ...(serverMessages ? { after: serverMessages[0]?.id ?? 0 } : {}),
         },
       });
-      createChatMessage({ sessionId: session, message: text, docId: documentId, actions: actionsRecord(action) })
+      createChatMessage({ sessionId: session, message: text, docId: documentId, actions: actionsRecord(action), language: i18n.language })
         .then((reply) => {
           if (mounted.current) dispatch({ type: 'answered', sendKey, reply, now: new Date().toISOString() });
         })

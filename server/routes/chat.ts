@@ -40,6 +40,14 @@ const messageBody = z.strictObject(
   { error: 'The request body must be a JSON object' },
 );
 
+/** The app names its interface language; of a browser's own list only the first choice counts. */
+function appLanguage(header: string | undefined): 'en' | 'ar' | undefined {
+  const first = header?.split(',')[0]?.trim().toLowerCase() ?? '';
+  if (first.startsWith('ar')) return 'ar';
+  if (first.startsWith('en')) return 'en';
+  return undefined;
+}
+
 type MessageBody = z.infer<typeof messageBody>;
 
 function actionOf(actions: MessageBody['actions']): ChatServerAction | null {
@@ -144,6 +152,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       history,
       passages,
       document: document && { id: document.id, name: document.original_name },
+      language: appLanguage(request.headers['accept-language']),
     });
     const ids = saveChatExchange(db, {
       sessionId: own.session.id,

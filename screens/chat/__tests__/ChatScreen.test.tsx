@@ -78,7 +78,9 @@ function pressSend() {
   fireEvent.press(screen.getByTestId('chat-send'));
 }
 
-const sentBodies = () => api.createChatMessage.mock.calls.map(([body]) => body);
+/** What each send asked for, apart from the interface language that goes with every one. */
+const sentBodies = () => api.createChatMessage.mock.calls.map(([{ language: _language, ...body }]) => body);
+const sentLanguages = () => api.createChatMessage.mock.calls.map(([body]) => body.language);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -279,6 +281,7 @@ describe('sending', () => {
     renderChat();
     fireEvent.press(await screen.findByText(i18n.t('common.cancel')));
     expect(sentBodies()).toEqual([{ sessionId: 8, message: word, docId: undefined, actions: {} }]);
+    expect(sentLanguages()).toEqual([language]);
     await screen.findByText('An answer');
   });
 
