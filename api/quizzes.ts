@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { callEndpoint, type RequestFailure } from './client';
-import { failWithFirstIssue } from './refusals';
+import { failWithFirstIssue, failWithServerMessage } from './refusals';
 import { appendQuizSecret } from './quizSecrets';
 import {
   getIncompletedQuizesResponse,
@@ -71,16 +71,6 @@ export function buildGenerateQuizRequest(settings: QuizGenerationSettings): Gene
 
 export const GenerateQuizResult = z.strictObject({ id: z.number(), quizSecret: z.string().nullable() });
 export type GenerateQuizResult = z.infer<typeof GenerateQuizResult>;
-
-/** The server's own explanation of a refused generation, shown to the user as it stands. */
-function failWithServerMessage(failure: RequestFailure): undefined {
-  const body = failure.body;
-  if (typeof body === 'object' && body !== null && 'message' in body) {
-    const { message } = body as { message: unknown };
-    if (typeof message === 'string' && message !== '') throw new Error(message);
-  }
-  return undefined;
-}
 
 export async function generateQuiz(documentId: number, settings: QuizGenerationSettings): Promise<number> {
   const result = await callEndpoint({
