@@ -181,6 +181,8 @@ export const ar: TranslationTable = {
     liveQuiz: 'اختبار مباشر',
     loadFailed: 'تعذّر تحميل هذا الاختبار',
     questionUnreadable: 'لا يمكن عرض هذا السؤال.',
+    noQuestionsMade: 'تعذّر إنشاء أي سؤال من هذا المستند.',
+    noQuestionsWhy: 'غالباً لا يحوي المستند نصاً يمكن قراءته: هل هو مستند ممسوح ضوئياً أو صور لصفحات؟ جرّب مستنداً يمكن تحديد نصه.',
   },
   profile: {
     editProfile: 'المعلومات الشخصية',
@@ -348,7 +350,7 @@ export const ar: TranslationTable = {
     tryAgainLater: 'حاول مرة أخرى لاحقاً',
     errorOccurred: 'حدث خطأ',
     processingFailure: 'فشل المعالجة',
-    documentProcessingFailed: 'فشلت معالجة المستند الذي قمت برفعه. يرجى المحاولة مرة أخرى.',
+    documentUnreadable: 'تعذّرت قراءة هذا المستند. قد يكون تالفاً أو محمياً بكلمة مرور.',
   },
   validation: {
     invalidEmail: 'تأكد من إدخال بريد إلكتروني صحيح.',

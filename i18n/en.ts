@@ -183,6 +183,8 @@ export const en = {
     liveQuiz: 'Live Quiz',
     loadFailed: 'This quiz could not be loaded',
     questionUnreadable: 'This question cannot be shown.',
+    noQuestionsMade: 'No questions could be made from this document.',
+    noQuestionsWhy: 'Most often the document holds no text to read: is it a scan, or pictures of pages? Try a document whose text can be selected.',
   },
   profile: {
     editProfile: 'Personal information',
@@ -350,7 +352,7 @@ export const en = {
     tryAgainLater: 'Try again later',
     errorOccurred: 'An error occurred',
     processingFailure: 'Processing Failure',
-    documentProcessingFailed: 'Your uploaded document failed processing. Please try again.',
+    documentUnreadable: 'This document could not be read. It may be damaged or protected by a password.',
   },
   validation: {
     invalidEmail: 'Make sure to enter a valid email.',

@@ -42,7 +42,7 @@ export function CreateQuizScreen() {
   const { documentInfo, failed } = useDocumentWatch(document.id);
   useEffect(() => {
     if (documentInfo?.status === 'ERROR') {
-      resetToMajorError(navigation, { title: t('errors.processingFailure'), error: t('errors.documentProcessingFailed') });
+      resetToMajorError(navigation, { title: t('errors.processingFailure'), error: t('errors.documentUnreadable') });
     } else if (failed) {
       resetToMajorError(navigation, { title: 'Error', error: 'Failed getting document info. Please try again.' });
     }

@@ -146,7 +146,7 @@ describe('following the document', () => {
     [
       'a document that failed processing',
       () => fetchDocumentInfo.mockResolvedValue(record('ERROR', 0)),
-      { title: 'Processing Failure', error: 'Your uploaded document failed processing. Please try again.' },
+      { title: 'Processing Failure', error: 'This document could not be read. It may be damaged or protected by a password.' },
     ],
     [
       'a failed poll request',

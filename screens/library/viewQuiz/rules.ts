@@ -80,9 +80,19 @@ export function loadFailure(quiz: QuizRecord): string | undefined {
   return quiz.generator?.status === 'PROCESSED' && quiz.questions.length === 0 ? FAILED_GENERATION : undefined;
 }
 
+/**
+ * Generation ended without a single question: the document gave the generator nothing to ask
+ * about, most often because it holds no text (a scan, a blank page). The details say so where the
+ * questions would be, instead of loading for ever or sending the user to try the same again.
+ */
+export function noQuestionsMade(quiz: QuizRecord | undefined): boolean {
+  return quiz?.generator?.status === 'ERROR' && quiz.questions.length === 0;
+}
+
 /** What a reply of the generator poll shows as an error page, if anything. */
 export function pollFailure(quiz: QuizRecord): string | undefined {
   const status = quiz.generator?.status;
+  if (noQuestionsMade(quiz)) return undefined;
   if (status === 'ERROR' || (status === 'PROCESSED' && quiz.questions.length === 0)) return FAILED_GENERATION;
   return undefined;
 }

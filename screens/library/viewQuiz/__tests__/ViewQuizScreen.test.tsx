@@ -133,6 +133,18 @@ describe('loading and following generation', () => {
     expect(routes()).toEqual([{ name: 'MajorError', params: { title: 'Error', error: 'Failed generating questions. Please try again.' } }]);
   });
 
+  it.each([
+    ['already in ERROR when it loads', [quizRecord({ questions: [] }, 'ERROR')]],
+    ['turned to ERROR while polled', [quizRecord({ questions: [] }, 'PENDING'), quizRecord({ questions: [] }, 'ERROR')]],
+  ])('says that no questions could be made, and why, for a quiz %s without one', async (_, replies) => {
+    for (const reply of replies) api.fetchQuiz.mockResolvedValueOnce(reply);
+    await open();
+    await tick(GENERATOR_POLL_INTERVAL_MS * 2);
+    expect(top().name).toBe('ViewQuiz');
+    expect(heading()).toBe('0 Questions');
+    expect(screen.getByTestId('no-questions-made')).toHaveTextContent(/No questions could be made from this document.*scan/);
+  });
+
   it('shows a quiz that is already in ERROR when it loads, without the error page and without polling', async () => {
     api.fetchQuiz.mockResolvedValue(quizRecord({}, 'ERROR'));
     await open();

@@ -60,6 +60,7 @@ describe('generation outcomes', () => {
     ['PROCESSED with questions', quizRecord({}, 'PROCESSED'), undefined, undefined],
     ['PROCESSED without questions', quizRecord({ questions: [] }, 'PROCESSED'), FAILED_GENERATION, FAILED_GENERATION],
     ['ERROR: the error page only when the poll sees it', quizRecord({}, 'ERROR'), undefined, FAILED_GENERATION],
+    ['ERROR without a question: said on the details, no error page', quizRecord({ questions: [] }, 'ERROR'), undefined, undefined],
     ['PROCESSING', quizRecord({ questions: [] }, 'PROCESSING'), undefined, undefined],
     ['no generator and no questions', quizRecord({ questions: [] }), undefined, undefined],
   ])('%s', (_, quiz, atLoad, byPoll) => {
