@@ -124,7 +124,7 @@ export function ViewDocumentScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spacer: { flex: 1 },
-  chat: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
+  chat: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7, marginEnd: 12 },
   chatText: { color: '#060928', fontWeight: '700', fontSize: 14 },
   listContent: { paddingTop: 12 },
   footer: { height: 80 },

@@ -37,7 +37,7 @@ export const PageItem = memo(function PageItem({ index, uri, width, height, fram
         },
       ]}
     >
-      <Image source={{ uri }} style={styles.image} resizeMode="stretch" />
+      <Image source={{ uri }} style={styles.image} resizeMode="contain" />
     </Pressable>
   );
 });
