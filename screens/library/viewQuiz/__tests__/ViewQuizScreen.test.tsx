@@ -377,6 +377,33 @@ describe('the actions', () => {
     }
   });
 
+  it('dims the questions behind the open start choices; a tap there closes them', async () => {
+    api.fetchQuiz.mockResolvedValue(quizRecord({}, 'PROCESSED'));
+    await open();
+    expect(screen.queryByTestId('start-backdrop')).toBeNull();
+    await press('start-toggle');
+    expect(screen.getByTestId('start-quiz')).toBeTruthy();
+    await press('start-backdrop');
+    expect(screen.queryByTestId('start-quiz')).toBeNull();
+  });
+
+  it('gives each header button a full tap target', async () => {
+    api.fetchQuiz.mockResolvedValue(quizRecord({}, 'PROCESSED'));
+    await open();
+    for (const id of ['quiz-share', 'quiz-pdf', 'quiz-menu']) {
+      expect(screen.getByTestId(id)).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    }
+  });
+
+  it('shows the sheet’s failure in the alert', async () => {
+    api.fetchQuiz.mockResolvedValue(quizRecord());
+    shareText.mockRejectedValueOnce(new Error('No app can share this'));
+    await open();
+    await press('quiz-share');
+    expect(screen.getByText('No app can share this')).toBeTruthy();
+    expect(api.recordShared).not.toHaveBeenCalled();
+  });
+
   it('records a share only when the sheet reports it shared', async () => {
     api.fetchQuiz.mockResolvedValue(quizRecord());
     shareText.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
