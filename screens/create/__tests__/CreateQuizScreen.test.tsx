@@ -11,6 +11,7 @@ import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore } from '../../../ui/mainStore';
 import { CreateQuizScreen } from '../CreateQuizScreen';
 import { initialCreateQuizSettings, useCreateQuizStore } from '../createQuizStore';
+import { SQUARE_EXIT_MS } from '../SquareButton';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('../../../api/documents', () => ({ fetchDocumentInfo: jest.fn() }));
@@ -67,9 +68,10 @@ function chooseCaseStudyAndOnePage() {
   });
 }
 
+/** Continue lets the info step's options slide out first. */
 async function toQuestionTypes() {
   fireEvent.press(screen.getByTestId('create-quiz-continue'));
-  await tick(0);
+  await tick(SQUARE_EXIT_MS);
 }
 
 beforeEach(() => {
@@ -164,6 +166,17 @@ describe('following the document', () => {
 });
 
 describe('the steps', () => {
+  it('lets the language options slide out before the question types come', async () => {
+    fetchDocumentInfo.mockResolvedValue(record('PROCESSED', 2));
+    renderCreate();
+    await tick(0);
+    fireEvent.press(screen.getByTestId('create-quiz-continue'));
+    await tick(SQUARE_EXIT_MS / 2);
+    expect(screen.getByTestId('quiz-language-EN')).toBeTruthy();
+    await tick(SQUARE_EXIT_MS);
+    expect(screen.queryByTestId('quiz-language-EN')).toBeNull();
+  });
+
   it('takes the system back on the question types one step back, keeping the screen', async () => {
     fetchDocumentInfo.mockResolvedValue(record('PROCESSED', 2));
     renderCreate();
