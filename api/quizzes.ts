@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
-import { callEndpoint, type RequestFailure } from './client';
+import { callEndpoint } from './client';
 import { failWithFirstIssue, failWithServerMessage } from './refusals';
 import { appendQuizSecret } from './quizSecrets';
 import {

@@ -1,13 +1,14 @@
 import { Share } from 'react-native';
 
 import { shareText } from '../share';
-import { shareText as shareTextWeb } from '../share.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('../flash', () => ({ showFlash: jest.fn() }));
 
 const { setStringAsync } = jest.requireMock('expo-clipboard') as { setStringAsync: jest.Mock };
 const { showFlash } = jest.requireMock('../flash') as { showFlash: jest.Mock };
+// The browser twin, beside the phone's that the test platform resolves to.
+const { shareText: shareTextWeb } = jest.requireActual('../share.web') as typeof import('../share.web');
 
 afterEach(() => {
   jest.restoreAllMocks();
