@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { SETTINGS } from '../../../app/settings';
 import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
 import { i18n } from '../../../i18n';
+import { DARK_PALETTE } from '../../../ui/colors';
+import { contrastRatio } from '../../../ui/darkenColor';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LanguageDialog } from '../LanguageDialog';
 
@@ -108,6 +110,17 @@ describe('the rows', () => {
     expect(useMainStore.getState().darkTheme).toBe(to);
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('@darkThemeEnabled')).toBe(stored);
+  });
+});
+
+describe('the dark theme', () => {
+  it('draws Sign out in a red that reads on the dark background, and the switch thumb white', async () => {
+    act(() => useMainStore.setState({ darkTheme: true }));
+    await open();
+    const signOut = within(screen.getByTestId('profile-sign-out')).getByText('Sign out');
+    const { color } = StyleSheet.flatten(signOut.props.style) as { color: string };
+    expect(contrastRatio(color, DARK_PALETTE.background)).toBeGreaterThanOrEqual(4.5);
+    expect(screen.getByTestId('profile-theme-switch').props.thumbTintColor ?? screen.getByTestId('profile-theme-switch').props.thumbColor).toBe('#FFFFFF');
   });
 });
 
