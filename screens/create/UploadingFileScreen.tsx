@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uploadDocument } from '../../api/documents';
+import { preloadScreen } from '../../app/lazyScreen';
 import { resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { decodeDocumentName } from '../../api/documentName';
@@ -27,6 +28,8 @@ export function UploadingFileScreen() {
   const uploadErrorTitle = useRef(t('errors.uploadError'));
   useEffect(() => {
     if (!file) return undefined;
+    // The quiz form comes next: its code arrives while the dial runs, not after it.
+    preloadScreen('CreateQuiz');
     return runUploadSequence({
       upload: (onProgress) => uploadDocument(file, onProgress),
       onDialValue: (value) => {

@@ -10,6 +10,8 @@ import { deferred } from '../../../test/deferred';
 import { UploadingFileScreen } from '../UploadingFileScreen';
 
 jest.mock('../../../api/documents', () => ({ uploadDocument: jest.fn() }));
+jest.mock('../../../app/lazyScreen', () => ({ preloadScreen: jest.fn() }));
+const { preloadScreen } = jest.requireMock('../../../app/lazyScreen') as { preloadScreen: jest.Mock };
 
 const upload = uploadDocument as jest.Mock;
 const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -56,6 +58,8 @@ describe('the upload screen', () => {
     renderUpload({ file: FILE });
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0][0]).toEqual(FILE);
+    // The quiz form's code is fetched while the dial runs, so it opens on no empty screen.
+    expect(preloadScreen).toHaveBeenCalledWith('CreateQuiz');
     expect(screen.getByTestId('upload-dial-value')).toHaveTextContent('0%');
     expect(screen.getByTestId('upload-phrase')).toHaveTextContent(/^(?!loadingPhrases\.).+ ✨$/);
 
