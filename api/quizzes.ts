@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { callEndpoint } from './client';
 import { failWithFirstIssue, failWithServerMessage } from './refusals';
-import { appendQuizSecret } from './quizSecrets';
+import { appendQuizSecret, rememberGuestQuiz } from './quizSecrets';
 import {
   getIncompletedQuizesResponse,
   getLatestQuizesResponse,
@@ -84,6 +84,10 @@ export async function generateQuiz(documentId: number, settings: QuizGenerationS
     // Not awaited: the quiz exists whether or not the phone manages to remember its secret.
     appendQuizSecret(result.quizSecret).catch((error: unknown) =>
       console.warn('Could not store the quiz secret:', error instanceof Error ? error.message : 'unknown error'),
+    );
+    // A secret comes with a guest's quiz only: the guest's own list finds it again by its id.
+    rememberGuestQuiz({ id: result.id, secret: result.quizSecret }).catch((error: unknown) =>
+      console.warn('Could not remember the guest quiz:', error instanceof Error ? error.message : 'unknown error'),
     );
   }
   return result.id;

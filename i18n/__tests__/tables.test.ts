@@ -46,7 +46,7 @@ describe('string tables', () => {
     expect(untranslated).toEqual([]);
   });
 
-  it.each(tables)('%s: 381 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
+  it.each(tables)('%s: 422 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
     const counts: [string, number][] = [];
     for (const key of texts.keys()) {
       const namespace = key.split('.')[0];
@@ -55,14 +55,14 @@ describe('string tables', () => {
       else counts.push([namespace, 1]);
     }
     expect(counts).toEqual([
-      ['common', 31],
+      ['common', 44],
       ['auth', 16],
       ['navigation', 3],
       ['home', 19],
-      ['quiz', 69],
+      ['quiz', 87],
       ['profile', 17],
       ['settings', 13],
-      ['collections', 23],
+      ['collections', 31],
       ['chat', 8],
       ['multiplayer', 54],
       ['createMultiplayer', 13],
@@ -70,14 +70,14 @@ describe('string tables', () => {
       ['document', 1],
       ['errors', 8],
       ['validation', 1],
-      ['messages', 6],
+      ['messages', 7],
       ['createQuiz', 35],
-      ['createQuizset', 8],
+      ['createQuizset', 9],
       ['quizPages', 2],
       ['upload', 1],
       ['loadingPhrases', 49],
     ]);
-    expect(texts.size).toBe(381);
+    expect(texts.size).toBe(422);
     expect([...texts.keys()].filter((key) => key.startsWith('home.customFeatures.'))).toHaveLength(8);
   });
 

@@ -35,7 +35,6 @@ export function HomeScreen() {
   const { t } = useTranslation();
   const navigation = useTypedNavigation();
   const userInfo = useMainStore((state) => state.userInfo);
-  const allCollections = useMainStore((state) => state.allCollections);
   const userId = userInfo?.id;
   const signedIn = isSignedIn(userInfo);
 
@@ -85,7 +84,7 @@ export function HomeScreen() {
 
         {signedIn ? (
           <CollectionsStrip
-            collections={allCollections}
+            collections={lists.collections}
             savedCount={lists.savedCount}
             onCreate={() => setEditor({})}
             onEdit={(collection) => setEditor({ collection })}

@@ -204,7 +204,6 @@ describe('signing out', () => {
       ['@userEmail', 'mona@example.com'],
     ]);
     secure.items.set('userToken', 'token-7');
-    act(() => useMainStore.getState().updateAllCollections([{ id: 1, refId: 1, userId: 7, userName: 'Mona', quizzesCount: 1, title: 'Biology', createdAt: '2026-01-01' }]));
     const events: string[] = [];
     secure.deleteItemAsync.mockImplementationOnce(async (key: string) => {
       events.push('keys removed');
@@ -226,7 +225,7 @@ describe('signing out', () => {
 
     expect(events.slice(0, 3)).toEqual(['keys removed', 'signed out', 'flag {"userId":""}']);
     expect(push.logout).toHaveBeenCalledTimes(1);
-    expect(useMainStore.getState()).toMatchObject({ userToken: undefined, userInfo: undefined, userEmail: undefined, allCollections: [] });
+    expect(useMainStore.getState()).toMatchObject({ userToken: undefined, userInfo: undefined, userEmail: undefined });
     expect(await AsyncStorage.multiGet(['@userId', '@userEmail', '@token'])).toEqual([
       ['@userId', null],
       ['@userEmail', null],
