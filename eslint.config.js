@@ -26,4 +26,30 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
+  {
+    // A route declares who may call it (`who` in server/routing.ts); no handler checks its caller.
+    files: ['server/routes/**/*.ts', 'server/liveGames/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../auth',
+              importNames: ['requireCaller', 'requireAccount', 'optionalCaller', 'hasBadToken'],
+              message: 'Declare who may call the route (`who`) instead of checking the caller in its handler.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='app'][callee.property.name=/^(get|post|put|delete|patch|route)$/]",
+          message: 'Add routes through `routesOf(app)`, which declares their callers and input.',
+        },
+      ],
+    },
+  },
 ]);

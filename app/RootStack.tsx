@@ -28,9 +28,9 @@ export const ROOT_ROUTES: readonly StackRoute[] = [
   { name: 'QuizPagesSelector', component: lazyScreen(() => import('../screens/create/QuizPagesSelectorScreen'), 'QuizPagesSelectorScreen'), presentation: 'card' },
   { name: 'CreateQuizset', component: lazyScreen(() => import('../screens/library/CreateQuizsetScreen'), 'CreateQuizsetScreen'), presentation: 'card' },
   { name: 'CustomFeatureAnnounce', component: lazyScreen(() => import('../screens/library/CustomFeatureAnnounceScreen2'), 'CustomFeatureAnnounceScreen2'), presentation: 'card' },
-  { name: 'CreateMultiplayerQuiz', component: lazyScreen(() => import('../screens/multiplayer/CreateMultiplayerQuizScreen'), 'CreateMultiplayerQuizScreen'), presentation: 'modal' },
-  { name: 'MultiplayerWaiting', component: lazyScreen(() => import('../screens/multiplayer/MultiplayerWaitingScreen'), 'MultiplayerWaitingScreen'), presentation: 'modal' },
-  { name: 'MultiplayerLeaderboard', component: lazyScreen(() => import('../screens/multiplayer/MultiplayerLeaderboardScreen'), 'MultiplayerLeaderboardScreen'), presentation: 'card' },
+  { name: 'CreateMultiplayerQuiz', component: lazyScreen(() => import('../screens/live'), 'CreateMultiplayerQuizScreen'), presentation: 'modal' },
+  { name: 'MultiplayerWaiting', component: lazyScreen(() => import('../screens/live'), 'MultiplayerWaitingScreen'), presentation: 'modal' },
+  { name: 'MultiplayerLeaderboard', component: lazyScreen(() => import('../screens/live'), 'MultiplayerLeaderboardScreen'), presentation: 'card' },
 ];
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -65,8 +65,12 @@ export function linkPathFromState(state: AnyState): string {
   const params = (route?.params ?? {}) as Record<string, unknown>;
   if (route?.name === 'ViewQuiz' && typeof params.quizId === 'number') return `/quiz/${params.quizId}`;
   // A live run shows its game's address: a reload opens the room, which sends a member back into the run.
+  // So does the login screen that a game's room sent a guest to: a reload comes back to it through the room.
   if ((route?.name === 'MultiplayerWaiting' || route?.name === 'Quiz') && typeof params.code === 'string' && params.code !== '') {
     return `/play/${encodeURIComponent(params.code)}`;
+  }
+  if (route?.name === 'LoginRegister' && typeof params.joinCode === 'string' && params.joinCode !== '') {
+    return `/play/${encodeURIComponent(params.joinCode)}`;
   }
   return '/';
 }

@@ -26,7 +26,8 @@ export type MajorErrorParams = {
 export type RouteParams = {
   /** Takes no params; a record passed by a caller is ignored. */
   HomeTabs: Record<string, unknown> | undefined;
-  LoginRegister: undefined;
+  /** `joinCode`: the live game whose room sent a guest here; signing in leads back into it. */
+  LoginRegister: { joinCode?: string } | undefined;
   Profile: undefined;
   EditPersonal: undefined;
   UploadingFile: { file: PickedDocument };
@@ -69,7 +70,8 @@ export type RouteParams = {
   QuizPagesSelector: { document: { documentId: number; documentName: string; pagesCount: number } };
   CreateQuizset: { quizes: QuizsetSourceQuiz[]; title: string };
   CustomFeatureAnnounce: undefined;
-  CreateMultiplayerQuiz: { quizId: number };
+  /** Without a quiz, the screen offers joining a game by its code only. */
+  CreateMultiplayerQuiz: { quizId?: number } | undefined;
   MultiplayerWaiting: { code: string };
   MultiplayerLeaderboard: { code: string };
 };

@@ -1,14 +1,19 @@
 // `npm run bench:web [runs] [exportDir]`: the web export's gzip sizes and the cold start to the
-// Home tab. Each run opens the app in a fresh browser context (empty cache) of headless Chromium,
-// served gzipped from loopback, against the local back-end in a throw-away data folder, and
-// times from the navigation's start until the Home tab's screen and the tab bar are drawn.
-// Without an export folder it measures the one the browser tests build (E2E_* ports apply).
+// Home tab, beside a blank Expo app built in the same run (a native stack and three tabs, the same
+// tree-shaking settings). Each run opens an app in a fresh browser context (empty cache) of
+// headless Chromium, served gzipped from loopback (ours against the local back-end in a
+// throw-away data folder), and times from the navigation's start until the Home tab's screen and
+// the tab bar are drawn. The two apps take turns, run after run, and the medians are compared:
+// the machine is shared, so a slow spell falls on both.
+// Without an export folder it measures the one the browser tests build (E2E_* ports apply; the
+// blank app is served on BENCH_WEB_PORT, else the web port + 2).
 import path from 'node:path';
 
 import { API_HOST, Backend, launchBrowser, ROOT, WEB_DIR, WEB_PORT } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { kb, measureExport } from '../scripts/webBudget.mjs';
+import { buildBlankApp } from './blankApp.mjs';
 
 const runs = Math.max(Number(process.argv[2] ?? 9) || 9, 7);
 const exportDir = process.argv[3] ? path.resolve(process.argv[3]) : WEB_DIR;
@@ -34,29 +39,46 @@ async function coldStart(browser, url) {
   }
 }
 
+const blank = buildBlankApp(ROOT);
 const sizes = measureExport(exportDir);
+const blankSizes = measureExport(blank.outDir);
+const ratio = (ours, theirs) => `${(ours / theirs).toFixed(2)}×`;
 console.log(`Export: ${path.relative(ROOT, exportDir) || exportDir}`);
-console.log(`  start JavaScript: ${kb(sizes.startBytes)} gzip`);
+console.log(`  start JavaScript: ${kb(sizes.startBytes)} gzip (blank Expo app: ${kb(blankSizes.startBytes)}, ${ratio(sizes.startBytes, blankSizes.startBytes)})`);
+console.log(`  largest file loaded later: ${sizes.largestLazy ? `${sizes.largestLazy.name} ${kb(sizes.largestLazy.gzipBytes)} gzip` : 'none'}`);
 console.log(`  whole app (${sizes.fileCount} files): ${kb(sizes.allBytes)} gzip`);
 
+const BLANK_PORT = Number(process.env.BENCH_WEB_PORT ?? WEB_PORT + 2);
 const backend = new Backend();
 await backend.start();
 const web = await serveStatic(exportDir, { port: WEB_PORT, gzip: true });
+const blankWeb = await serveStatic(blank.outDir, { port: BLANK_PORT, gzip: true });
 const browser = await launchBrowser();
 try {
-  // One warm-up run, so the back-end's first-request costs are not counted.
-  await coldStart(browser, `http://127.0.0.1:${WEB_PORT}/`);
-  const times = [];
-  for (let run = 0; run < runs; run += 1) times.push(await coldStart(browser, `http://127.0.0.1:${WEB_PORT}/`));
-  const sorted = [...times].sort((a, b) => a - b);
+  const apps = { ours: `http://127.0.0.1:${WEB_PORT}/`, blank: `http://127.0.0.1:${BLANK_PORT}/` };
+  // One warm-up run each, so the back-end's first-request costs are not counted.
+  for (const url of Object.values(apps)) await coldStart(browser, url);
+  const times = { ours: [], blank: [] };
+  for (let run = 0; run < runs; run += 1) {
+    const order = run % 2 === 0 ? ['ours', 'blank'] : ['blank', 'ours'];
+    for (const which of order) times[which].push(await coldStart(browser, apps[which]));
+  }
   const ms = (value) => `${Math.round(value)} ms`;
-  console.log(`  cold start to the Home tab, ${runs} runs: median ${ms(quantile(sorted, 0.5))}`);
-  console.log(
-    `    spread: min ${ms(sorted[0])}, quartiles ${ms(quantile(sorted, 0.25))} to ${ms(quantile(sorted, 0.75))}, max ${ms(sorted.at(-1))}`,
-  );
+  const medians = {};
+  for (const [which, label] of [['ours', 'cold start to the Home tab'], ['blank', 'the blank Expo app']]) {
+    const sorted = [...times[which]].sort((a, b) => a - b);
+    medians[which] = quantile(sorted, 0.5);
+    console.log(`  ${label}, ${runs} runs: median ${ms(medians[which])}`);
+    console.log(
+      `    spread: min ${ms(sorted[0])}, quartiles ${ms(quantile(sorted, 0.25))} to ${ms(quantile(sorted, 0.75))}, max ${ms(sorted.at(-1))}`,
+    );
+  }
+  console.log(`  cold start against the blank app: ${ratio(medians.ours, medians.blank)}`);
 } finally {
   await browser.close();
   web.close();
+  blankWeb.close();
   await backend.stop();
   backend.dispose();
+  blank.dispose();
 }

@@ -17,7 +17,15 @@ const TOPICS = [
   ['Centrioles', 'organise the spindle during cell division'],
 ];
 
-/** One page per organelle, in sentences the generator makes every question type from. */
+const GLOSSARY = [
+  ['Cytoplasm', 'the fluid that fills the space around the organelles'],
+  ['Enzyme', 'a protein that speeds up a chemical reaction'],
+  ['Chromosome', 'a long thread of genetic material wound around proteins'],
+  ['Osmosis', 'the movement of water through a membrane'],
+  ['Organelle', 'a small structure with its own job inside a cell'],
+];
+
+/** One page per organelle, in sentences the generator makes every question type from, and a term it defines. */
 export function studyPages(count = 10) {
   return Array.from({ length: count }, (_, page) => {
     const [term, role] = TOPICS[page % TOPICS.length];
@@ -28,6 +36,8 @@ export function studyPages(count = 10) {
       `Biologists describe ${term.toLowerCase()} as organelles that ${role}.`,
       `Without ${term.toLowerCase()} the cell could not survive for long.`,
       `Students often confuse ${term.toLowerCase()} with ${other}.`,
+      `${term}: the parts of a cell that ${role}.`,
+      `${GLOSSARY[page % GLOSSARY.length][0]}: ${GLOSSARY[page % GLOSSARY.length][1]}.`,
     ].join(' ');
   });
 }

@@ -371,6 +371,7 @@ export const ar: TranslationTable = {
     language: 'اللغة',
     english: 'الإنجليزية',
     arabic: 'العربية',
+    languageNote: 'من دون نموذج ذكاء اصطناعي على الخادم، تبقى الأسئلة بلغة المستند نفسه.',
     pleaseEnterTitle: 'يرجى إدخال عنوان',
     goBack: 'رجوع',
     questionTypes: 'ما نوع الأسئلة التي تبحث عنها؟',

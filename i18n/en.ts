@@ -373,6 +373,7 @@ export const en = {
     language: 'Language',
     english: 'English',
     arabic: 'Arabic',
+    languageNote: 'Without an AI model on the server, questions keep the language of the document itself.',
     pleaseEnterTitle: 'Please enter a title',
     goBack: 'Go back',
     questionTypes: 'What type of questions are you looking for?',

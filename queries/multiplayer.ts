@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import { clockOffset } from '../api/gameClock';
-import { fetchMultiplayerQuiz, type FetchMultiplayerQuizResponse } from '../api/multiplayer';
+import { createMultiplayerQuiz, fetchMultiplayerQuiz, getActiveMultiplayerGames, type FetchMultiplayerQuizResponse } from '../api/multiplayer';
 
 /** A game record with the offset of the phone's clock from the server's at that reply. */
 export type HeldGame = { game: FetchMultiplayerQuizResponse; offsetMs: number };
@@ -13,7 +13,26 @@ const GAME_CACHE_MS = 60_000;
 export const gameKeys = {
   all: ['games'] as const,
   detail: (gameId: number) => ['games', gameId] as const,
+  active: ['games', 'active'] as const,
 };
+
+/** The live games the user is in, asked for each time a screen that shows them opens; a failure shows none. */
+export function useActiveGames() {
+  return useQuery({ queryKey: gameKeys.active, queryFn: getActiveMultiplayerGames, staleTime: 0 });
+}
+
+/** Hosts a live game of the quiz; the games the user is in change with it. */
+export function useCreateGame() {
+  const client = useQueryClient();
+  return useCallback(
+    async (quizId: number) => {
+      const created = await createMultiplayerQuiz(quizId);
+      void client.invalidateQueries({ queryKey: gameKeys.active });
+      return created;
+    },
+    [client],
+  );
+}
 
 async function fetchHeldGame(gameId: number): Promise<HeldGame> {
   const game = await fetchMultiplayerQuiz(gameId);

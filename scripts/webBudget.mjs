@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
  * and the Home tab only; it was set at 450 KB while Home was a placeholder, and moved to 460 KB
  * when the real Home tab (its lists, swipe rows, collection editor and banners) came in at 452 KB.
  */
-export const BUDGETS = { startBytes: 460_000, allBytes: 1_200_000 };
+export const BUDGETS = { startBytes: 460_000, lazyFileBytes: 400_000, allBytes: 1_200_000 };
 
 const JS_DIR = '_expo/static/js/web';
 
@@ -26,10 +26,13 @@ export function measureExport(dir) {
   const missing = startFiles.filter((name) => !files.some((file) => file.name === name));
   if (missing.length > 0) throw new Error(`index.html names missing files: ${missing.join(', ')}`);
   const sum = (list) => list.reduce((total, file) => total + file.gzipBytes, 0);
+  const lazy = files.filter((file) => !startFiles.includes(file.name));
   return {
     startBytes: sum(files.filter((file) => startFiles.includes(file.name))),
     allBytes: sum(files),
     fileCount: files.length,
+    /** The largest file that loads after the start (a screen, or a library loaded on use). */
+    largestLazy: lazy.reduce((largest, file) => (largest && largest.gzipBytes >= file.gzipBytes ? largest : file), undefined),
   };
 }
 
@@ -38,6 +41,11 @@ export function overBudget(sizes, budgets = BUDGETS) {
   const lines = [];
   if (sizes.startBytes > budgets.startBytes) {
     lines.push(`the start JavaScript is ${kb(sizes.startBytes)} gzip, over its budget of ${kb(budgets.startBytes)}`);
+  }
+  if (sizes.largestLazy && sizes.largestLazy.gzipBytes > budgets.lazyFileBytes) {
+    lines.push(
+      `${sizes.largestLazy.name}, loaded after the start, is ${kb(sizes.largestLazy.gzipBytes)} gzip, over the budget of ${kb(budgets.lazyFileBytes)} for any one such file`,
+    );
   }
   if (sizes.allBytes > budgets.allBytes) {
     lines.push(`the whole app's JavaScript is ${kb(sizes.allBytes)} gzip, over its budget of ${kb(budgets.allBytes)}`);
@@ -56,6 +64,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const sizes = measureExport(WEB_DIR);
   console.log(
     `Web export: start JavaScript ${kb(sizes.startBytes)} gzip (budget ${kb(BUDGETS.startBytes)}), ` +
+      `largest later file ${sizes.largestLazy ? kb(sizes.largestLazy.gzipBytes) : '-'} gzip (budget ${kb(BUDGETS.lazyFileBytes)}), ` +
       `all ${sizes.fileCount} files ${kb(sizes.allBytes)} gzip (budget ${kb(BUDGETS.allBytes)}).`,
   );
   const over = overBudget(sizes);

@@ -7,13 +7,14 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createOpenAiProvider } from './ai/openaiProvider';
-import { createOfflineAiProvider, type AiProvider } from './ai/provider';
+import { AiUnavailableError, createOfflineAiProvider, NO_AI_PROVIDER_MESSAGE, type AiProvider } from './ai/provider';
 import { openDatabase, type Db } from './db';
 import { ProcessingQueue } from './documents/queue';
-import { MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
+import { IssuesError, MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
 import type { Publisher } from './realtime/publisher';
 import { routes } from './routes';
+import { InputError, zodValidatorCompiler } from './routing';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
 
 /** Work that runs after its reply has gone (quiz generation, document processing). */
@@ -45,8 +46,8 @@ export type BuildServerOptions = {
   /** Where page images and exports go; a fresh temporary folder when omitted in memory. */
   dataDir?: string;
   settings?: Partial<ServerSettings>;
-  /** Logs to standard output, or to `stream` (tests read what was logged). */
-  logger?: boolean | { stream: { write(line: string): void } };
+  /** Logs to standard output, or to `stream` (tests read what was logged), from `level` up ("info"). */
+  logger?: boolean | { stream?: { write(line: string): void }; level?: string };
   /** Stands in for the provider that the settings choose (tests use one that fails). */
   ai?: AiProvider;
 };
@@ -89,7 +90,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   const app = Fastify({
     logger: options.logger
-      ? { redact: ['req.headers.authorization'], ...(typeof options.logger === 'object' && { stream: options.logger.stream }) }
+      ? { redact: ['req.headers.authorization'], ...(typeof options.logger === 'object' && options.logger) }
       : false,
     bodyLimit: JSON_BODY_LIMIT,
   });
@@ -99,15 +100,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
   app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
-  const realtime = attachPusherEndpoint(app.server, settings.pusherKey);
+  const realtime = attachPusherEndpoint(app.server, settings.pusherKey, settings.realtime);
   app.decorate('realtime', realtime);
   app.decorate('realtimeEndpoint', realtime);
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
-
-  if (!options.ai && settings.ai) {
-    app.log.info({ model: settings.ai.model, host: new URL(settings.ai.baseUrl).host }, 'AI tasks go to a language model');
-  }
 
   app.addHook('onClose', async () => {
     // document work gets a few seconds, then its workers are ended (the next start marks what
@@ -148,6 +145,21 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // An AI task that could not be done honestly (no model, or the model failed in a way the
+    // provider has already logged) is the provider's reason, not a fault of the server.
+    if (error instanceof AiUnavailableError) {
+      return reply.code(503).send({ message: error.message || NO_AI_PROVIDER_MESSAGE });
+    }
+    // A schema of the route refused a part of the request, in the form that the handler's own
+    // check used to answer.
+    if (error instanceof InputError) {
+      const status = error.status();
+      if (status === 404) return reply.code(404).send({ message: error.message });
+      const issues = error.listed();
+      const describe = request.routeOptions.config.describeIssues;
+      return reply.code(400).send(describe ? { message: describe(issues), issues } : { issues });
+    }
+    if (error instanceof IssuesError) return reply.code(400).send({ issues: error.issues });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -162,6 +174,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return reply.code(status).send({ message: error.message });
   });
 
+  app.setValidatorCompiler(zodValidatorCompiler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
   await app.register(cors, {

@@ -2,13 +2,15 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { activeTokenVersion, GUEST_USER_ID } from './data/users';
+import { GUEST_USER_ID, isLiveSession } from './data/users';
 import type { ServerSettings } from './settings';
 
-/** Who is calling: a signed-in user, or the guest (user 0). */
-export type Caller = { userId: number; isGuest: boolean };
+/** Who is calling: a signed-in user, or the guest (user 0). `sessionId` names an account's sign-in. */
+export type Caller = { userId: number; isGuest: boolean; sessionId?: string };
 
-type TokenClaims = { userId: number; tokenVersion: number };
+type TokenClaims = { userId: number; tokenVersion: number; sessionId: string };
+
+type TokenSettings = Pick<ServerSettings, 'tokenSecret' | 'tokenLifetimeS'>;
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
@@ -27,27 +29,38 @@ export function sameText(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
+/** A new sign-in's id: every token of one sign-in carries it, a refreshed one included. */
+export function newSessionId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+const SESSION_ID = /^[A-Za-z0-9_-]{16,64}$/;
+
 /**
- * A compact JWT (HS256) naming the user and the user's token version: bumping the version in
- * the database (account deletion) kills every token handed out before.
+ * A compact JWT (HS256) naming the user, the user's token version and the sign-in it belongs
+ * to, and when it runs out. Bumping the version in the database kills every token handed out
+ * before (account deletion; a password change, except for the sign-in that made it).
  */
 export function signToken(
-  settings: Pick<ServerSettings, 'tokenSecret'>,
+  settings: TokenSettings,
   userId: number,
   tokenVersion = 0,
+  { sessionId = newSessionId(), now = Date.now() }: { sessionId?: string; now?: number } = {},
 ): string {
+  const issuedAt = Math.floor(now / 1000);
   const payload = base64url(
-    JSON.stringify({ sub: String(userId), ver: tokenVersion, iat: Math.floor(Date.now() / 1000) }),
+    JSON.stringify({ sub: String(userId), ver: tokenVersion, sid: sessionId, iat: issuedAt, exp: issuedAt + settings.tokenLifetimeS }),
   );
   const signed = `${HEADER}.${payload}`;
   return `${signed}.${signature(settings, signed).toString('base64url')}`;
 }
 
-/** The claims of a well-signed account token, else null. Does not look at the database. */
-export function verifyToken(
-  settings: Pick<ServerSettings, 'tokenSecret'>,
-  token: string,
-): TokenClaims | null {
+/**
+ * The claims of a well-signed account token that has not run out, else null. Does not look at
+ * the database. A token runs out at its own expiry, or earlier when the server's lifetime has
+ * been shortened since it was signed.
+ */
+export function verifyToken(settings: TokenSettings, token: string, now = Date.now()): TokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, sent] = parts;
@@ -63,10 +76,17 @@ export function verifyToken(
     return null;
   }
   if (typeof claims !== 'object' || claims === null) return null;
-  const { sub, ver } = claims as { sub?: unknown; ver?: unknown };
+  const { sub, ver, sid, iat, exp } = claims as Record<string, unknown>;
   if (typeof sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(sub)) return null;
   if (typeof ver !== 'number' || !Number.isSafeInteger(ver) || ver < 0) return null;
-  return { userId: Number(sub), tokenVersion: ver };
+  if (typeof iat !== 'number' || !Number.isFinite(iat)) return null;
+  if (exp !== undefined && typeof exp !== 'number') return null;
+  // Tokens signed before they carried an expiry run out a lifetime after they were signed.
+  const expiresAt = Math.min(exp ?? Infinity, iat + settings.tokenLifetimeS);
+  if (!(now / 1000 < expiresAt)) return null;
+  // Those tokens had no sign-in id either: their own signature stands for one.
+  const sessionId = typeof sid === 'string' && SESSION_ID.test(sid) ? sid : createHash('sha256').update(sent).digest('base64url').slice(0, 22);
+  return { userId: Number(sub), tokenVersion: ver, sessionId };
 }
 
 function bearerOf(request: FastifyRequest): string | undefined {
@@ -78,15 +98,15 @@ function bearerOf(request: FastifyRequest): string | undefined {
 
 /**
  * The caller named by the request's bearer: the guest token is user 0; an account token must be
- * well signed and carry its user's current token version.
+ * well signed, not run out, and carry its user's current token version or belong to the
+ * sign-in that last changed the password.
  */
 function callerOf(request: FastifyRequest, token: string): Caller | undefined {
   const { settings, db } = request.server;
   if (sameText(token, settings.guestToken)) return { userId: GUEST_USER_ID, isGuest: true };
   const claims = verifyToken(settings, token);
-  if (!claims) return undefined;
-  if (activeTokenVersion(db, claims.userId) !== claims.tokenVersion) return undefined;
-  return { userId: claims.userId, isGuest: false };
+  if (!claims || !isLiveSession(db, claims.userId, claims.tokenVersion, claims.sessionId)) return undefined;
+  return { userId: claims.userId, isGuest: false, sessionId: claims.sessionId };
 }
 
 function unauthorized(reply: FastifyReply): void {
@@ -94,8 +114,8 @@ function unauthorized(reply: FastifyReply): void {
 }
 
 /**
- * The caller of a route that needs one; otherwise replies 401 and returns undefined, so a route
- * starts with `const caller = requireCaller(request, reply); if (!caller) return reply;`.
+ * The caller of a route that needs one; otherwise replies 401 and returns undefined. Routes
+ * declare which of these checks they need (see `routing.ts`).
  */
 export function requireCaller(request: FastifyRequest, reply: FastifyReply): Caller | undefined {
   const token = bearerOf(request);

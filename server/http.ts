@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import type { z } from 'zod';
+
+export const SUCCESS = { success: true } as const;
 
 /** One reason a request was refused, as the app lists it under a form. */
 export type Issue = { message: string; path: (string | number)[] };
@@ -18,27 +19,6 @@ export function badRequest(reply: FastifyReply, issues: Issue[]): FastifyReply {
 
 export function issue(message: string, ...path: (string | number)[]): Issue {
   return { message, path };
-}
-
-/**
- * The body (or query) checked against a schema; on failure replies 400 with the schema's
- * messages and returns undefined, so a route goes on only with valid input.
- */
-export function parseInput<T extends z.ZodType>(
-  reply: FastifyReply,
-  schema: T,
-  input: unknown,
-): z.infer<T> | undefined {
-  const result = schema.safeParse(input);
-  if (result.success) return result.data;
-  badRequest(
-    reply,
-    result.error.issues.map((found) => ({
-      message: found.message,
-      path: found.path.map((part) => (typeof part === 'symbol' ? String(part) : part)),
-    })),
-  );
-  return undefined;
 }
 
 /**
@@ -74,4 +54,18 @@ export function nestingDepth(value: unknown, stopAbove = Infinity): number {
 /** An error that the error handler answers with its status and message (a request the server can check). */
 export function requestError(statusCode: number, message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode });
+}
+
+/** A refusal of a request's input that the error handler answers 400 with its issues. */
+export class IssuesError extends Error {
+  readonly statusCode = 400;
+
+  constructor(readonly issues: Issue[]) {
+    super(issues[0]?.message ?? 'The request is not valid');
+    this.name = 'IssuesError';
+  }
+}
+
+export function issuesError(issues: Issue[]): IssuesError {
+  return new IssuesError(issues);
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { readableLogStream, readLogSettings } from './logging';
 import { readServerSettings, type ServerSettings } from './settings';
 import { describeStartFailure, ensureWritableDataDir } from './startFailure';
 
@@ -8,15 +9,17 @@ let settings: ServerSettings | undefined;
 
 async function main(): Promise<void> {
   settings = readServerSettings(process.env);
+  const logging = readLogSettings(process.env, process.stdout.isTTY === true);
   ensureWritableDataDir(settings.dataDir);
   const app = await buildServer({
     dbFile: path.join(settings.dataDir, 'lumra.sqlite'),
     dataDir: settings.dataDir,
     settings,
-    logger: true,
+    logger: { level: logging.level, ...(logging.format === 'text' && { stream: readableLogStream(process.stdout) }) },
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Lumra back-end listening on ${address}`);
+  if (settings.ai) console.log(`AI tasks go to the language model "${settings.ai.model}" at ${new URL(settings.ai.baseUrl).host}`);
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -15,6 +15,8 @@ export type ServerSettings = {
   guestToken: string;
   /** HMAC key of the account tokens. */
   tokenSecret: string;
+  /** How long an account token holds after sign-in, in seconds (TOKEN_LIFETIME_DAYS). */
+  tokenLifetimeS: number;
   uploadLimitBytes: number;
   /** Where the database, page images and exported PDFs live. */
   dataDir: string;
@@ -32,12 +34,25 @@ export type ServerSettings = {
   stopGraceMs: number;
   /** The realtime app key that clients connect with (PUSHER_KEY). */
   pusherKey: string;
+  /** Bounds and timeouts of the realtime endpoint's sockets. */
+  realtime: RealtimeSettings;
   /** Game-code look-ups allowed per address and minute. */
   codeLookupsPerMinute: number;
   /** Routes that let browser tests move a live game's clock (LUMRA_TEST_HOOKS=1); never in production. */
   testHooks: boolean;
   /** The OpenAI-compatible model behind the AI tools (AI_BASE_URL); null keeps the offline provider. */
   ai: AiModelSettings | null;
+};
+
+export type RealtimeSettings = {
+  /** Channels one socket may follow at once (REALTIME_MAX_SUBSCRIPTIONS). */
+  maxSubscriptionsPerSocket: number;
+  /** Sockets open at once from one network address (REALTIME_MAX_SOCKETS_PER_ADDRESS). */
+  maxSocketsPerAddress: number;
+  /** Silence after which the server pings a socket; also what it advertises (REALTIME_ACTIVITY_TIMEOUT_S). */
+  activityTimeoutMs: number;
+  /** How long a pinged socket has to answer before it is closed (REALTIME_PONG_TIMEOUT_S). */
+  pongTimeoutMs: number;
 };
 
 export type AiModelSettings = {
@@ -85,6 +100,21 @@ function readAiSettings(env: Env): AiModelSettings | null {
   };
 }
 
+function readRealtimeSettings(env: Env): RealtimeSettings {
+  const whole = (name: string, fallback: number) => Math.max(1, Math.floor(positiveNumber(pick(env, name), fallback, name)));
+  const seconds = (name: string, fallback: number) => Math.round(positiveNumber(pick(env, name), fallback, name) * 1000);
+  return {
+    // The app follows one channel per live game it shows, so a phone holds a handful at most.
+    maxSubscriptionsPerSocket: whole('REALTIME_MAX_SUBSCRIPTIONS', 100),
+    // A whole classroom may share one NAT address: a full game (a host and 200 players) fits
+    // about twice over, so even a whole game reconnecting before its old sockets are noticed as
+    // gone stays within it.
+    maxSocketsPerAddress: whole('REALTIME_MAX_SOCKETS_PER_ADDRESS', 400),
+    activityTimeoutMs: seconds('REALTIME_ACTIVITY_TIMEOUT_S', 120),
+    pongTimeoutMs: seconds('REALTIME_PONG_TIMEOUT_S', 30),
+  };
+}
+
 function positiveNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined) return fallback;
   const value = Number(text);
@@ -116,6 +146,8 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       : [...DEFAULT_ALLOWED_ORIGINS],
     guestToken: pick(env, 'GUEST_TOKEN') ?? app.guestToken,
     tokenSecret: pick(env, 'TOKEN_SECRET') ?? '',
+    // The app never refreshes its token, so a phone that signed in once stays signed in a year.
+    tokenLifetimeS: Math.round(positiveNumber(pick(env, 'TOKEN_LIFETIME_DAYS'), 365, 'TOKEN_LIFETIME_DAYS') * 24 * 60 * 60),
     uploadLimitBytes: Math.round(positiveNumber(pick(env, 'UPLOAD_LIMIT_MB'), 50, 'UPLOAD_LIMIT_MB') * 1024 * 1024),
     dataDir: path.resolve(pick(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
     webAppUrl: (pick(env, 'WEB_APP_URL') ?? 'http://localhost:8081').replace(/\/+$/, ''),
@@ -125,6 +157,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     officeCommand: pick(env, 'OFFICE_COMMAND') ?? 'soffice',
     stopGraceMs: 3000,
     pusherKey: pick(env, 'PUSHER_KEY') ?? app.pusherKey,
+    realtime: readRealtimeSettings(env),
     codeLookupsPerMinute: Math.round(positiveNumber(pick(env, 'CODE_LOOKUPS_PER_MINUTE'), 60, 'CODE_LOOKUPS_PER_MINUTE')),
     testHooks: pick(env, 'LUMRA_TEST_HOOKS') === '1',
     ai: readAiSettings(env),

@@ -60,6 +60,8 @@ describe('links', () => {
     [{ routes: [{ name: 'Quiz', params: { mode: 'TAKE', quizInstanceId: 5 } }] }, '/'],
     [{ routes: [{ name: 'MultiplayerWaiting', params: { code: 'AB12' } }] }, '/play/AB12'],
     [{ routes: [{ name: 'ViewQuiz', params: { quizId: 42 } }] }, '/quiz/42'],
+    [{ routes: [{ name: 'LoginRegister', params: { joinCode: 'AB12' } }] }, '/play/AB12'],
+    [{ routes: [{ name: 'LoginRegister' }] }, '/'],
   ])('the address of %j is %s (a live run shows its game, which a reload reopens)', (state, path) => {
     expect(linkPathFromState(state as never)).toBe(path);
   });

@@ -46,7 +46,7 @@ describe('string tables', () => {
     expect(untranslated).toEqual([]);
   });
 
-  it.each(tables)('%s: 422 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
+  it.each(tables)('%s: 423 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
     const counts: [string, number][] = [];
     for (const key of texts.keys()) {
       const namespace = key.split('.')[0];
@@ -71,13 +71,13 @@ describe('string tables', () => {
       ['errors', 8],
       ['validation', 1],
       ['messages', 7],
-      ['createQuiz', 35],
+      ['createQuiz', 36],
       ['createQuizset', 9],
       ['quizPages', 2],
       ['upload', 1],
       ['loadingPhrases', 49],
     ]);
-    expect(texts.size).toBe(422);
+    expect(texts.size).toBe(423);
     expect([...texts.keys()].filter((key) => key.startsWith('home.customFeatures.'))).toHaveLength(8);
   });
 

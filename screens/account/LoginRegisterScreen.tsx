@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { passwordReset } from '../../api/account';
 import { awaitable } from '../../api/client';
-import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
+import { goBackOrHome, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
 import { usePrefetchRegistrationLookups } from '../../queries/account';
 import { useColors } from '../../ui/colors';
@@ -45,7 +45,13 @@ export function LoginRegisterScreen() {
   const { busy, run } = useSingleFlight();
   const resetPending = useRef(false);
 
+  const joinCode = useRouteParams<'LoginRegister'>()?.joinCode;
   const leave = useCallback(() => goBackOrHome(navigation), [navigation]);
+  // A guest sent here by a game's room goes back into that room once signed in.
+  const signedIn = useCallback(() => {
+    if (!joinCode) return leave();
+    navigation.reset({ index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'MultiplayerWaiting', params: { code: joinCode } }] });
+  }, [joinCode, leave, navigation]);
 
   const apply = (outcome: FormOutcome) => {
     if (outcome.kind === 'noAccount') {
@@ -54,7 +60,7 @@ export function LoginRegisterScreen() {
       setFormErrors(outcome.lines);
     } else {
       setFormErrors([]);
-      leave();
+      signedIn();
     }
   };
 

@@ -74,6 +74,9 @@ export function EnterQuizInfoView({ quizCollections, onCollectionsChange, onCont
             />
           ))}
         </View>
+        <Text testID="quiz-language-note" style={[styles.note, { color: colors.text.medium }]}>
+          {t('createQuiz.languageNote')}
+        </Text>
       </View>
       {signedIn ? (
         <CollectionsSelectionInput quizCollections={quizCollections} onCollectionsSelectionDone={onCollectionsChange} />
@@ -96,4 +99,5 @@ const styles = StyleSheet.create({
   languageBlock: { gap: 8 },
   label: { fontSize: 15, fontWeight: '600' },
   languages: { flexDirection: 'row', gap: 12 },
+  note: { fontSize: 13 },
 });

@@ -19,7 +19,6 @@ import { IncompleteRuns } from './home/IncompleteRuns';
 import { LoadFailure } from './home/LoadFailure';
 import { generateButtonShown, homeBanners, isSignedIn } from './home/rules';
 import { SectionHeading } from './home/SectionHeading';
-import { askForActiveGames } from './home/askForActiveGames';
 import { triggerQuizGenUploadeFile } from './home/triggerQuizGenUploadeFile';
 import { QuizesList } from './QuizesList';
 
@@ -56,7 +55,6 @@ export function HomeScreen() {
       void reload();
       void readSeen();
       void refreshBanners();
-      askForActiveGames(userId);
     }, [userId, reload, readSeen, refreshBanners]),
   );
 
@@ -81,6 +79,17 @@ export function HomeScreen() {
         {homeBanners(banners).map((banner) => (
           <AnnouncementBanner key={banner.id} banner={banner} />
         ))}
+
+        {signedIn ? (
+          <Pressable
+            testID="home-join-live"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('CreateMultiplayerQuiz', {})}
+            style={[styles.joinLive, { borderColor: colors.border.gray }]}
+          >
+            <Text style={[styles.joinLiveText, { color: colors.text.dark }]}>🎮 {t('createMultiplayer.joinSession')}</Text>
+          </Pressable>
+        ) : null}
 
         {signedIn ? (
           <CollectionsStrip
@@ -205,6 +214,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   greeting: { fontSize: 24, fontWeight: '800', marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   end: { height: 140 },
+  joinLive: { marginHorizontal: 16, marginTop: 8, borderWidth: 1, borderRadius: 14, padding: 12 },
+  joinLiveText: { fontSize: 15, fontWeight: '700' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   generate: {
     borderRadius: 28,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../app/navigation';
+import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { LeaderboardSheet } from './leaderboard/LeaderboardSheet';
@@ -13,6 +14,8 @@ import { PodiumColumn } from './leaderboard/PodiumColumn';
 import { TiledBackground } from './leaderboard/TiledBackground';
 import { TimeLeftCounter } from './leaderboard/TimeLeftCounter';
 import { useLeaderboard } from './leaderboard/useLeaderboard';
+
+registerLiveTexts();
 
 /** The ranking of a live game: a podium for the first three and everyone in the sheet below. */
 export function MultiplayerLeaderboardScreen() {
@@ -52,9 +55,9 @@ export function MultiplayerLeaderboardScreen() {
 
       {board.failed && !game ? (
         <View testID="leaderboard-error" style={styles.error}>
-          <Text style={[styles.errorText, { color: colors.text.dark }]}>The leaderboard could not be loaded.</Text>
+          <Text style={[styles.errorText, { color: colors.text.dark }]}>{t('live.leaderboardFailed')}</Text>
           <Pressable accessibilityRole="button" onPress={board.retry} style={[styles.retry, { backgroundColor: colors.primary }]}>
-            <Text style={styles.retryText}>Try again</Text>
+            <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
           </Pressable>
         </View>
       ) : (

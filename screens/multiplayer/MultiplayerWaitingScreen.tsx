@@ -1,10 +1,11 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../app/navigation';
+import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
+import { useScreenAwake } from '../../ui/useScreenAwake';
 import { GameSettingsView } from './waitingRoom/GameSettingsView';
 import { CountdownOverlay, LobbyView } from './waitingRoom/LobbyView';
 import { ProfileSelector } from './waitingRoom/ProfileSelector';
@@ -12,9 +13,11 @@ import { RoomBanner, RoomPlaceholder } from './waitingRoom/RoomParts';
 import { useWaitingRoom } from './waitingRoom/useWaitingRoom';
 import { isHostOf, openingProfile } from './waitingRoom/waitingRoomRules';
 
+registerLiveTexts();
+
 /** The waiting room of a live game, opened by its join code. */
 export function MultiplayerWaitingScreen() {
-  useKeepAwake();
+  useScreenAwake();
   const colors = useColors();
   const params = useRouteParams<'MultiplayerWaiting'>();
   const room = useWaitingRoom(params?.code);
@@ -60,6 +63,7 @@ export function MultiplayerWaitingScreen() {
           onToggleReady={() => void room.toggleReady()}
           onStart={() => void room.startGame()}
           onLeave={room.leaveGame}
+          onShareError={room.showShareError}
         />
         <CountdownOverlay seconds={room.startCountdown} host={isHostOf(game)} onCancel={() => void room.cancelStart()} />
         <RoomBanner banner={room.banner} onPress={room.clearBanner} />

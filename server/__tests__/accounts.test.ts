@@ -199,6 +199,77 @@ describe('details update rules', () => {
   });
 });
 
+describe('sessions', () => {
+  const login = async (email: string, password: string) => {
+    const res = await post('/auth/login', { email, password, demoQuizzesSecrets: [] });
+    expect(res.statusCode).toBe(200);
+    return res.json().token as string;
+  };
+  const signedIn = async (token: string) => (await server.request({ url: '/collection', token })).statusCode === 200;
+  const change = (account: { email: string }, token: string, oldPassword: string, newPassword: string) =>
+    post('/auth/update', { email: account.email, oldPassword, newPassword, firstName: 'A', lastName: 'B' }, token);
+
+  it('ends every other session when the password changes, and keeps the one that changed it', async () => {
+    const account = await registerUser(server);
+    const phone = await login(account.email, account.password);
+    const laptop = await login(account.email, account.password);
+
+    const changed = await change(account, phone, account.password, 'a new password');
+    expect(changed.statusCode).toBe(200);
+    const fresh = changed.json().token as string;
+    // The app reads its user record with the token it still holds, then keeps the fresh one.
+    expect((await server.request({ url: `/auth/user/${account.id}`, token: phone })).statusCode).toBe(200);
+    expect(await Promise.all([phone, fresh, laptop, account.token].map(signedIn))).toEqual([true, true, false, false]);
+    expect((await server.request({ url: `/auth/user/${account.id}`, token: laptop })).statusCode).toBe(401);
+
+    // A session signed in with the new password may change it again, which ends the phone's.
+    const tablet = await login(account.email, 'a new password');
+    expect((await change(account, tablet, 'a new password', 'the third password')).statusCode).toBe(200);
+    expect(await Promise.all([tablet, phone, fresh].map(signedIn))).toEqual([true, false, false]);
+  });
+
+  it('keeps every session when only the details change', async () => {
+    const account = await registerUser(server);
+    const phone = await login(account.email, account.password);
+    expect((await change(account, account.token, account.password, '')).statusCode).toBe(200);
+    expect(await Promise.all([account.token, phone].map(signedIn))).toEqual([true, true]);
+  });
+
+  it('refuses a wrong current password without ending any session', async () => {
+    const account = await registerUser(server);
+    const phone = await login(account.email, account.password);
+    expect((await change(account, account.token, 'not the password', 'a new password')).statusCode).toBe(400);
+    expect(await signedIn(phone)).toBe(true);
+  });
+});
+
+describe('token lifetime', () => {
+  const DAY = 24 * 60 * 60;
+  const payloadOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+
+  it('gives every token an expiry a long way off by default', async () => {
+    const account = await registerUser(server);
+    const { iat, exp } = payloadOf(account.token);
+    expect(exp - iat).toBe(server.app.settings.tokenLifetimeS);
+    expect(server.app.settings.tokenLifetimeS).toBeGreaterThanOrEqual(365 * DAY);
+  });
+
+  it.each([
+    ['signed a moment ago', 200, 10, 30 * DAY, 30 * DAY],
+    ['just before it runs out', 200, 30 * DAY - 60, 30 * DAY, 30 * DAY],
+    ['after it ran out', 401, 30 * DAY + 1, 30 * DAY, 30 * DAY],
+    ['signed for longer than the server now allows', 401, 8 * DAY, 30 * DAY, 7 * DAY],
+  ])('answers a token %s with %i', async (_case, status, ageS, signedForS, lifetimeS) => {
+    await server.close();
+    server = await startTestServer({ settings: { tokenLifetimeS: lifetimeS } });
+    const account = await registerUser(server);
+    const now = Date.now() - ageS * 1000;
+    const token = signToken({ ...server.app.settings, tokenLifetimeS: signedForS }, account.id, 0, { now });
+    expect((await server.request({ url: '/collection', token })).statusCode).toBe(status);
+    expect((await server.request({ url: `/auth/user/${account.id}`, token })).statusCode).toBe(status);
+  });
+});
+
 describe('password reset request', () => {
   it.each([
     ['a known address', 'known@example.org'],
@@ -255,7 +326,7 @@ describe('the user record', () => {
 
   it.each([
     ['a forged signature', (t: string) => t.slice(0, -4) + 'AAAA'],
-    ['a token signed with another secret', () => signToken({ tokenSecret: 'another secret of some length' }, 1)],
+    ['a token signed with another secret', () => signToken({ tokenSecret: 'another secret of some length', tokenLifetimeS: 3600 }, 1)],
     ['no bearer form', (t: string) => `Token ${t}`],
     ['garbage', () => 'abc.def'],
   ])('refuses %s with 401', async (_case, spoil) => {

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -215,11 +216,13 @@ describe('settings from the environment', () => {
       allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
       guestToken: LOCAL_GUEST_TOKEN,
       tokenSecret: '',
+      tokenLifetimeS: 365 * 24 * 60 * 60,
       uploadLimitBytes: 50 * 1024 * 1024,
       webAppUrl: 'http://localhost:8081',
       flagsClientKey: readBuildSettings({}).unleashToken,
       maxDocumentPages: 500,
       officeCommand: 'soffice',
+      realtime: { maxSubscriptionsPerSocket: 100, maxSocketsPerAddress: 400, activityTimeoutMs: 120_000, pongTimeoutMs: 30_000 },
     });
     expect(settings.processingWorkers).toBeGreaterThanOrEqual(1);
     expect(path.isAbsolute(settings.dataDir)).toBe(true);
@@ -232,6 +235,7 @@ describe('settings from the environment', () => {
       ALLOWED_ORIGINS: 'https://a.example/, https://b.example',
       GUEST_TOKEN: 'guest',
       TOKEN_SECRET: 'secret',
+      TOKEN_LIFETIME_DAYS: '30',
       UPLOAD_LIMIT_MB: '2',
       DATA_DIR: '/tmp/lumra-data',
       WEB_APP_URL: 'https://app.example/',
@@ -241,6 +245,10 @@ describe('settings from the environment', () => {
       OFFICE_COMMAND: '/opt/libreoffice/program/soffice',
       PUSHER_KEY: 'fedcba9876543210fedc',
       CODE_LOOKUPS_PER_MINUTE: '30',
+      REALTIME_MAX_SUBSCRIPTIONS: '20',
+      REALTIME_MAX_SOCKETS_PER_ADDRESS: '50',
+      REALTIME_ACTIVITY_TIMEOUT_S: '60',
+      REALTIME_PONG_TIMEOUT_S: '2.5',
       LUMRA_TEST_HOOKS: '1',
       AI_BASE_URL: 'https://models.example/v1/',
       AI_API_KEY: 'model-key',
@@ -254,6 +262,7 @@ describe('settings from the environment', () => {
       allowedOrigins: ['https://a.example', 'https://b.example'],
       guestToken: 'guest',
       tokenSecret: 'secret',
+      tokenLifetimeS: 30 * 24 * 60 * 60,
       uploadLimitBytes: 2 * 1024 * 1024,
       dataDir: '/tmp/lumra-data',
       webAppUrl: 'https://app.example',
@@ -264,6 +273,7 @@ describe('settings from the environment', () => {
       stopGraceMs: 3000,
       pusherKey: 'fedcba9876543210fedc',
       codeLookupsPerMinute: 30,
+      realtime: { maxSubscriptionsPerSocket: 20, maxSocketsPerAddress: 50, activityTimeoutMs: 60_000, pongTimeoutMs: 2500 },
       testHooks: true,
       ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
     });
@@ -274,7 +284,7 @@ describe('settings from the environment', () => {
     expect([settings.guestToken, settings.flagsClientKey]).toEqual(['g', 'k']);
   });
 
-  it.each([['PORT', 'abc'], ['UPLOAD_LIMIT_MB', '-1']])('refuses %s=%s', (name, value) => {
+  it.each([['PORT', 'abc'], ['UPLOAD_LIMIT_MB', '-1'], ['REALTIME_MAX_SOCKETS_PER_ADDRESS', '0'], ['REALTIME_PONG_TIMEOUT_S', 'soon'], ['TOKEN_LIFETIME_DAYS', '0']])('refuses %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(name);
   });
 
@@ -308,14 +318,35 @@ describe('settings from the environment', () => {
 });
 
 describe('tokens', () => {
-  const settings = { tokenSecret: 'a test secret that is long enough' };
+  const settings = { tokenSecret: 'a test secret that is long enough', tokenLifetimeS: 3600 };
+  /** A token of our header and secret around any payload, as older servers signed them. */
+  const signedPayload = (claims: Record<string, unknown>) => {
+    const header = signToken(settings, 1).split('.')[0];
+    const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
+    const signature = createHmac('sha256', settings.tokenSecret).update(`${header}.${payload}`).digest('base64url');
+    return `${header}.${payload}.${signature}`;
+  };
+  const nowS = () => Math.floor(Date.now() / 1000);
 
-  it('reads back what it signed', () => {
-    expect(verifyToken(settings, signToken(settings, 42, 3))).toEqual({ userId: 42, tokenVersion: 3 });
+  it('reads back what it signed, the sign-in included', () => {
+    expect(verifyToken(settings, signToken(settings, 42, 3, { sessionId: 'a-sign-in-of-22-chars' }))).toEqual({
+      userId: 42,
+      tokenVersion: 3,
+      sessionId: 'a-sign-in-of-22-chars',
+    });
+    const [one, two] = [signToken(settings, 42), signToken(settings, 42)].map((token) => verifyToken(settings, token)?.sessionId);
+    expect(one).not.toBe(two);
+  });
+
+  it('reads a token signed before tokens named their sign-in and expiry, for a lifetime', () => {
+    const older = signedPayload({ sub: '42', ver: 1, iat: nowS() - 60 });
+    const claims = verifyToken(settings, older);
+    expect(claims).toMatchObject({ userId: 42, tokenVersion: 1 });
+    expect(verifyToken(settings, older)?.sessionId).toBe(claims?.sessionId);
   });
 
   it.each([
-    ['another secret', () => signToken({ tokenSecret: 'some other secret entirely' }, 42)],
+    ['another secret', () => signToken({ ...settings, tokenSecret: 'some other secret entirely' }, 42)],
     ['a changed payload', () => {
       const [header, , signature] = signToken(settings, 42).split('.');
       const payload = Buffer.from(JSON.stringify({ sub: '43', ver: 0 })).toString('base64url');
@@ -328,6 +359,11 @@ describe('tokens', () => {
     }],
     ['user 0', () => signToken(settings, 0)],
     ['two parts', () => 'a.b'],
+    ['an expiry that has passed', () => signToken(settings, 42, 0, { now: Date.now() - 3601 * 1000 })],
+    ['an expiry that is no number', () => signedPayload({ sub: '42', ver: 0, iat: nowS(), exp: 'never' })],
+    ['no signing time', () => signedPayload({ sub: '42', ver: 0 })],
+    ['no expiry, signed longer ago than the lifetime', () => signedPayload({ sub: '42', ver: 0, iat: nowS() - 3601 })],
+    ['an expiry beyond the lifetime', () => signedPayload({ sub: '42', ver: 0, iat: nowS() - 3601, exp: nowS() + 3600 })],
   ])('refuses a token with %s', (_case, make) => {
     expect(verifyToken(settings, make())).toBeNull();
   });

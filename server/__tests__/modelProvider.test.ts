@@ -184,10 +184,18 @@ describe('the AI tools through a model', () => {
     expect(res.json().translated.question).toBe('أي عضو يضخ الدم؟');
   });
 
-  it('fails a chat message whose answer fails, storing nothing', async () => {
-    fake.script(() => ({ status: 500, json: {} }));
+  it.each<[string, FakeAiReply | (() => Promise<FakeAiReply>), RegExp]>([
+    ['a failed request', { status: 500, json: {} }, /failed \(status 500\)/],
+    ['an answer cut off at its length limit', { content: '{"reply": "The aorta carries', finishReason: 'length' }, /cut off/],
+    ['an answer longer than any reply is kept', { answer: { reply: 'The aorta. '.repeat(3000) } }, /did not fit/],
+    ['content that is not JSON', { content: 'The aorta carries blood from the heart.' }, /not the JSON/],
+    ['a reply held past the timeout', () => new Promise((resolve) => setTimeout(() => resolve({ answer: { reply: 'Late.' } }), 1000)), /did not answer in time/],
+  ])('answers a chat message 503 with the reason for %s, storing nothing', async (_name, answer, reason) => {
+    fake.script(typeof answer === 'function' ? answer : () => answer);
     const { reply, session } = await sendChat('What does the aorta do?');
-    expect(reply.statusCode).toBe(500);
+    expect(reply.statusCode).toBe(503);
+    expect(reply.json()).toEqual({ message: expect.stringMatching(reason) });
+    expect(logLines.some((line) => JSON.parse(line).msg === 'request failed')).toBe(false);
     expect((await server.request({ url: `/chat/${session}/messages`, token: owner.token })).json()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { prepared } from './statements';
 import { GUEST_USER_ID } from './users';
 
 // `name` is the file name exactly as the upload sent it (the app percent-encodes it) and is what
@@ -106,7 +107,7 @@ export function isOwnOrGuestDocument(document: Pick<DocumentRow, 'user_id'>, use
 }
 
 export function getDocument(db: Db, id: number): DocumentRow | undefined {
-  return db.prepare<[number], DocumentRow>('SELECT * FROM documents WHERE id = ?').get(id);
+  return prepared<[number], DocumentRow>(db, 'SELECT * FROM documents WHERE id = ?').get(id);
 }
 
 export function setDocumentStatus(db: Db, id: number, status: DocumentStatus, error?: string): void {

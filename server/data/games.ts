@@ -2,22 +2,29 @@ import { randomInt } from 'node:crypto';
 
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { judgeHeldAnswers } from './gameScores';
+import { hasColumn, hasTable, rebuildTable, refersTo } from './schemaChanges';
 
 // Live games. A game is made by its host from a quiz and found by a six-character join code that
 // is never handed out twice (ended games keep theirs). Players are members until they leave; each
-// member plays in a run of their own (an "EXAM" quiz instance that names the game).
-export const schema = `
+// member plays in a run of their own (an "EXAM" quiz instance that names the game) and holds the
+// scores their answers were given when they arrived. A game outlives its quiz: the quiz's owner
+// may delete it, and the games played keep their results.
+const GAMES_TABLE = `
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,
   code TEXT NOT NULL UNIQUE,
   host_id INTEGER NOT NULL,
-  quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+  quiz_id INTEGER NOT NULL,
   settings TEXT NOT NULL,
   recommended_duration INTEGER NOT NULL,
   created_at TEXT NOT NULL,
   started_at TEXT,
   ended_at TEXT
-);
+);`;
+
+export const schema = `${GAMES_TABLE}
+CREATE INDEX IF NOT EXISTS games_by_quiz ON games (quiz_id, ended_at);
 CREATE INDEX IF NOT EXISTS games_by_host ON games (host_id, ended_at);
 
 CREATE TABLE IF NOT EXISTS game_players (
@@ -28,10 +35,27 @@ CREATE TABLE IF NOT EXISTS game_players (
   character TEXT NOT NULL,
   ready INTEGER NOT NULL DEFAULT 0,
   instance_id INTEGER,
+  right_answers INTEGER NOT NULL DEFAULT 0,
+  wrong_answers INTEGER NOT NULL DEFAULT 0,
+  last_answer_at INTEGER,
   PRIMARY KEY (game_id, user_id)
 );
 CREATE INDEX IF NOT EXISTS game_players_by_user ON game_players (user_id);
+CREATE INDEX IF NOT EXISTS game_players_by_instance ON game_players (instance_id);
 `;
+
+/** Brings the games of a database made by an earlier version up to date. */
+export function migrate(db: Db): void {
+  // Games went with their quiz, results and all.
+  if (refersTo(db, 'games', 'quizzes')) rebuildTable(db, 'games', GAMES_TABLE);
+  // Scores were counted again from the questions on every reading.
+  if (hasTable(db, 'game_players') && !hasColumn(db, 'game_players', 'right_answers')) {
+    db.exec(`ALTER TABLE game_players ADD COLUMN right_answers INTEGER NOT NULL DEFAULT 0;
+             ALTER TABLE game_players ADD COLUMN wrong_answers INTEGER NOT NULL DEFAULT 0;
+             ALTER TABLE game_players ADD COLUMN last_answer_at INTEGER;`);
+    judgeHeldAnswers(db);
+  }
+}
 
 /** No 0/O or 1/I, so a code read aloud or off a screen is typed right. */
 export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -70,6 +94,10 @@ export type PlayerRow = {
   character: string;
   ready: number;
   instance_id: number | null;
+  right_answers: number;
+  wrong_answers: number;
+  /** Epoch milliseconds of the latest answer, null before the first. */
+  last_answer_at: number | null;
 };
 
 export function gameSettings(game: GameRow): GameSettings {
@@ -200,6 +228,21 @@ export function endStaleLobbies(db: Db, now = Date.now()): void {
   );
 }
 
+/** The games of a quiz that have not ended. */
+export function openGamesOfQuiz(db: Db, quizId: number): GameRow[] {
+  return db.prepare<[number], GameRow>('SELECT * FROM games WHERE quiz_id = ? AND ended_at IS NULL').all(quizId);
+}
+
+/** The games that have not ended that the user hosts or is a member of. */
+export function openGamesOfUser(db: Db, userId: number): GameRow[] {
+  return db
+    .prepare<[number, number], GameRow>(
+      `SELECT * FROM games g WHERE g.ended_at IS NULL
+         AND (g.host_id = ? OR EXISTS (SELECT 1 FROM game_players p WHERE p.game_id = g.id AND p.user_id = ?))`,
+    )
+    .all(userId, userId);
+}
+
 /** The host's games that have not ended and have not started (or whose countdown runs). */
 export function hostLobbies(db: Db, hostId: number): GameRow[] {
   return db
@@ -241,14 +284,18 @@ export function activeGames(db: Db, userId: number): ActiveGameRow[] {
     .all(userId, userId);
 }
 
-/** Members may read the game's quiz even when it is private. */
-export function isMemberOfGameWithQuiz(db: Db, quizId: number, userId: number): boolean {
+/**
+ * Whether the user is a member of a game of the quiz that has not ended (members may read the
+ * game's quiz even when it is private). A lobby past its lifetime counts as ended.
+ */
+export function isMemberOfGameWithQuiz(db: Db, quizId: number, userId: number, now = Date.now()): boolean {
   return (
     db
-      .prepare<[number, number], { one: number }>(
+      .prepare<[number, number, string], { one: number }>(
         `SELECT 1 AS one FROM games g JOIN game_players p ON p.game_id = g.id
-         WHERE g.quiz_id = ? AND p.user_id = ? LIMIT 1`,
+         WHERE g.quiz_id = ? AND p.user_id = ? AND g.ended_at IS NULL
+           AND (g.started_at IS NOT NULL OR g.created_at >= ?) LIMIT 1`,
       )
-      .get(quizId, userId) !== undefined
+      .get(quizId, userId, new Date(now - LOBBY_LIFETIME_MS).toISOString()) !== undefined
   );
 }

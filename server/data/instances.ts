@@ -1,14 +1,17 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { rebuildTable, refersTo } from './schemaChanges';
+import { prepared } from './statements';
 
 // One user's run of a quiz. A run holds at most one answer and one swipe per question: a later
-// one replaces the earlier and moves to the end of the recorded order (`seq`). Deleting a
-// question deletes its answers and swipes in every run.
-export const schema = `
+// one replaces the earlier and moves to the end of the recorded order (`seq`); in a live game the
+// first answer stands. Deleting a question deletes its answers and swipes in every run. Deleting
+// a quiz deletes its runs, except the runs of live games, which stay with their game's results.
+const RUNS_TABLE = `
 CREATE TABLE IF NOT EXISTS quiz_instances (
   id INTEGER PRIMARY KEY,
   seq INTEGER NOT NULL,
-  quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+  quiz_id INTEGER NOT NULL,
   user_id INTEGER NOT NULL,
   type TEXT NOT NULL,
   multiplayer_quiz_id INTEGER,
@@ -17,7 +20,13 @@ CREATE TABLE IF NOT EXISTS quiz_instances (
   started_at TEXT NOT NULL,
   ended_at TEXT,
   created_at TEXT NOT NULL
-);
+);`;
+
+export const schema = `${RUNS_TABLE}
+CREATE TRIGGER IF NOT EXISTS quiz_instances_go_with_their_quiz AFTER DELETE ON quizzes
+BEGIN
+  DELETE FROM quiz_instances WHERE quiz_id = OLD.id AND multiplayer_quiz_id IS NULL;
+END;
 CREATE INDEX IF NOT EXISTS quiz_instances_by_user ON quiz_instances (user_id, ended_at, seq);
 CREATE INDEX IF NOT EXISTS quiz_instances_by_quiz ON quiz_instances (quiz_id);
 
@@ -45,6 +54,12 @@ CREATE TABLE IF NOT EXISTS instance_swipes (
 );
 CREATE INDEX IF NOT EXISTS instance_swipes_by_question ON instance_swipes (question_id);
 `;
+
+/** Brings the runs of a database made by an earlier version up to date. */
+export function migrate(db: Db): void {
+  // Every run went with its quiz, the runs of live games too.
+  if (refersTo(db, 'quiz_instances', 'quizzes')) rebuildTable(db, 'quiz_instances', RUNS_TABLE);
+}
 
 export const INSTANCE_TYPES = ['EXAM', 'STUDY', 'FLASHCARDS'] as const;
 export type InstanceType = (typeof INSTANCE_TYPES)[number];
@@ -200,13 +215,12 @@ export function recordSwipe(db: Db, instanceId: number, swipe: { questionId: num
 
 /** The user's latest unfinished run of the quiz of one type, outside live games. */
 export function openInstanceId(db: Db, quizId: number, userId: number, type: InstanceType): number | undefined {
-  return db
-    .prepare<[number, number, string], { id: number }>(
-      `SELECT id FROM quiz_instances
-       WHERE quiz_id = ? AND user_id = ? AND type = ? AND ended_at IS NULL AND multiplayer_quiz_id IS NULL
-       ORDER BY seq DESC LIMIT 1`,
-    )
-    .get(quizId, userId, type)?.id;
+  return prepared<[number, number, string], { id: number }>(
+    db,
+    `SELECT id FROM quiz_instances
+     WHERE quiz_id = ? AND user_id = ? AND type = ? AND ended_at IS NULL AND multiplayer_quiz_id IS NULL
+     ORDER BY seq DESC LIMIT 1`,
+  ).get(quizId, userId, type)?.id;
 }
 
 export type IncompleteQuizItem = {

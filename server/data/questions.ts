@@ -6,6 +6,7 @@ import type { Issue } from '../http';
 import { QUESTION_TEXT_LIMIT } from '../limits';
 import * as wire from '../../wire/quizWire';
 import type { QuestionRow, QuizRow } from './quizzes';
+import { prepared } from './statements';
 
 // A quiz's questions, their data checked per type, and the editor's temporary ids (tables in
 // quizzes.ts).
@@ -72,9 +73,24 @@ export function checkMultiChoiceData(data: unknown): { data: MultiChoiceData } |
 // ---- Questions -----------------------------------------------------------------------------
 
 export function quizQuestions(db: Db, quizId: number): QuestionRow[] {
-  return db
-    .prepare<[number], QuestionRow>('SELECT * FROM questions WHERE quiz_id = ? ORDER BY position, id')
-    .all(quizId);
+  return prepared<[number], QuestionRow>(db, 'SELECT * FROM questions WHERE quiz_id = ? ORDER BY position, id').all(quizId);
+}
+
+/**
+ * The quiz's questions as the app reads them, as JSON text put together by SQLite. A question's
+ * data is stored as the JSON text that `JSON.stringify` wrote (nothing else writes the column), so
+ * it goes out as it is, neither parsed nor written again; that was most of a quiz read's time. The
+ * ordered subquery walks the quiz's index in order and hands its rows to the aggregate so.
+ */
+export function quizQuestionsJson(db: Db, quizId: number): string {
+  return prepared<[number], { questions: string }>(
+    db,
+    `SELECT '[' || COALESCE(group_concat(
+              '{"id":' || id || ',"quizId":' || quiz_id || ',"originalQuizId":' || COALESCE(original_quiz_id, 'null') ||
+              ',"type":' || json_quote(type) || ',"pageIndex":' || COALESCE(page_index, 'null') || ',"data":' || data || '}',
+              ','), '') || ']' AS questions
+     FROM (SELECT id, quiz_id, original_quiz_id, type, page_index, data FROM questions WHERE quiz_id = ? ORDER BY position, id)`,
+  ).get(quizId)!.questions;
 }
 
 export function getQuestion(db: Db, questionId: number): QuestionRow | undefined {

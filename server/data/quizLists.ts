@@ -157,3 +157,22 @@ export function searchQuizzes(db: Db, query: string, limit: number): QuizSummary
     .all(likePattern(query), limit);
   return summaries(db, rows);
 }
+
+/** How the similar-quizzes and search lists describe a quiz. */
+export function summaryRecord(db: Db): (summary: QuizSummary) => Record<string, unknown> {
+  const authors = authorsOf(db);
+  return (summary) => {
+    const shortName = authors(summary.userId).universityShortname;
+    return {
+      id: summary.id,
+      title: summary.title,
+      documentId: summary.documentId,
+      likes: summary.likes,
+      ...(shortName !== undefined && { universityShortname: shortName }),
+      ...(['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const).reduce<Record<string, number>>(
+        (counts, type) => ({ ...counts, [type]: summary.counts[type] ?? 0 }),
+        {},
+      ),
+    };
+  };
+}

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { prepared } from './statements';
 
 // Likes, bookmarks and shares of quizzes (tables in quizzes.ts).
 
@@ -34,13 +35,12 @@ export function recordShare(db: Db, quizId: number, userId: number): void {
 }
 
 export function likesCount(db: Db, quizId: number): number {
-  return db
-    .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM quiz_likes WHERE quiz_id = ?')
-    .get(quizId)!.count;
+  return prepared<[number], { count: number }>(db, 'SELECT COUNT(*) AS count FROM quiz_likes WHERE quiz_id = ?').get(quizId)!
+    .count;
 }
 
 export function userMarks(db: Db, quizId: number, userId: number): { liked: boolean; bookmarked: boolean } {
   const has = (table: string) =>
-    db.prepare(`SELECT 1 FROM ${table} WHERE quiz_id = ? AND user_id = ?`).get(quizId, userId) !== undefined;
+    prepared(db, `SELECT 1 FROM ${table} WHERE quiz_id = ? AND user_id = ?`).get(quizId, userId) !== undefined;
   return { liked: has('quiz_likes'), bookmarked: has('quiz_bookmarks') };
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { QuestionType } from '../generation/types';
 import { newId } from '../ids';
 import { getDocument } from './documents';
+import { prepared } from './statements';
 import { appendQuestions, quizQuestions, type NewQuestion } from './questions';
 import { getUser } from './users';
 
@@ -148,7 +149,7 @@ export function insertGeneratedQuiz(db: Db, quiz: NewGeneratedQuiz): number {
 }
 
 export function getQuiz(db: Db, id: number): QuizRow | undefined {
-  return db.prepare<[number], QuizRow>('SELECT * FROM quizzes WHERE id = ?').get(id);
+  return prepared<[number], QuizRow>(db, 'SELECT * FROM quizzes WHERE id = ?').get(id);
 }
 
 /** Whether `userId` may see the quiz: a public quiz is anyone's to read, any other its owner's only. */
@@ -261,13 +262,12 @@ export type QuizDocumentInfo = { id: number; pagesCount: number; name: string };
 export function documentsInfoMap(db: Db, quiz: QuizRow): Record<string, QuizDocumentInfo> {
   const sources = new Map<number, number>();
   if (quiz.document_id !== null) sources.set(quiz.id, quiz.document_id);
-  const copies = db
-    .prepare<[number], { original_quiz_id: number; source_document_id: number }>(
-      `SELECT original_quiz_id, source_document_id FROM questions
-       WHERE quiz_id = ? AND original_quiz_id IS NOT NULL AND source_document_id IS NOT NULL
-       ORDER BY position`,
-    )
-    .all(quiz.id);
+  const copies = prepared<[number], { original_quiz_id: number; source_document_id: number }>(
+    db,
+    `SELECT original_quiz_id, source_document_id FROM questions
+     WHERE quiz_id = ? AND original_quiz_id IS NOT NULL AND source_document_id IS NOT NULL
+     ORDER BY position`,
+  ).all(quiz.id);
   for (const copy of copies) {
     if (!sources.has(copy.original_quiz_id)) sources.set(copy.original_quiz_id, copy.source_document_id);
   }

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { prepared } from './statements';
 
 // User 0 is the guest: the built-in guest token acts as it, and guest-made quizzes belong to it
 // until an account claims them. A deleted account keeps its row (quizzes may still point at it)
@@ -23,6 +24,13 @@ CREATE TABLE IF NOT EXISTS users (
 );
 INSERT OR IGNORE INTO users (id, email, password_hash, first_name, last_name, activated)
   VALUES (0, NULL, NULL, 'Guest', '', 0);
+
+-- The sign-in that last changed an account's password: it stays signed in, with the tokens it
+-- held before the change, while every other sign-in of the account ended with the change.
+CREATE TABLE IF NOT EXISTS kept_sessions (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  session_id TEXT NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS password_resets (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -49,14 +57,18 @@ export type UserRow = {
   deleted_at: string | null;
 };
 
-/** The version that a live token of this user must carry; undefined for no (or a deleted) user. */
-export function activeTokenVersion(db: Db, userId: number): number | undefined {
-  const row = db
-    .prepare<[number], { token_version: number }>(
-      'SELECT token_version FROM users WHERE id = ? AND deleted_at IS NULL',
-    )
-    .get(userId);
-  return row?.token_version;
+/**
+ * Whether a token of this version and sign-in still holds: the account exists, and the token
+ * carries its current version or belongs to the sign-in that last changed the password.
+ */
+export function isLiveSession(db: Db, userId: number, tokenVersion: number, sessionId: string): boolean {
+  const row = prepared<[number], { token_version: number; kept_session: string | null }>(
+    db,
+    `SELECT u.token_version, k.session_id AS kept_session
+     FROM users u LEFT JOIN kept_sessions k ON k.user_id = u.id
+     WHERE u.id = ? AND u.deleted_at IS NULL`,
+  ).get(userId);
+  return row !== undefined && (row.token_version === tokenVersion || row.kept_session === sessionId);
 }
 
 export function getUser(db: Db, userId: number): UserRow | undefined {
@@ -116,20 +128,30 @@ export type DetailsChange = {
   lastName: string;
   /** A new password's hash; undefined keeps the current password. */
   passwordHash?: string;
+  /** With a new password: the sign-in that made the change, the only one that stays signed in. */
+  keepSession?: string;
 };
 
 export function updateUserDetails(db: Db, userId: number, change: DetailsChange): void {
-  db.prepare(
-    `UPDATE users SET email = @email, first_name = @firstName, last_name = @lastName,
-       password_hash = COALESCE(@passwordHash, password_hash)
-     WHERE id = @id AND deleted_at IS NULL`,
-  ).run({
-    id: userId,
-    email: change.email.toLowerCase(),
-    firstName: change.firstName,
-    lastName: change.lastName,
-    passwordHash: change.passwordHash ?? null,
-  });
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET email = @email, first_name = @firstName, last_name = @lastName,
+         password_hash = COALESCE(@passwordHash, password_hash),
+         token_version = token_version + (@passwordHash IS NOT NULL)
+       WHERE id = @id AND deleted_at IS NULL`,
+    ).run({
+      id: userId,
+      email: change.email.toLowerCase(),
+      firstName: change.firstName,
+      lastName: change.lastName,
+      passwordHash: change.passwordHash ?? null,
+    });
+    if (change.passwordHash === undefined) return;
+    db.prepare('DELETE FROM kept_sessions WHERE user_id = ?').run(userId);
+    if (change.keepSession !== undefined) {
+      db.prepare('INSERT INTO kept_sessions (user_id, session_id) VALUES (?, ?)').run(userId, change.keepSession);
+    }
+  })();
 }
 
 /**
@@ -148,6 +170,7 @@ export function retireUser(db: Db, userId: number): boolean {
     )
     .run(userId);
   if (result.changes === 0) return false;
+  db.prepare('DELETE FROM kept_sessions WHERE user_id = ?').run(userId);
   // the addresses the account had: its last one, and former ones that a request was linked to
   db.prepare(
     `DELETE FROM password_resets

@@ -49,6 +49,12 @@ export type QueueOptions = {
   keepAliveMs?: number;
   /** How long the first slot's idle worker is kept: one worker stays ready for the next upload a while longer. */
   readyKeepAliveMs?: number;
+  /**
+   * After this many pages (texts and images) a worker is replaced at its next free moment: what
+   * pdf.js and the canvas library keep for good (caches, fragmented native memory) grows with the
+   * work done, and a fresh process gives it all back.
+   */
+  recycleAfterPages?: number;
 };
 
 export function defaultProcessingWorkers(): number {
@@ -58,7 +64,10 @@ export function defaultProcessingWorkers(): number {
 const WORKER_SCRIPT = path.join(__dirname, 'pdfWorker.ts');
 const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 const DEFAULT_KEEP_ALIVE_MS = 20_000;
-const DEFAULT_READY_KEEP_ALIVE_MS = 5 * 60_000;
+// A worker waiting for work still holds pdf.js and the canvas library (80-100 MiB); an upload starts
+// one while its file arrives anyway, so the ready one is kept for less than a minute.
+const DEFAULT_READY_KEEP_ALIVE_MS = 45_000;
+const DEFAULT_RECYCLE_AFTER_PAGES = 500;
 
 type Waiting = { priority: Priority; seq: number; start: (slot: SlotState) => void; stop: (error: Error) => void };
 
@@ -72,6 +81,8 @@ class SlotState {
   private nextJob = 1;
   private keepAlive: NodeJS.Timeout | undefined;
   private silence: NodeJS.Timeout | undefined;
+  /** Pages the current worker has read or drawn. */
+  private pagesDone = 0;
 
   constructor(
     private readonly queue: ProcessingQueue,
@@ -81,7 +92,13 @@ class SlotState {
   private startWorker(): ChildProcess {
     // tsx's CommonJS hook is all the worker needs (it imports pdf.js natively) and starts far
     // faster than its ESM loader, which runs hooks on a thread of their own
-    const worker = fork(WORKER_SCRIPT, [], { execArgv: ['--require', require.resolve('tsx/cjs')], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
+    // --expose-gc lets the worker collect at once when a document is done with; a smaller young
+    // generation than Node's default keeps the peak about 20 MiB lower at no cost in speed
+    const worker = fork(WORKER_SCRIPT, [], {
+      execArgv: ['--require', require.resolve('tsx/cjs'), '--expose-gc', '--max-semi-space-size=4'],
+      stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+    });
+    this.pagesDone = 0;
     this.queue.workerStarted(worker);
     let errorOutput = '';
     worker.stderr?.on('data', (chunk: Buffer) => {
@@ -103,6 +120,7 @@ class SlotState {
       const message = raw as WorkerMessage;
       const job = this.pending.get(message.id);
       if (!job) return;
+      if (message.kind === 'text' || message.kind === 'image') this.pagesDone += 1;
       this.watch();
       if (message.kind === 'done') {
         this.finish(message.id);
@@ -148,6 +166,8 @@ class SlotState {
   request: Slot['request'] = (job, onMessage) => {
     if (this.controller.signal.aborted) return Promise.reject(new QueueStopped());
     clearTimeout(this.keepAlive);
+    // between jobs only, so that no job of the old worker is cut short
+    if (this.worker && this.pending.size === 0 && this.pagesDone >= this.queue.recycleAfterPages) this.stopWorker();
     const worker = this.worker ?? (this.worker = this.startWorker());
     const id = this.nextJob++;
     return new Promise<void>((resolve, reject) => {
@@ -168,6 +188,7 @@ class SlotState {
     this.busy = false;
     this.failAll(new DocumentProcessingError('The task ended before its job'));
     clearTimeout(this.keepAlive);
+    if (this.worker && this.pagesDone >= this.queue.recycleAfterPages) this.stopWorker();
     if (this.worker) {
       this.keepAlive = setTimeout(() => this.stopWorker(), this.keepAliveMs);
       this.keepAlive.unref();
@@ -194,6 +215,7 @@ class SlotState {
 export class ProcessingQueue {
   readonly size: number;
   readonly idleTimeoutMs: number;
+  readonly recycleAfterPages: number;
   private readonly slots: SlotState[];
   private readonly waiting: Waiting[] = [];
   private readonly running = new Set<Promise<unknown>>();
@@ -206,6 +228,7 @@ export class ProcessingQueue {
   constructor(options: QueueOptions = {}) {
     this.size = Math.max(1, Math.floor(options.workers ?? defaultProcessingWorkers()));
     this.idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+    this.recycleAfterPages = Math.max(1, options.recycleAfterPages ?? DEFAULT_RECYCLE_AFTER_PAGES);
     const keepAliveMs = options.keepAliveMs ?? DEFAULT_KEEP_ALIVE_MS;
     const readyKeepAliveMs = options.readyKeepAliveMs ?? DEFAULT_READY_KEEP_ALIVE_MS;
     this.slots = Array.from({ length: this.size }, (_, index) => new SlotState(this, index === 0 ? readyKeepAliveMs : keepAliveMs));

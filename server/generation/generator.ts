@@ -14,6 +14,7 @@ import {
   placeCorrect,
   rankedTokens,
 } from './terms';
+import { Definition, definitionOf, negated } from './sentenceForms';
 import { BLANK, DocumentText, Random, Sentence, Term, Token, endsSentence, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled, termKey } from './text';
 import {
   CaseStudyData,
@@ -57,10 +58,6 @@ const PER_PAGE_TYPES = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const;
 const PER_BLOCK_TYPES = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'] as const;
 type PerPageType = (typeof PER_PAGE_TYPES)[number];
 const MATCHING_PAIRS = 4;
-/** A matching phrase long enough to recognise its sentence, short enough for a row. */
-const MATCHING_PHRASE_WORDS = { min: 4, max: 16 };
-/** Where a sentence's clauses meet. */
-const CLAUSE_BREAK = /[,;:()]|\s[–—-]\s/gu;
 /** A line without a full stop is only taken for a statement when it is this long (a bullet point, not a title). */
 const MIN_UNPUNCTUATED_STATEMENT_WORDS = 10;
 
@@ -99,9 +96,10 @@ const AFTER_PAGE = Number.MAX_SAFE_INTEGER;
 class QuizMaker {
   private readonly terms: Term[];
   private readonly usable = new Map<number, Sentence[]>();
-  /** Per sentence: the types asked from it and the terms asked about. */
-  private readonly usedTypes = new Map<number, Set<QuestionType>>();
-  private readonly usedTerms = new Map<number, Set<string>>();
+  /** Sentences a question was made from, as compared (a document may say the same twice): one question each. */
+  private readonly used = new Set<string>();
+  /** Definitions kept for the block's matching questions, out of reach of the per-page ones. */
+  private readonly reserved = new Set<number>();
   private readonly asked = new Set<string>();
   private readonly keysOfPage = new Map<number, Set<string>>();
   /** Sentences a true-or-false statement was made from, in either form. */
@@ -126,27 +124,22 @@ class QuizMaker {
     return sentences;
   }
 
-  /** Sentences in the asked language first (Arabic for "AR"), fresh ones before reused ones. */
-  private candidates(pageIndices: readonly number[], type: QuestionType, language: QuizLanguage): Sentence[] {
-    const all = shuffled(pageIndices.flatMap((page) => this.usableSentences(page)), this.random);
-    const wanted = (sentence: Sentence) => sentence.arabic === (language === 'AR');
-    const fresh = (sentence: Sentence) => !this.usedTypes.has(sentence.id);
-    const rank = (sentence: Sentence) => (wanted(sentence) ? 0 : 2) + (fresh(sentence) ? 0 : 1);
-    return all.filter((sentence) => !this.usedTypes.get(sentence.id)?.has(type)).sort((a, b) => rank(a) - rank(b));
+  /**
+   * Sentences not yet asked about, in the asked language first (Arabic for "AR"). Without a model
+   * nothing is translated, so a document in the other language still gives its own sentences.
+   */
+  private candidates(pageIndices: readonly number[], language: QuizLanguage, sentencesOf = (page: number) => this.usableSentences(page)): Sentence[] {
+    const all = shuffled(pageIndices.flatMap(sentencesOf), this.random);
+    const rank = (sentence: Sentence) => (sentence.arabic === (language === 'AR') ? 0 : 1);
+    return all.filter((sentence) => !this.used.has(statementKey(sentence.text))).sort((a, b) => rank(a) - rank(b));
   }
 
   private tokensFor(sentence: Sentence, level: Level): Token[] {
-    const used = this.usedTerms.get(sentence.id);
-    return rankedTokens(this.doc, sentence, level, this.random).filter((token) => !used?.has(token.key));
+    return rankedTokens(this.doc, sentence, level, this.random);
   }
 
-  private markUsed(sentence: Sentence, type: QuestionType, key: string): void {
-    const types = this.usedTypes.get(sentence.id) ?? new Set<QuestionType>();
-    types.add(type);
-    this.usedTypes.set(sentence.id, types);
-    const keys = this.usedTerms.get(sentence.id) ?? new Set<string>();
-    keys.add(key);
-    this.usedTerms.set(sentence.id, keys);
+  private markUsed(sentence: Sentence): void {
+    this.used.add(statementKey(sentence.text));
   }
 
   private askedKey(type: QuestionType, text: string): string {
@@ -176,10 +169,29 @@ class QuizMaker {
     return new Set(sentence.tokens.map((token) => token.key));
   }
 
-  /** Other terms of the document of the same kind as the token, as the question would show them. */
-  private distractors(sentence: Sentence, token: Token, count: number, level: Level, prefer?: ReadonlySet<string>): string[] {
+  /**
+   * Other terms of the document of the same kind and form as the token, as the question would show
+   * them, that read after the article before the blank and that the document never writes beside
+   * the blank's neighbours (those would fit the sentence too).
+   */
+  private distractors(sentence: Sentence, token: Token, count: number, level: Level, prefer?: ReadonlySet<string>, siblings?: ReadonlySet<string>): string[] {
     const shown = answerText(this.doc, sentence, token);
-    return pickDistractors(this.doc, this.terms, { answerKey: token.key, exclude: this.sentenceKeys(sentence), count, level, prefer, shown }, this.random);
+    const at = sentence.tokens.indexOf(token);
+    const adjacent = (left: Token | undefined, right: Token | undefined) => left !== undefined && right !== undefined && /^\s*$/u.test(sentence.text.slice(left.end, right.start));
+    const before = sentence.tokens[at - 1];
+    const after = sentence.tokens[at + 1];
+    const article = adjacent(before, token) && (before.key === 'a' || before.key === 'an') ? before.key : undefined;
+    // a false statement wants a sibling, which fits the place by nature; a choice must not
+    const rejects = (key: string) =>
+      siblings !== undefined ? !siblings.has(key) :
+      (before?.content === true && adjacent(before, token) && this.doc.standsBefore(before.key, key)) ||
+      (after?.content === true && adjacent(token, after) && this.doc.standsBefore(key, after.key));
+    return pickDistractors(
+      this.doc,
+      this.terms,
+      { answerKey: token.key, exclude: this.sentenceKeys(sentence), count, level, prefer, shown, tag: token.tag, article, rejects },
+      this.random,
+    );
   }
 
   private pageKeys(pageIndex: number): Set<string> {
@@ -206,7 +218,7 @@ class QuizMaker {
         if (this.repeats(type, sentence, token)) continue;
         const data = build(sentence, token);
         if (!data || !this.claim(type, 'question' in data ? data.question : JSON.stringify(data))) continue;
-        this.markUsed(sentence, type, token.key);
+        this.markUsed(sentence);
         if (type === 'TRUE_OR_FALSE') this.stated.add(statementKey(sentence.text));
         return { sentence, data };
       }
@@ -220,7 +232,8 @@ class QuizMaker {
       TRUE_OR_FALSE: (sentence, token) => this.trueOrFalse(sentence, token),
       FILL_BLANK: (sentence, token) => this.fillBlank(sentence, token),
     };
-    const found = this.firstFit(this.candidates([pageIndex], type, settings.language), type, settings.level, build[type]);
+    const sentences = this.candidates([pageIndex], settings.language).filter((sentence) => !this.reserved.has(sentence.id));
+    const found = this.firstFit(sentences, type, settings.level, build[type]);
     if (!found) return null;
     return { question: { type, pageIndex, data: found.data }, order: found.sentence.position };
   }
@@ -234,80 +247,74 @@ class QuizMaker {
   }
 
   /**
-   * Half of the statements are the sentence as it stands, half have a key term swapped for another
-   * of its kind from the same page, so a reader can check the change against the text. Only whole
-   * statements are asked: never a title or a label.
+   * Half of the statements are the sentence as it stands, half change one fact the page states: a
+   * term swapped for a sibling from the same page (a term the document uses in the same place), or,
+   * failing one, a plain claim negated. Only whole statements are asked: never a title or a label.
    */
   private trueOrFalse(sentence: Sentence, token: Token): TrueOrFalseData | null {
     if (!endsSentence(sentence.text) && sentence.tokens.length < MIN_UNPUNCTUATED_STATEMENT_WORDS) return null;
-    if (this.random() < 0.5 && this.doc.count(token.key) >= 2) {
-      const page = this.pageKeys(sentence.pageIndex);
-      const [other] = this.distractors(sentence, token, 1, 2, page);
-      if (other !== undefined && page.has(termKey(other))) {
-        const question = withArticle(replaceToken(sentence, token, inPlaceOf(token, other, sentence.tokens[0] === token)), token.start);
-        if (!this.said.has(statementKey(question))) return { question, true: false };
-      }
+    if (this.random() < 0.5) {
+      const changed = this.swapped(sentence, token) ?? negated(sentence);
+      if (changed !== null && !this.said.has(statementKey(changed))) return { question: changed, true: false };
     }
     return { question: sentence.text, true: true };
   }
 
-  private multiChoice(sentence: Sentence, token: Token, settings: Settings, prefer?: Set<string>): MultiChoiceData | null {
+  /** The sentence with the token swapped for a sibling of it, one of the same page when there is one. */
+  private swapped(sentence: Sentence, token: Token): string | null {
+    if (this.doc.count(token.key) < 2) return null;
+    const siblings = this.doc.siblings(token.key);
+    if (siblings.size === 0) return null;
+    const [other] = this.distractors(sentence, token, 1, 2, this.pageKeys(sentence.pageIndex), siblings);
+    if (other === undefined) return null;
+    return withArticle(replaceToken(sentence, token, inPlaceOf(token, other, sentence.tokens[0] === token)), token.start);
+  }
+
+  private multiChoice(sentence: Sentence, token: Token, settings: Settings, prefer?: ReadonlySet<string>): MultiChoiceData | null {
     const distractors = this.distractors(sentence, token, settings.choices - 1, settings.level, prefer);
     // fewer choices than asked would make the question easier than its difficulty says
     if (distractors.length < settings.choices - 1) return null;
     return { question: replaceToken(sentence, token, BLANK), ...placeCorrect(answerText(this.doc, sentence, token), distractors, this.random) };
   }
 
-  /** Four terms of the block, each beside a few words of its own sentence with the term blanked. */
-  matching(pages: readonly number[], settings: Settings): Made | null {
-    const pairs: { key: string; question: string; choice: string; sentence: Sentence; token: Token }[] = [];
-    for (const sentence of this.candidates(pages, 'MATCHING', settings.language)) {
-      if (pairs.length === MATCHING_PAIRS) break;
-      if (pairs.some((pair) => pair.sentence.id === sentence.id)) continue;
-      for (const token of this.tokensFor(sentence, settings.level)) {
-        if (pairs.some((pair) => sameTerm(pair.key, token.key))) continue;
-        const phrase = this.phrase(sentence, token);
-        if (!phrase) continue;
-        // a phrase that shows its own term again gives the pair away
-        if (phrase.tokens.some((other) => other !== token && sameTerm(other.key, token.key))) continue;
-        const choice = phrase.text;
-        if (pairs.some((pair) => pair.choice === choice)) continue;
-        pairs.push({ key: token.key, question: answerText(this.doc, sentence, token), choice, sentence, token });
-        break;
-      }
-    }
-    if (pairs.length < MATCHING_PAIRS) return null;
-    const mapping = pairs.map(({ question, choice }) => ({ question, choice }));
-    if (!this.claim('MATCHING', JSON.stringify([...mapping].sort((a, b) => a.question.localeCompare(b.question))))) return null;
-    pairs.forEach((pair) => this.markUsed(pair.sentence, 'MATCHING', pair.key));
-    return { question: { type: 'MATCHING', pageIndex: mostCommonPage(pairs.map((pair) => pair.sentence.pageIndex)), data: { mapping } }, order: AFTER_PAGE };
+  private definitionSentences(pages: readonly number[], language: QuizLanguage): { sentence: Sentence; definition: Definition }[] {
+    const sentencesOf = (page: number) => this.doc.sentencesOfPage(page).filter((sentence) => !sentence.smallPrint);
+    return this.candidates(pages, language, sentencesOf).flatMap((sentence) => {
+      const definition = definitionOf(sentence);
+      return definition ? [{ sentence, definition }] : [];
+    });
   }
 
   /**
-   * The whole phrase around a matching term, the term blanked: its clause when that reads on its
-   * own, else its sentence when that is short enough for a row; never a phrase cut mid-way.
+   * Keeps the block's definitions for its matching questions, when it has enough for one: the
+   * per-page questions would otherwise take them first, and definitions are few.
    */
-  private phrase(sentence: Sentence, token: Token): { text: string; tokens: Token[] } | null {
-    const text = sentence.text;
-    let start = 0;
-    let end = text.length;
-    for (const mark of text.matchAll(CLAUSE_BREAK)) {
-      if (mark.index + mark[0].length <= token.start) start = mark.index + mark[0].length;
-      else if (mark.index >= token.end) {
-        end = mark.index;
-        break;
-      }
+  reserveDefinitions(pages: readonly number[], settings: Settings): void {
+    if (settings.perPage === 0) return;
+    const found = this.definitionSentences(pages, settings.language);
+    if (found.length < MATCHING_PAIRS) return;
+    found.slice(0, settings.perPage * MATCHING_PAIRS).forEach(({ sentence }) => this.reserved.add(sentence.id));
+  }
+
+  /**
+   * Four terms of the block, each beside the phrase that defines it on the page ("X is …", "X: …",
+   * "Long Name (LN)"). A block without four such definitions gives no matching question.
+   */
+  matching(pages: readonly number[], settings: Settings): Made | null {
+    const pairs: (Definition & { sentence: Sentence })[] = [];
+    const definitions = this.definitionSentences(pages, settings.language);
+    // the reserved ones first, so that each matching question has its share
+    definitions.sort((a, b) => Number(this.reserved.has(b.sentence.id)) - Number(this.reserved.has(a.sentence.id)));
+    for (const { sentence, definition: found } of definitions) {
+      if (pairs.length === MATCHING_PAIRS) break;
+      if (pairs.some((pair) => sameTerm(termKey(pair.term), termKey(found.term)) || pair.definition === found.definition)) continue;
+      pairs.push({ ...found, sentence });
     }
-    const inClause = sentence.tokens.filter((other) => other.start >= start && other.end <= end);
-    const clauseFits = inClause.length >= MATCHING_PHRASE_WORDS.min && inClause.length <= MATCHING_PHRASE_WORDS.max;
-    if (!clauseFits) {
-      if (sentence.tokens.length > MATCHING_PHRASE_WORDS.max) return null;
-      start = 0;
-      end = text.length;
-    }
-    const tokens = clauseFits ? inClause : sentence.tokens;
-    const phrase = (text.slice(start, token.start) + BLANK + text.slice(token.end, end)).trim().replace(/[\s.,;:!?]+$/u, '');
-    return { text: phrase, tokens };
+    if (pairs.length < MATCHING_PAIRS) return null;
+    const mapping = pairs.map(({ term, definition }) => ({ question: term, choice: definition }));
+    if (!this.claim('MATCHING', JSON.stringify([...mapping].sort((a, b) => a.question.localeCompare(b.question))))) return null;
+    pairs.forEach((pair) => this.markUsed(pair.sentence));
+    return { question: { type: 'MATCHING', pageIndex: mostCommonPage(pairs.map((pair) => pair.sentence.pageIndex)), data: { mapping } }, order: AFTER_PAGE };
   }
 
   /**
@@ -317,7 +324,7 @@ class QuizMaker {
    */
   caseStudy(pages: readonly number[], settings: Settings): Made | null {
     const wanted = CASE_SENTENCES[settings.level];
-    for (const sentence of this.candidates(pages, 'MULTI_CHOICE_CASE_STUDY', settings.language)) {
+    for (const sentence of this.candidates(pages, settings.language)) {
       const passage = this.passageAround(sentence, wanted);
       if (passage.length < 2) continue;
       // bullet points carry no full stop; the case reads as prose
@@ -328,7 +335,7 @@ class QuizMaker {
       for (const token of ordered) {
         const data = this.multiChoice(sentence, token, settings, caseKeys);
         if (!data || !this.claim('MULTI_CHOICE_CASE_STUDY', `${caseText}|${data.question}`)) continue;
-        this.markUsed(sentence, 'MULTI_CHOICE_CASE_STUDY', token.key);
+        this.markUsed(sentence);
         const question: CaseStudyData = { case: caseText, ...data };
         return { question: { type: 'MULTI_CHOICE_CASE_STUDY', pageIndex: sentence.pageIndex, data: question }, order: AFTER_PAGE };
       }
@@ -338,7 +345,8 @@ class QuizMaker {
 
   /** Up to `wanted` sentences of the same page next to `sentence`, in page order, itself excluded. */
   private passageAround(sentence: Sentence, wanted: number): Sentence[] {
-    const page = this.doc.sentencesOfPage(sentence.pageIndex).filter((other) => !other.heading && other.tokens.length >= 3 && other.text.length <= 400);
+    // the case reads as the page's prose: no titles, list entries or small print
+    const page = this.doc.sentencesOfPage(sentence.pageIndex).filter((other) => other === sentence || isUsableSentence(other));
     const at = page.findIndex((other) => other.id === sentence.id);
     const picked: Sentence[] = [];
     for (let distance = 1; picked.length < wanted && distance < page.length; distance += 1) {
@@ -375,6 +383,7 @@ export function createOfflineGenerator(options: OfflineGeneratorOptions = {}): Q
 
       for (let start = 0; start < chosen.length; start += PAGES_PER_BLOCK) {
         const block = chosen.slice(start, start + PAGES_PER_BLOCK);
+        maker.reserveDefinitions(block, settings.MATCHING);
         for (const pageIndex of block) {
           const made: Made[] = [];
           // round by round, so that every type gets its share of a short page's sentences

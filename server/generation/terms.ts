@@ -2,7 +2,7 @@
  * Choosing which word of a sentence to ask about, and which other terms of the same document make
  * believable wrong answers. Shared by the question generator and the AI provider's choice tool.
  */
-import { DocumentText, Random, Sentence, Term, Token, isArabicText, sameTerm, termKey } from './text';
+import { DocumentText, Random, Sentence, Term, Token, isArabicText, missedVerb, sameTerm, termKey } from './text';
 
 /** 0 easy, 1 normal, 2 hard, from the request's difficulty (3, 7 or 10). */
 export type Level = 0 | 1 | 2;
@@ -26,10 +26,48 @@ export function termScore(doc: DocumentText, token: Token, level: Level, random:
   return base + (doc.count(token.key) >= 2 ? 0.15 : 0) + random() * 0.1;
 }
 
+/** Words that make the noun after them vague ("Some functions", "all cases"): nothing to ask for. */
+const VAGUE_BEFORE = new Set(['some', 'many', 'all', 'several', 'any', 'most', 'few', 'various', 'certain', 'other', 'such', 'both', 'these', 'those']);
+const REFLEXIVES = new Set(['itself', 'themselves', 'himself', 'herself']);
+const POSSESSIVES = new Set(['its', 'their', 'his', 'her', 'our', 'your', 'my']);
+const KEY_TAGS = new Set(['NOUN', 'PROPN']);
+
+/**
+ * Whether the sentence's token at `index` can be the term a question asks for. In English it is a
+ * noun that names something ("the DER encoding"), not one that only modifies an adjective ("case
+ * sensitive"), one made vague by its determiner ("Some functions") or one the sentence points
+ * back at ("The library itself"). Arabic has no tagger: its content words stand.
+ */
+export function isKeyTerm(sentence: Sentence, index: number): boolean {
+  const token = sentence.tokens[index];
+  if (!token.content) return false;
+  if (token.tag === undefined) return !sentence.tokens.some((other) => other.tag !== undefined);
+  if (!KEY_TAGS.has(token.tag)) return false;
+  const before = sentence.tokens[index - 1];
+  const after = sentence.tokens[index + 1];
+  const joined = (left: Token, right: Token) => /^\s*$/u.test(sentence.text.slice(left.end, right.start));
+  if (after && joined(token, after) && (after.tag === 'ADJ' || REFLEXIVES.has(after.key))) return false;
+  // a "noun" right before an article or a possessive is a verb the small model misread ("and checks its syntax")
+  if (token.tag === 'NOUN' && after && joined(token, after) && (after.tag === 'DET' || POSSESSIVES.has(after.key))) return false;
+  // likewise the only "verb" of a sentence without one ("The enzyme speeds up the reaction")
+  if (before && !sentence.tokens.some((other) => other.tag === 'VERB' || other.tag === 'AUX') && missedVerb(before, token, after)) return false;
+  if (before && VAGUE_BEFORE.has(before.key)) return false;
+  // a word glued to the next by a hyphen is half of a compound ("Front-Cover")
+  return !/^[-‐]/u.test(sentence.text.slice(token.end)) && !/[-‐]$/u.test(sentence.text.slice(0, token.start));
+}
+
+/** A noun inside a noun phrase ("DER encoding", "cell membrane") is more of a term than a bare one. */
+function inPhrase(sentence: Sentence, index: number): boolean {
+  const near = [sentence.tokens[index - 1], sentence.tokens[index + 1]];
+  return near.some((other) => other?.content && (other.tag === 'NOUN' || other.tag === 'PROPN' || other.tag === 'ADJ'));
+}
+
 export function rankedTokens(doc: DocumentText, sentence: Sentence, level: Level, random: Random): Token[] {
   return sentence.tokens
-    .filter((token) => token.content)
-    .map((token) => ({ token, score: termScore(doc, token, level, random) }))
+    .map((token, index) => ({ token, index }))
+    // a sentence's first word is tagged a name for its capital alone ("Mandatory arguments…")
+    .filter(({ token, index }) => isKeyTerm(sentence, index) && (index > 0 || token.tag !== 'PROPN' || !/^\p{Ll}/u.test(doc.term(token.key)?.display ?? token.text)))
+    .map(({ token, index }) => ({ token, score: termScore(doc, token, level, random) + (inPhrase(sentence, index) ? 0.1 : 0) }))
     .sort((a, b) => b.score - a.score)
     .map(({ token }) => token);
 }
@@ -84,7 +122,9 @@ export function wordKind(text: string): string {
   const shape: Term = { key, count: 1, arabic, display: word, nounCue: 0, verbCue: 0 };
   // a compound ("worn-out", "long-term") stands beside compounds only
   const compound = /\p{L}['’-]\p{L}/u.test(word) ? 'compound' : 'simple';
-  return `${arabic ? 'arabic' : 'latin'}|${letterCase(text)}|${ending(shape)}|${compound}`;
+  // "definitions" beside "definition" is told apart by grammar alone
+  const number = !arabic && /[^s'u]s$/.test(key) ? 'many' : 'one';
+  return `${arabic ? 'arabic' : 'latin'}|${letterCase(text)}|${ending(shape)}|${compound}|${number}`;
 }
 
 /** Lengths close enough that neither choice stands out: within half again of each other, or 3 letters. */
@@ -117,11 +157,13 @@ function candidatesFor(doc: DocumentText, terms: readonly Term[], answer: Term, 
     cache = new Map();
     candidateCache.set(terms, cache);
   }
-  const key = `${answer.key}\u0000${shown ?? ''}`;
+  const key = `${answer.key}\u0000${shown ?? ''}\u0000${answer.tag ?? ''}`;
   let found = cache.get(key);
   if (!found) {
     const kind = shown === undefined ? undefined : wordKind(shown);
-    const fits = (term: Term) => kind === undefined || (wordKind(term.display) === kind && similarLength(term.display, shown!));
+    // a noun beside nouns, a name beside names: the class the document gives each term most often
+    const sameClass = (term: Term) => answer.tag === undefined || term.tag === undefined || term.tag === answer.tag;
+    const fits = (term: Term) => sameClass(term) && (kind === undefined || (wordKind(term.display) === kind && similarLength(term.display, shown!)));
     found = terms
       .filter((term) => term.arabic === answer.arabic && !sameTerm(term.key, answer.key) && fits(term))
       .map((term) => ({ term, base: similarity(answer, term, doc) }));
@@ -147,14 +189,22 @@ export type DistractorQuery = {
    * of a similar length are offered.
    */
   shown?: string;
+  /** The class of the answer in its sentence, when the tagger gave one; else the answer term's own. */
+  tag?: string;
+  /** "a" or "an" right before the blank: only words that read after it are offered. */
+  article?: 'a' | 'an';
+  /** Terms that would also fit the sentence, never to be offered. */
+  rejects?: (key: string) => boolean;
 };
+
+const startsWithVowelSound = (word: string) => /^[aeiou]/i.test(word) && !/^(?:uni|use|usu|eu|one)/i.test(word);
 
 /**
  * Other terms of the same document, of the same script as the answer, never the answer in another
  * form and never two forms of one term. Returns their display forms, at most `count`.
  */
 export function pickDistractors(doc: DocumentText, terms: readonly Term[], query: DistractorQuery, random: Random): string[] {
-  const answer: Term = doc.term(query.answerKey) ?? {
+  const known: Term = doc.term(query.answerKey) ?? {
     key: query.answerKey,
     count: 1,
     arabic: isArabicText(query.answerKey),
@@ -162,8 +212,10 @@ export function pickDistractors(doc: DocumentText, terms: readonly Term[], query
     nounCue: 0,
     verbCue: 0,
   };
+  const answer = query.tag === undefined ? known : { ...known, tag: query.tag };
+  const readsAfterArticle = (term: Term) => query.article === undefined || startsWithVowelSound(term.display) === (query.article === 'an');
   const ranked = candidatesFor(doc, terms, answer, query.shown)
-    .filter(({ term }) => !query.exclude.has(term.key))
+    .filter(({ term }) => !query.exclude.has(term.key) && readsAfterArticle(term) && !query.rejects?.(term.key))
     .map(({ term, base }) => ({ term, score: base + (query.prefer?.has(term.key) ? 0.5 : 0) + random() * CHANCE[query.level] }))
     .sort((x, y) => y.score - x.score);
   const picked: Term[] = [];

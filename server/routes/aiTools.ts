@@ -1,13 +1,14 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { AiUnavailableError, NO_AI_PROVIDER_MESSAGE, type AiProvider } from '../ai/provider';
-import { requireCaller, type Caller } from '../auth';
+import type { AiProvider } from '../ai/provider';
+import type { Caller } from '../auth';
 import { documentPages, getDocumentPage, listProcessedDocuments } from '../data/documents';
 import { checkMultiChoiceData, getQuestion, type MultiChoiceData } from '../data/questions';
 import { canReadQuiz, documentsInfoMap, getQuiz, type QuizRow } from '../data/quizzes';
 import type { Db } from '../db';
-import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
+import { badRequest, requestError } from '../http';
+import { pathId, routesOf } from '../routing';
 
 /** How much document text the choice proposals may read. */
 const SOURCE_TEXT_LIMIT = 200_000;
@@ -15,24 +16,10 @@ const TEXT_LIMIT = 10_000;
 /** A language code of the app's translation list, such as "af" or "zh-TW". */
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,2}$/;
 
-/** Runs one AI task; a task the provider cannot do honestly answers 503 with the provider's reason. */
-async function withProvider<T>(reply: FastifyReply, task: () => Promise<T> | T): Promise<T | undefined> {
-  try {
-    return await task();
-  } catch (error) {
-    if (error instanceof AiUnavailableError) {
-      void reply.code(503).send({ message: error.message || NO_AI_PROVIDER_MESSAGE });
-      return undefined;
-    }
-    throw error;
-  }
-}
-
-function languageOf(reply: FastifyReply, code: string): string | undefined {
-  if (LANGUAGE_CODE.test(code)) return code;
-  badRequest(reply, [issue('Unknown language code', 'lang')]);
-  return undefined;
-}
+const questionPath = z.object({ questionId: pathId('No such question') });
+const languagePath = z.object({
+  lang: z.string().refine((code) => LANGUAGE_CODE.test(code), { message: 'Unknown language code', params: { status: 400 } }),
+});
 
 function joinedText(texts: string[]): string {
   let total = 0;
@@ -97,69 +84,47 @@ const choicesBody = z.object({
 
 export const aiToolRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  // Every AI tool goes through the one provider: a real model can take the offline one's place.
+  // Every AI tool goes through the one provider: a real model can take the offline one's place. A
+  // task it cannot do honestly fails with its reason, which the error handler answers as a 503.
   const provider: AiProvider = app.ai;
+  const route = routesOf(app);
 
-  app.get<{ Params: { questionId: string } }>('/auth/explanation/:questionId', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const id = parseId(request.params.questionId);
-    const question = id === undefined ? undefined : getQuestion(db, id);
+  route.get('/auth/explanation/:questionId', { who: 'guestToo', params: questionPath }, async ({ caller, params }) => {
+    const question = getQuestion(db, params.questionId);
     const quiz = question && getQuiz(db, question.quiz_id);
-    if (!question || !quiz) return notFound(reply, 'No such question');
-    if (!canReadQuiz(quiz, caller.userId)) return forbidden(reply);
+    if (!question || !quiz) throw requestError(404, 'No such question');
+    if (!canReadQuiz(quiz, caller.userId)) throw requestError(403, 'Forbidden');
     const page =
       question.source_document_id !== null && question.page_index !== null
         ? getDocumentPage(db, question.source_document_id, question.page_index)
         : undefined;
-    const explanation = await withProvider(reply, () =>
-      provider.explain({ type: question.type, data: JSON.parse(question.data) }, page?.text ?? ''),
-    );
-    return explanation === undefined ? reply : { explanation };
+    return { explanation: await provider.explain({ type: question.type, data: JSON.parse(question.data) }, page?.text ?? '') };
   });
 
-  app.post<{ Params: { lang: string } }>('/auth/translate/question/:lang', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const lang = languageOf(reply, request.params.lang);
-    const body = lang && parseInput(reply, translateQuestionBody, request.body);
-    if (!lang || !body) return reply;
-    const translated = await withProvider(reply, () => provider.translateQuestion(body.question, lang));
-    return translated === undefined ? reply : { translated };
-  });
+  route.post(
+    '/auth/translate/question/:lang',
+    { who: 'guestToo', params: languagePath, body: translateQuestionBody },
+    async ({ params, body }) => ({ translated: await provider.translateQuestion(body.question, params.lang) }),
+  );
 
-  app.post<{ Params: { lang: string } }>('/auth/translate/explanation/:lang', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const lang = languageOf(reply, request.params.lang);
-    const body = lang && parseInput(reply, translateExplanationBody, request.body);
-    if (!lang || !body) return reply;
-    const translated = await withProvider(reply, () => provider.translateExplanation(body.explanation, lang));
-    return translated === undefined ? reply : { translated };
-  });
+  route.post(
+    '/auth/translate/explanation/:lang',
+    { who: 'guestToo', params: languagePath, body: translateExplanationBody },
+    async ({ params, body }) => ({ translated: await provider.translateExplanation(body.explanation, params.lang) }),
+  );
 
-  app.post('/auth/generate/auto/paraphrase', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const body = parseInput(reply, paraphraseBody, request.body);
-    if (!body) return reply;
-    const paraphrasedText = await withProvider(reply, () => provider.paraphrase(body.text));
-    return paraphrasedText === undefined ? reply : { paraphrasedText };
-  });
+  route.post('/auth/generate/auto/paraphrase', { who: 'guestToo', body: paraphraseBody }, async ({ body }) => ({
+    paraphrasedText: await provider.paraphrase(body.text),
+  }));
 
-  app.post('/auth/generate/auto/choices', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const body = parseInput(reply, choicesBody, request.body);
-    if (!body) return reply;
+  route.post('/auth/generate/auto/choices', { who: 'guestToo', body: choicesBody }, async ({ caller, body, request }, reply) => {
     const question = checkMultiChoiceData(body.question);
     if ('issues' in question) return badRequest(reply, question.issues);
     const source = choicesSource(db, caller, body);
     if (source.trim() === '') {
       return reply.code(422).send({ message: 'There is no document to draw answer choices from' });
     }
-    const proposed = await withProvider(reply, () => provider.generateChoices(question.data, source));
-    if (proposed === undefined) return reply;
+    const proposed = await provider.generateChoices(question.data, source);
     const updatedQuestion = acceptableChoices(question.data, proposed);
     if (!updatedQuestion) {
       request.log.warn('the AI provider proposed unusable answer choices');

@@ -1,13 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import {
-  hashPassword,
-  hasBadToken,
-  requireAccount,
-  signToken,
-  verifyPassword,
-} from '../auth';
+import { hashPassword, signToken, verifyPassword } from '../auth';
 import type { Db } from '../db';
 import { deleteUserChats } from '../data/chat';
 import { deleteUserCollections } from '../data/collections';
@@ -24,7 +18,9 @@ import {
   updateUserDetails,
   type UserRow,
 } from '../data/users';
-import { badRequest, issue, notFound, parseId, parseInput } from '../http';
+import { badRequest, issue, notFound } from '../http';
+import { pathId, routesOf } from '../routing';
+import { liveGames } from '../liveGames/runner';
 
 const MIN_PASSWORD_LENGTH = 8;
 // Hashing a huge password costs the server; no one types more than this.
@@ -111,7 +107,13 @@ const updateBody = z.object(
   { error: 'The request body must be a JSON object' },
 );
 
-const resetBody = z.object({ email: z.string().max(254) });
+// Whatever is sent gets the same answer (see the route), so this never refuses.
+const resetBody = z.object({ email: z.string().max(254) }).nullable().catch(null);
+
+/** A user id, or "0" for the guest's record. */
+const userPath = z.object({
+  id: z.union([z.literal('0').transform(() => GUEST_USER_ID), pathId()], { error: 'Not found' }),
+});
 
 /** The user record that any caller may read: never the e-mail or the password hash. */
 export type UserAccount = {
@@ -143,9 +145,9 @@ export function userAccount(db: Db, user: UserRow): UserAccount {
 }
 
 /** The one success form of login, registration and the details update: exactly these fields. */
-function tokenReply(db: Db, secret: { tokenSecret: string }, userId: number) {
+function tokenReply(db: Db, settings: { tokenSecret: string; tokenLifetimeS: number }, userId: number, sessionId?: string) {
   const user = getUser(db, userId);
-  return { token: signToken(secret, userId, user?.token_version ?? 0), id: userId };
+  return { token: signToken(settings, userId, user?.token_version ?? 0, { sessionId }), id: userId };
 }
 
 function claimDemoQuizzes(db: Db, userId: number, secrets: string[]): void {
@@ -162,10 +164,10 @@ function isEmailClash(error: unknown): boolean {
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
+  const live = liveGames(app);
+  const route = routesOf(app);
 
-  app.post('/auth/register', async (request, reply) => {
-    const body = parseInput(reply, registerBody, request.body);
-    if (!body) return reply;
+  route.post('/auth/register', { who: 'anyone', body: registerBody }, async ({ body }, reply) => {
     if (findUserByEmail(db, body.email)) return badRequest(reply, [issue(MESSAGES.emailTaken, 'email')]);
     const passwordHash = await hashPassword(body.password);
     let userId: number;
@@ -187,9 +189,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return tokenReply(db, settings, userId);
   });
 
-  app.post('/auth/login', async (request, reply) => {
-    const body = parseInput(reply, loginBody, request.body);
-    if (!body) return reply;
+  route.post('/auth/login', { who: 'anyone', body: loginBody }, async ({ body }, reply) => {
     const user = findUserByEmail(db, body.email);
     if (!user) return notFound(reply, MESSAGES.noAccount);
     if (!(await verifyPassword(body.password, user.password_hash))) {
@@ -201,20 +201,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   // Always the same answer, so the reply does not tell which addresses have an account. No mail
   // is sent by the local server; the request is recorded.
-  app.post('/auth/password/reset', async (request) => {
-    const body = resetBody.safeParse(request.body);
-    if (body.success) {
-      const email = body.data.email.trim().toLowerCase();
+  route.post('/auth/password/reset', { who: 'anyone', body: resetBody }, ({ body }) => {
+    if (body) {
+      const email = body.email.trim().toLowerCase();
       if (email !== '') recordPasswordReset(db, email, findUserByEmail(db, email)?.id ?? null);
     }
     return { success: true };
   });
 
-  app.post('/auth/update', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const body = parseInput(reply, updateBody, request.body);
-    if (!body) return reply;
+  route.post('/auth/update', { who: 'signedIn', body: updateBody }, async ({ caller, body }, reply) => {
     const user = getUser(db, caller.userId);
     if (!user) return notFound(reply);
     if (!(await verifyPassword(body.oldPassword, user.password_hash))) {
@@ -229,19 +224,20 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         firstName: body.firstName,
         lastName: body.lastName,
         passwordHash,
+        keepSession: caller.sessionId,
       });
     } catch (error) {
       if (isEmailClash(error)) return badRequest(reply, [issue(MESSAGES.emailTaken, 'email')]);
       throw error;
     }
-    return tokenReply(db, settings, user.id);
+    return tokenReply(db, settings, user.id, caller.sessionId);
   });
 
   // The account's collections and chats go; its quizzes stay (others may hold them in collections or be
   // taking them) under an owner without name, e-mail or password.
-  app.post('/auth/delete', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
+  route.post('/auth/delete', { who: 'signedIn' }, ({ caller }) => {
+    // The account leaves its games first, so that the other players hear of it.
+    live.leaveEveryGame(caller.userId);
     db.transaction(() => {
       deleteUserCollections(db, caller.userId);
       deleteUserChats(db, caller.userId);
@@ -252,10 +248,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   // The cold-start restore asks before it holds a token, and quiz pages show other users'
   // records, so no token is needed; a token that is sent must be good.
-  app.get<{ Params: { id: string } }>('/auth/user/:id', async (request, reply) => {
-    if (hasBadToken(request)) return reply.code(401).send({ message: 'Unauthorized' });
-    const id = request.params.id === '0' ? GUEST_USER_ID : parseId(request.params.id);
-    const user = id === undefined ? undefined : getUser(db, id);
+  route.get('/auth/user/:id', { who: 'tokenIfSent', params: userPath }, ({ params }, reply) => {
+    const user = getUser(db, params.id);
     if (!user) return notFound(reply);
     return userAccount(db, user);
   });

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { CHAT_HISTORY_LENGTH, MAX_QUOTES, planChatSearch, type ChatServerAction, type ChatTurn } from '../ai/chat';
 import { documentPassages, findPassages, type ChatSourceDocument } from '../ai/chatPassages';
-import { requireAccount, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import {
   createChatSession,
   getChatSession,
@@ -15,7 +15,8 @@ import {
 } from '../data/chat';
 import { documentPages, getDocument, listProcessedDocuments, type DocumentRow } from '../data/documents';
 import type { Db } from '../db';
-import { notFound, parseId, parseInput } from '../http';
+import { requestError } from '../http';
+import { pathId, routesOf } from '../routing';
 
 /** The longest message, in UTF-16 code units, as the app counts it. */
 export const MAX_CHAT_MESSAGE_LENGTH = 1400;
@@ -70,23 +71,13 @@ function sessionRecord(row: ChatSessionRow) {
   return { id: row.id, userId: row.user_id, createdAt: row.created_at };
 }
 
-/**
- * The signed-in caller and their own chat session named by the path; otherwise 401, 403 (the
- * guest, whose session every guest shares) or 404 (unknown, or someone else's) has been sent.
- */
-function ownSession(
-  request: FastifyRequest<{ Params: { id: string } }>,
-  reply: FastifyReply,
-): { caller: Caller; session: ChatSessionRow } | undefined {
-  const caller = requireAccount(request, reply);
-  if (!caller) return undefined;
-  const id = parseId(request.params.id);
-  const session = id === undefined ? undefined : getChatSession(request.server.db, id);
-  if (!session || session.user_id !== caller.userId) {
-    notFound(reply, 'No such chat session');
-    return undefined;
-  }
-  return { caller, session };
+const sessionPath = z.object({ id: pathId('No such chat session') });
+
+/** The caller's own chat session; an unknown one, or someone else's, is a 404. */
+function ownSession(db: Db, caller: Caller, id: number): ChatSessionRow {
+  const session = getChatSession(db, id);
+  if (!session || session.user_id !== caller.userId) throw requestError(404, 'No such chat session');
+  return session;
 }
 
 function sourceOf(db: Db, document: DocumentRow): ChatSourceDocument {
@@ -99,33 +90,22 @@ function sourceOf(db: Db, document: DocumentRow): ChatSourceDocument {
 
 export const chatRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const route = routesOf(app);
 
-  app.get('/chat/sessions/all', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    return listChatSessions(db, caller.userId).map(sessionRecord);
-  });
+  // The guest's session would be every guest's: the assistant is for signed-in users.
+  route.get('/chat/sessions/all', { who: 'signedIn' }, ({ caller }) => listChatSessions(db, caller.userId).map(sessionRecord));
 
-  app.post('/chat', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    return { id: createChatSession(db, caller.userId) };
-  });
+  route.post('/chat', { who: 'signedIn' }, ({ caller }) => ({ id: createChatSession(db, caller.userId) }));
 
-  app.get<{ Params: { id: string } }>('/chat/:id/messages', async (request, reply) => {
-    const own = ownSession(request, reply);
-    if (!own) return reply;
-    return listChatMessages(db, own.session.id).map(messageRecord);
-  });
+  route.get('/chat/:id/messages', { who: 'signedIn', params: sessionPath }, ({ caller, params }) =>
+    listChatMessages(db, ownSession(db, caller, params.id).id).map(messageRecord),
+  );
 
-  app.post<{ Params: { id: string } }>('/chat/:id/message', async (request, reply) => {
-    const own = ownSession(request, reply);
-    if (!own) return reply;
-    const body = parseInput(reply, messageBody, request.body);
-    if (!body) return reply;
+  route.post('/chat/:id/message', { who: 'signedIn', params: sessionPath, body: messageBody }, async ({ caller, params, body, request }) => {
+    const own = { caller, session: ownSession(db, caller, params.id) };
     const document = body.documentId === undefined ? undefined : getDocument(db, body.documentId);
-    if (body.documentId !== undefined && document?.user_id !== own.caller.userId) {
-      return notFound(reply, 'No such document');
+    if (body.documentId !== undefined && document?.user_id !== caller.userId) {
+      throw requestError(404, 'No such document');
     }
 
     const action = actionOf(body.actions);

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { requireAccount, requireCaller, type Caller } from '../auth';
-import type { Db } from '../db';
+import type { Caller } from '../auth';
 import {
   addQuizToCollection,
   createCollection,
@@ -15,7 +14,8 @@ import {
   type CollectionRow,
 } from '../data/collections';
 import { canReadQuiz, getQuiz } from '../data/quizzes';
-import { forbidden, notFound, parseId, parseInput } from '../http';
+import { requestError, SUCCESS } from '../http';
+import { pathId, routesOf } from '../routing';
 
 const MAX_TITLE_LENGTH = 100;
 
@@ -39,93 +39,66 @@ const quizBody = z.object(
   { error: 'The request body must be a JSON object' },
 );
 
-type IdParams = { Params: { id: string } };
+const collectionPath = z.object({ id: pathId() });
+const refPath = z.object({ refId: pathId() });
 
 /**
- * The signed-in caller and their own collection named by the path. Otherwise 401 (no caller),
- * 403 (the guest, or someone else's collection) or 404 (unknown) has been sent and the result is
- * undefined.
+ * The caller's own collection; an unknown one is a 404, the guest's or someone else's a 403 (the
+ * guest never gets here: every route of these is for signed-in users).
  */
-function ownCollection(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  idText: string,
-  lookup: (db: Db, id: number) => CollectionRow | undefined,
-): { caller: Caller; collection: CollectionRow } | undefined {
-  const caller = requireAccount(request, reply);
-  if (!caller) return undefined;
-  const id = parseId(idText);
-  const collection = id === undefined ? undefined : lookup(request.server.db, id);
-  if (!collection) {
-    notFound(reply);
-    return undefined;
-  }
-  if (collection.user_id !== caller.userId) {
-    forbidden(reply);
-    return undefined;
-  }
-  return { caller, collection };
-}
-
-/** `ownCollection` for the routes that file or unfile a quiz, with the quiz id of the body. */
-function membershipChange(request: FastifyRequest<IdParams>, reply: FastifyReply) {
-  const own = ownCollection(request, reply, request.params.id, getCollection);
-  if (!own) return undefined;
-  const body = parseInput(reply, quizBody, request.body);
-  return body && { ...own, quizId: body.quizId };
+function ownCollection(caller: Caller, collection: CollectionRow | undefined): CollectionRow {
+  if (!collection) throw requestError(404, 'Not found');
+  if (collection.user_id !== caller.userId) throw requestError(403, 'Forbidden');
+  return collection;
 }
 
 export const collectionRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const route = routesOf(app);
 
   // The Home tab loads this for everyone; the guest simply has none.
-  app.get('/collection', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    return caller.isGuest ? [] : listCollections(db, caller.userId);
-  });
+  route.get('/collection', { who: 'guestToo' }, ({ caller }) => (caller.isGuest ? [] : listCollections(db, caller.userId)));
 
-  app.post('/collection', async (request, reply) => {
-    const caller = requireAccount(request, reply);
-    if (!caller) return reply;
-    const body = parseInput(reply, collectionBody, request.body);
-    if (!body) return reply;
+  route.post('/collection', { who: 'signedIn', body: collectionBody }, ({ caller, body }) => {
     createCollection(db, caller.userId, body.title, body.color ?? null);
     return listCollections(db, caller.userId);
   });
 
-  app.post<IdParams>('/collection/:id/edit', async (request, reply) => {
-    const own = ownCollection(request, reply, request.params.id, getCollection);
-    if (!own) return reply;
-    const { caller, collection } = own;
-    const body = parseInput(reply, collectionBody, request.body);
-    if (!body) return reply;
-    const color = body.color === undefined ? collection.color : body.color ?? null;
-    editCollection(db, collection.id, body.title, color);
-    return listCollections(db, caller.userId);
+  route.post(
+    '/collection/:id/edit',
+    { who: 'signedIn', params: collectionPath, body: collectionBody },
+    ({ caller, params, body }) => {
+      const collection = ownCollection(caller, getCollection(db, params.id));
+      const color = body.color === undefined ? collection.color : body.color ?? null;
+      editCollection(db, collection.id, body.title, color);
+      return listCollections(db, caller.userId);
+    },
+  );
+
+  route.delete('/collection/ref/:refId', { who: 'signedIn', params: refPath }, ({ caller, params }) => {
+    deleteCollection(db, ownCollection(caller, getCollectionByRef(db, params.refId)).id);
+    return SUCCESS;
   });
 
-  app.delete<{ Params: { refId: string } }>('/collection/ref/:refId', async (request, reply) => {
-    const own = ownCollection(request, reply, request.params.refId, getCollectionByRef);
-    if (!own) return reply;
-    deleteCollection(db, own.collection.id);
-    return { success: true };
-  });
+  route.post(
+    '/collection/:id/quiz/add',
+    { who: 'signedIn', params: collectionPath, body: quizBody },
+    ({ caller, params, body }) => {
+      const collection = ownCollection(caller, getCollection(db, params.id));
+      // Only a quiz the caller may see can be filed; a private quiz of someone else looks unknown.
+      const quiz = getQuiz(db, body.quizId);
+      if (!quiz || !canReadQuiz(quiz, caller.userId)) throw requestError(404, 'Quiz not found');
+      addQuizToCollection(db, collection.id, quiz.id);
+      return SUCCESS;
+    },
+  );
 
-  app.post<IdParams>('/collection/:id/quiz/add', async (request, reply) => {
-    const change = membershipChange(request, reply);
-    if (!change) return reply;
-    // Only a quiz the caller may see can be filed; a private quiz of someone else looks unknown.
-    const quiz = getQuiz(db, change.quizId);
-    if (!quiz || !canReadQuiz(quiz, change.caller.userId)) return notFound(reply, 'Quiz not found');
-    addQuizToCollection(db, change.collection.id, quiz.id);
-    return { success: true };
-  });
-
-  app.post<IdParams>('/collection/:id/quiz/remove', async (request, reply) => {
-    const change = membershipChange(request, reply);
-    if (!change) return reply;
-    removeQuizFromCollection(db, change.collection.id, change.quizId);
-    return { success: true };
-  });
+  route.post(
+    '/collection/:id/quiz/remove',
+    { who: 'signedIn', params: collectionPath, body: quizBody },
+    ({ caller, params, body }) => {
+      removeQuizFromCollection(db, ownCollection(caller, getCollection(db, params.id)).id, body.quizId);
+      return SUCCESS;
+    },
+  );
 };

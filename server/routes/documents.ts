@@ -6,9 +6,10 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 
-import { requireCaller, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import {
   failInterruptedDocuments,
   getDocument,
@@ -21,9 +22,10 @@ import {
 import { documentHasPublicQuiz } from '../data/quizzes';
 import type { Db } from '../db';
 import { detectDocumentKind } from '../documents/sniff';
-import { forbidden, notFound, parseId } from '../http';
+import { notFound, requestError } from '../http';
 import { newUuid } from '../ids';
 import { pageImageOf, processUploadedDocument, UPLOADS_DIR } from '../jobs/documentProcessing';
+import { pathId, routesOf } from '../routing';
 
 /**
  * The content check reads an office file's part list from the end of the file, so it gets the
@@ -83,19 +85,17 @@ async function readHead(file: string, bytes: number): Promise<Buffer> {
 }
 
 /** Who may see a document: its uploader (see `isOwnOrGuestDocument`), and anyone once a public quiz was made from it. */
-function readableDocument(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): DocumentRow | undefined {
-  const id = parseId(idText);
-  const document = id === undefined ? undefined : getDocument(db, id);
-  if (!document) {
-    notFound(reply, 'No such document');
-    return undefined;
-  }
+function readableDocument(db: Db, caller: Caller, id: number): DocumentRow {
+  const document = getDocument(db, id);
+  if (!document) throw requestError(404, 'No such document');
   if (!isOwnOrGuestDocument(document, caller.userId) && !documentHasPublicQuiz(db, document.id)) {
-    forbidden(reply);
-    return undefined;
+    throw requestError(403, 'Forbidden');
   }
   return document;
 }
+
+const documentPath = z.object({ id: pathId('No such document') });
+const pagePath = z.object({ id: pathId('No such page'), n: pathId('No such page') });
 
 export function documentInfo(document: DocumentRow) {
   return {
@@ -117,9 +117,10 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
   const interrupted = failInterruptedDocuments(db);
   if (interrupted > 0) app.log.warn({ interrupted }, 'documents left unprocessed by the last run are marked failed');
 
-  app.post('/document/upload', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
+  const route = routesOf(app);
+
+  // The body is a multipart form, read part by part as it streams in.
+  route.post('/document/upload', { who: 'guestToo' }, async ({ caller, request }, reply) => {
     if (!request.isMultipart()) {
       return reply.code(400).send({ message: 'Send the document as a multipart form with one part "file"' });
     }
@@ -177,9 +178,7 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
     return { id, name: upload.name };
   });
 
-  app.get('/document/user/all', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
+  route.get('/document/user/all', { who: 'guestToo' }, ({ caller }) => {
     // Every guest acts as user 0: the list would hold every guest's documents.
     if (caller.isGuest) return [];
     return listUserDocuments(db, caller.userId).map((document) => ({
@@ -191,21 +190,16 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.get<{ Params: { id: string } }>('/document/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const document = readableDocument(db, reply, caller, request.params.id);
-    if (!document) return reply;
+  route.get('/document/:id', { who: 'guestToo', params: documentPath }, ({ caller, params }, reply) => {
+    const document = readableDocument(db, caller, params.id);
     void reply.header('cache-control', 'no-store');
     return documentInfo(document);
   });
 
   // No bearer: the app shows pages as plain images. Document ids are random and unguessable.
-  app.get<{ Params: { id: string; n: string } }>('/document/:id/page/:n', async (request, reply) => {
-    const id = parseId(request.params.id);
-    const pageNumber = parseId(request.params.n);
-    const document = id === undefined ? undefined : getDocument(db, id);
-    const page = document && pageNumber !== undefined ? getDocumentPage(db, document.id, pageNumber - 1) : undefined;
+  route.get('/document/:id/page/:n', { who: 'anyone', params: pagePath }, async ({ params }, reply) => {
+    const document = getDocument(db, params.id);
+    const page = document && getDocumentPage(db, document.id, params.n - 1);
     // an image not rendered yet is rendered now, ahead of the rest
     const file = document && page && (await pageImageOf(app, document, page));
     if (!file) return notFound(reply, 'No such page');

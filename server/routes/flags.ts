@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sameText } from '../auth';
 import type { Db } from '../db';
 import { getServerSetting } from '../data/settings';
+import { routesOf } from '../routing';
 
 /** The toggles a fresh server announces. */
 export const DEFAULT_FEATURE_TOGGLES: Record<string, boolean> = { 'live-quizzes-enabled': true };
@@ -48,18 +48,11 @@ export function readToggles(db: Db): FrontendToggle[] {
 }
 
 export const flagRoutes: FastifyPluginAsync = async (app) => {
-  const { db, settings } = app;
+  const { db } = app;
 
-  // The flag client sends its client key as the whole authorization header, without "Bearer".
-  function rejected(request: FastifyRequest, reply: FastifyReply): boolean {
-    const key = request.headers.authorization;
-    if (typeof key === 'string' && sameText(key, settings.flagsClientKey)) return false;
-    void reply.code(401).send({ message: 'Unauthorized' });
-    return true;
-  }
+  const route = routesOf(app);
 
-  async function toggles(request: FastifyRequest, reply: FastifyReply) {
-    if (rejected(request, reply)) return reply;
+  function toggles({ request }: { request: FastifyRequest }, reply: FastifyReply) {
     const body = { toggles: readToggles(db) };
     const etag = `"${createHash('sha256').update(JSON.stringify(body)).digest('base64url').slice(0, 27)}"`;
     void reply.header('etag', etag).header('cache-control', 'no-cache');
@@ -67,16 +60,9 @@ export const flagRoutes: FastifyPluginAsync = async (app) => {
     return body;
   }
 
-  app.get('/api/frontend', toggles);
-  app.post('/api/frontend', toggles);
-
-  app.post('/api/frontend/client/register', async (request, reply) => {
-    if (rejected(request, reply)) return reply;
-    return reply.code(202).send();
-  });
-
-  app.post('/api/frontend/client/metrics', async (request, reply) => {
-    if (rejected(request, reply)) return reply;
-    return reply.code(202).send();
-  });
+  route.get('/api/frontend', { who: 'flagClient' }, toggles);
+  route.post('/api/frontend', { who: 'flagClient' }, toggles);
+  // What the client reports is not kept.
+  route.post('/api/frontend/client/register', { who: 'flagClient' }, (_call, reply) => reply.code(202).send());
+  route.post('/api/frontend/client/metrics', { who: 'flagClient' }, (_call, reply) => reply.code(202).send());
 };

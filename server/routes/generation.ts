@@ -3,16 +3,15 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { requireCaller } from '../auth';
 import { decodeDocumentName, getDocument, isOwnOrGuestDocument } from '../data/documents';
 import { hashSecret } from '../data/guestQuizzes';
-import { issuesOf } from '../data/questions';
 import { failInterruptedGenerations, insertGeneratedQuiz } from '../data/quizzes';
 import { QUESTION_TYPES, type QuestionType } from '../generation/types';
-import { forbidden, notFound, parseId, type Issue } from '../http';
+import { forbidden, notFound, type Issue } from '../http';
 import { MAX_PER_PAGE, TITLE_LIMIT } from '../limits';
 import { GenerateQuizRequest, QuestionTypeRequest } from '../../wire/quizWire';
 import { generateQuizQuestions } from '../jobs/quizGeneration';
+import { pathId, routesOf } from '../routing';
 
 const INSTRUCTIONS_LIMIT = 1000;
 const DEFAULT_CLASS_ID = 1;
@@ -44,6 +43,8 @@ const generateBody = GenerateQuizRequest.extend({
   customInstructions: z.string().max(INSTRUCTIONS_LIMIT).nullable().optional(),
 });
 
+const documentPath = z.object({ id: pathId('No such document') });
+
 const NO_QUESTIONS: GenerateQuizRequest['questionsTypes'][QuestionType] = { perPage: 0, difficulty: 7, language: 'EN' };
 
 function messageOf(issues: Issue[]): string {
@@ -57,56 +58,52 @@ export const generationRoutes: FastifyPluginAsync = async (app) => {
   const interrupted = failInterruptedGenerations(db);
   if (interrupted > 0) app.log.warn({ interrupted }, 'quizzes left generating by the last run are marked failed');
 
-  app.post<{ Params: { id: string } }>('/quiz/generate/document/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const id = parseId(request.params.id);
-    const document = id === undefined ? undefined : getDocument(db, id);
-    if (!document) return notFound(reply, 'No such document');
-    if (!isOwnOrGuestDocument(document, caller.userId)) return forbidden(reply);
+  const route = routesOf(app);
 
-    const parsed = generateBody.safeParse(request.body);
-    if (!parsed.success) {
-      const issues = issuesOf(parsed.error);
-      return reply.code(400).send({ message: messageOf(issues), issues });
-    }
-    const body = parsed.data;
-    if (document.status !== 'PROCESSED') {
-      return reply.code(409).send({ message: 'The document is not processed yet' });
-    }
-    const outOfRange = body.forPages.findIndex((page) => page >= document.pages_count);
-    if (outOfRange !== -1) {
-      const issues: Issue[] = [
-        { message: `The document has pages 0 to ${document.pages_count - 1}`, path: ['forPages', outOfRange] },
-      ];
-      return reply.code(400).send({ message: messageOf(issues), issues });
-    }
+  route.post(
+    '/quiz/generate/document/:id',
+    { who: 'guestToo', params: documentPath, body: generateBody, describeIssues: messageOf },
+    ({ caller, params, body }, reply) => {
+      const document = getDocument(db, params.id);
+      if (!document) return notFound(reply, 'No such document');
+      if (!isOwnOrGuestDocument(document, caller.userId)) return forbidden(reply);
+      if (document.status !== 'PROCESSED') {
+        return reply.code(409).send({ message: 'The document is not processed yet' });
+      }
+      const outOfRange = body.forPages.findIndex((page) => page >= document.pages_count);
+      if (outOfRange !== -1) {
+        const issues: Issue[] = [
+          { message: `The document has pages 0 to ${document.pages_count - 1}`, path: ['forPages', outOfRange] },
+        ];
+        return reply.code(400).send({ message: messageOf(issues), issues });
+      }
 
-    const forPages = [...new Set(body.forPages)].sort((a, b) => a - b);
-    const settings: GenerateQuizRequest = {
-      title: body.title || decodeDocumentName(document.name).trim() || 'Quiz',
-      forPages,
-      public: body.public,
-      classId: body.classId ?? DEFAULT_CLASS_ID,
-      questionsTypes: Object.fromEntries(
-        QUESTION_TYPES.map((type) => [type, body.questionsTypes[type] ?? NO_QUESTIONS]),
-      ) as GenerateQuizRequest['questionsTypes'],
-      ...(body.customInstructions ? { customInstructions: body.customInstructions } : {}),
-    };
-    // A guest's quiz belongs to user 0 until the account that logs in on that phone shows this
-    // secret; only its hash is kept.
-    const quizSecret = caller.isGuest ? randomBytes(32).toString('base64url') : null;
-    const quizId = insertGeneratedQuiz(db, {
-      userId: caller.userId,
-      title: settings.title.slice(0, TITLE_LIMIT),
-      public: settings.public,
-      classId: settings.classId,
-      documentId: document.id,
-      forPages,
-      request: settings,
-      secretHash: quizSecret === null ? null : hashSecret(quizSecret),
-    });
-    app.jobs.run('generate quiz', () => generateQuizQuestions(app, quizId));
-    return { id: quizId, quizSecret };
-  });
+      const forPages = [...new Set(body.forPages)].sort((a, b) => a - b);
+      const settings: GenerateQuizRequest = {
+        title: body.title || decodeDocumentName(document.name).trim() || 'Quiz',
+        forPages,
+        public: body.public,
+        classId: body.classId ?? DEFAULT_CLASS_ID,
+        questionsTypes: Object.fromEntries(
+          QUESTION_TYPES.map((type) => [type, body.questionsTypes[type] ?? NO_QUESTIONS]),
+        ) as GenerateQuizRequest['questionsTypes'],
+        ...(body.customInstructions ? { customInstructions: body.customInstructions } : {}),
+      };
+      // A guest's quiz belongs to user 0 until the account that logs in on that phone shows this
+      // secret; only its hash is kept.
+      const quizSecret = caller.isGuest ? randomBytes(32).toString('base64url') : null;
+      const quizId = insertGeneratedQuiz(db, {
+        userId: caller.userId,
+        title: settings.title.slice(0, TITLE_LIMIT),
+        public: settings.public,
+        classId: settings.classId,
+        documentId: document.id,
+        forPages,
+        request: settings,
+        secretHash: quizSecret === null ? null : hashSecret(quizSecret),
+      });
+      app.jobs.run('generate quiz', () => generateQuizQuestions(app, quizId));
+      return { id: quizId, quizSecret };
+    },
+  );
 };

@@ -9,7 +9,7 @@ import { flagRoutes } from './flags';
 import { generationRoutes } from './generation';
 import { instanceRoutes } from './instances';
 import { lookupRoutes } from './lookups';
-import { multiplayerRoutes } from './multiplayer';
+import { multiplayerRoutes } from '../liveGames/routes';
 import { pageRoutes } from './pages';
 import { pdfRoutes } from './pdf';
 import { quizRoutes } from './quizzes';

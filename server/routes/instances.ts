@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { requireCaller, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import {
   completeInstance,
   createInstance,
@@ -16,42 +16,37 @@ import {
   transferInstance,
   type InstanceRow,
 } from '../data/instances';
-import { liveAnswerRefusal } from '../data/gamesLive';
 import { getQuestion } from '../data/questions';
+import { readableQuiz } from '../data/quizAccess';
+import type { QuestionRow } from '../data/quizzes';
 import { GUEST_USER_ID } from '../data/users';
 import type { Db } from '../db';
-import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
-import { liveGames } from './liveGames';
-import { readableQuiz, SUCCESS } from './quizShared';
+import { badRequest, issue, issuesError, requestError, SUCCESS } from '../http';
+import { liveGames } from '../liveGames/runner';
+import { pathId, routesOf } from '../routing';
 
 const ANSWER_LIMIT = 10_000;
 
 /**
- * The run named by a path id when the caller may use it: the caller's own, or a guest's run that
- * a user who has just signed in goes on with (it then becomes theirs). Otherwise replies and
- * returns undefined.
+ * The run when the caller may use it: the caller's own, or a guest's run that a user who has just
+ * signed in goes on with (it then becomes theirs). An unknown run is a 404, another's a 403.
  */
-function usableRun(db: Db, reply: FastifyReply, caller: Caller, idText: unknown): InstanceRow | undefined {
-  const id = parseId(idText);
-  const run = id === undefined ? undefined : getInstance(db, id);
-  if (!run) {
-    notFound(reply, 'No such quiz run');
-    return undefined;
-  }
+function usableRun(db: Db, caller: Caller, id: number): InstanceRow {
+  const run = getInstance(db, id);
+  if (!run) throw requestError(404, 'No such quiz run');
   if (run.user_id === caller.userId) return run;
   if (run.user_id === GUEST_USER_ID && !caller.isGuest) {
     transferInstance(db, run.id, GUEST_USER_ID, caller.userId);
-    return getInstance(db, run.id);
+    return getInstance(db, run.id)!;
   }
-  forbidden(reply);
-  return undefined;
+  throw requestError(403, 'Forbidden');
 }
 
-/** Whether the question belongs to the run's quiz; otherwise replies 400. */
-function questionOfRun(db: Db, reply: FastifyReply, run: InstanceRow, questionId: number): boolean {
-  if (getQuestion(db, questionId)?.quiz_id === run.quiz_id) return true;
-  badRequest(reply, [issue('The question is not part of this quiz', 'questionId')]);
-  return false;
+/** The question when it belongs to the run's quiz; otherwise a 400 naming `questionId`. */
+function questionOfRun(db: Db, run: InstanceRow, questionId: number): QuestionRow {
+  const question = getQuestion(db, questionId);
+  if (question?.quiz_id === run.quiz_id) return question;
+  throw issuesError([issue('The question is not part of this quiz', 'questionId')]);
 }
 
 function runRecord(db: Db, run: InstanceRow) {
@@ -90,31 +85,18 @@ const answerBody = z.object({
   answer: z.string().min(1, 'An answer must not be empty').max(ANSWER_LIMIT),
   skipped: z.boolean().nullable().optional(),
 });
-/**
- * For a run of a live game: whether its answers may change now; replies 403 or 409 and returns
- * false when not. Other runs always may.
- */
-function mayChangeLiveAnswers(db: Db, reply: FastifyReply, run: InstanceRow): boolean {
-  if (run.multiplayer_quiz_id === null) return true;
-  const refusal = liveAnswerRefusal(db, run);
-  if ('game' in refusal) return true;
-  reply.code(refusal.status).send({ message: refusal.message });
-  return false;
-}
-
 const swipeBody = z.object({ questionId: z.int().positive(), success: z.boolean() });
+
+const runPath = z.object({ id: pathId('No such quiz run') });
+const answerPath = z.object({ id: pathId('No such quiz run'), questionId: pathId('No such question') });
 
 export const instanceRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const live = liveGames(app);
+  const route = routesOf(app);
 
-  app.post('/quiz/instance', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const body = parseInput(reply, createBody, request.body);
-    if (!body) return reply;
-    const quiz = readableQuiz(db, reply, caller, String(body.quizId));
-    if (!quiz) return reply;
+  route.post('/quiz/instance', { who: 'guestToo', body: createBody }, ({ caller, body }) => {
+    const quiz = readableQuiz(db, caller, body.quizId);
     return {
       id: createInstance(db, {
         quizId: quiz.id,
@@ -125,77 +107,43 @@ export const instanceRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get<{ Params: { id: string } }>('/quiz/instance/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const run = usableRun(db, reply, caller, request.params.id);
-    if (!run) return reply;
-    return runRecord(db, run);
-  });
+  route.get('/quiz/instance/:id', { who: 'guestToo', params: runPath }, ({ caller, params }) =>
+    runRecord(db, usableRun(db, caller, params.id)),
+  );
 
   // The app's "mark all complete": the run stops being offered for resuming.
-  app.delete<{ Params: { id: string } }>('/quiz/instance/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const run = usableRun(db, reply, caller, request.params.id);
-    if (!run) return reply;
-    completeInstance(db, run.id);
+  route.delete('/quiz/instance/:id', { who: 'guestToo', params: runPath }, ({ caller, params }) => {
+    completeInstance(db, usableRun(db, caller, params.id).id);
     return SUCCESS;
   });
 
-  app.post<{ Params: { id: string } }>('/quiz/instance/:id/answer', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const run = usableRun(db, reply, caller, request.params.id);
-    if (!run) return reply;
-    const body = parseInput(reply, answerBody, request.body);
-    if (!body || !questionOfRun(db, reply, run, body.questionId)) return reply;
+  route.post('/quiz/instance/:id/answer', { who: 'guestToo', params: runPath, body: answerBody }, ({ caller, params, body }, reply) => {
+    const run = usableRun(db, caller, params.id);
+    const question = questionOfRun(db, run, body.questionId);
     const skipped = body.skipped === true;
     if (run.multiplayer_quiz_id === null) {
-      return { id: recordAnswer(db, run, { questionId: body.questionId, answer: body.answer, skipped }) };
+      return { id: recordAnswer(db, run, { questionId: question.id, answer: body.answer, skipped }) };
     }
     // In a live game every question counts: a skip would be scored against the player.
     if (skipped) return badRequest(reply, [issue('Questions cannot be skipped in a live game', 'skipped')]);
-    if (!mayChangeLiveAnswers(db, reply, run)) return reply;
-    const held = instanceAnswers(db, run.id).find((answer) => answer.question_id === body.questionId);
-    // The same answer again (a fill-in field reports its text twice) changes nothing.
-    if (held && held.answer === body.answer && held.skipped === 0) return { id: held.id };
-    const id = recordAnswer(db, run, { questionId: body.questionId, answer: body.answer, skipped: false });
-    live.answersChanged(run.multiplayer_quiz_id, run.user_id, run.id);
-    return { id };
+    return { id: live.answer(run, question, body.answer) };
   });
 
-  app.delete<{ Params: { id: string; questionId: string } }>(
-    '/quiz/instance/:id/answer/:questionId',
-    async (request, reply) => {
-      const caller = requireCaller(request, reply);
-      if (!caller) return reply;
-      const run = usableRun(db, reply, caller, request.params.id);
-      if (!run) return reply;
-      const questionId = parseId(request.params.questionId);
-      if (questionId === undefined) return notFound(reply, 'No such question');
-      if (!questionOfRun(db, reply, run, questionId)) return reply;
-      if (!mayChangeLiveAnswers(db, reply, run)) return reply;
-      const removed = deleteAnswer(db, run.id, questionId);
-      if (removed && run.multiplayer_quiz_id !== null) live.answersChanged(run.multiplayer_quiz_id, run.user_id, run.id);
-      return SUCCESS;
-    },
-  );
+  route.delete('/quiz/instance/:id/answer/:questionId', { who: 'guestToo', params: answerPath }, ({ caller, params }) => {
+    const run = usableRun(db, caller, params.id);
+    questionOfRun(db, run, params.questionId);
+    if (run.multiplayer_quiz_id !== null) live.refuseDeletion(run);
+    deleteAnswer(db, run.id, params.questionId);
+    return SUCCESS;
+  });
 
-  app.post<{ Params: { id: string } }>('/quiz/instance/:id/swipe', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const run = usableRun(db, reply, caller, request.params.id);
-    if (!run) return reply;
-    const body = parseInput(reply, swipeBody, request.body);
-    if (!body || !questionOfRun(db, reply, run, body.questionId)) return reply;
+  route.post('/quiz/instance/:id/swipe', { who: 'guestToo', params: runPath, body: swipeBody }, ({ caller, params, body }) => {
+    const run = usableRun(db, caller, params.id);
+    questionOfRun(db, run, body.questionId);
     return { id: recordSwipe(db, run.id, body) };
   });
 
-  app.get('/quiz/list/incomplete', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    if (caller.isGuest) return [];
-    return incompleteInstances(db, caller.userId);
-  });
+  route.get('/quiz/list/incomplete', { who: 'guestToo' }, ({ caller }) =>
+    caller.isGuest ? [] : incompleteInstances(db, caller.userId),
+  );
 };

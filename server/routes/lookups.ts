@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { requireCaller } from '../auth';
 import {
   findOrAddClass,
   listClasses,
@@ -10,7 +9,8 @@ import {
   markPopupsSeen,
   unseenPopups,
 } from '../data/lookups';
-import { parseInput } from '../http';
+import { SUCCESS } from '../http';
+import { routesOf } from '../routing';
 
 const classBody = z.object(
   {
@@ -25,34 +25,24 @@ const classBody = z.object(
 
 export const lookupRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const route = routesOf(app);
 
   // The reference lists are public: the registration screen loads them before any sign-in.
-  app.get('/auth/universities', async () => listUniversities(db));
-  app.get('/auth/majors', async () => listMajors(db));
-  app.get('/auth/classes', async () => listClasses(db));
+  route.get('/auth/universities', { who: 'anyone' }, () => listUniversities(db));
+  route.get('/auth/majors', { who: 'anyone' }, () => listMajors(db));
+  route.get('/auth/classes', { who: 'anyone' }, () => listClasses(db));
 
-  app.post('/auth/classes/add', async (request, reply) => {
-    const body = parseInput(reply, classBody, request.body);
-    if (!body) return reply;
-    return { id: findOrAddClass(db, body.shortName) };
-  });
+  route.post('/auth/classes/add', { who: 'anyone', body: classBody }, ({ body }) => ({
+    id: findOrAddClass(db, body.shortName),
+  }));
 
-  app.get('/auth/popups', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    return unseenPopups(db, caller.userId).map(({ title, subtitle, description, url }) => ({
-      title,
-      subtitle,
-      description,
-      url,
-    }));
-  });
+  route.get('/auth/popups', { who: 'guestToo' }, ({ caller }) =>
+    unseenPopups(db, caller.userId).map(({ title, subtitle, description, url }) => ({ title, subtitle, description, url })),
+  );
 
   // Every guest shares user 0, so a guest's "seen" is not kept: it would hide popups from all.
-  app.post('/auth/popups/seen', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
+  route.post('/auth/popups/seen', { who: 'guestToo' }, ({ caller }) => {
     if (!caller.isGuest) markPopupsSeen(db, caller.userId);
-    return { success: true };
+    return SUCCESS;
   });
 };

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
+import { z } from 'zod';
+
 import { addFeedback } from '../data/feedback';
 import { parseId } from '../http';
+import { routesOf } from '../routing';
 
 const MAX_FEEDBACK_LENGTH = 5000;
 
@@ -88,8 +91,14 @@ const FAQ: [string, string][] = [
   ],
 ];
 
+// The pages answer what they cannot use with a page of their own, so these never refuse: an
+// id that is not one is left out, and the message is checked where the page can say why.
+const feedbackQuery = z.object({ id: z.unknown() }).partial().catch({});
+const feedbackForm = z.object({ id: z.unknown(), message: z.unknown() }).partial().nullable().catch({});
+
 export const pageRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const route = routesOf(app);
 
   // The feedback form posts as a browser form; only this module reads that body type.
   app.addContentTypeParser(
@@ -98,7 +107,7 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.get('/pages/faq', async (_request, reply) =>
+  route.get('/pages/faq', { who: 'anyone' }, (_call, reply) =>
     sendPage(
       reply,
       'Questions and answers',
@@ -106,7 +115,7 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
     ),
   );
 
-  app.get('/pages/social', async (_request, reply) =>
+  route.get('/pages/social', { who: 'anyone' }, (_call, reply) =>
     sendPage(
       reply,
       'Stay in touch',
@@ -115,8 +124,8 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
     ),
   );
 
-  app.get<{ Querystring: { id?: string } }>('/pages/feedback', async (request, reply) => {
-    const userId = parseId(request.query.id);
+  route.get('/pages/feedback', { who: 'anyone', query: feedbackQuery }, ({ query }, reply) => {
+    const userId = parseId(query.id);
     const idField = userId === undefined ? '' : `<input type="hidden" name="id" value="${userId}">`;
     return sendPage(
       reply,
@@ -130,8 +139,8 @@ ${idField}
     );
   });
 
-  app.post('/pages/feedback', async (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, unknown>;
+  route.post('/pages/feedback', { who: 'anyone', body: feedbackForm }, ({ body }, reply) => {
+    const form = body ?? {};
     const message = typeof form.message === 'string' ? form.message.trim() : '';
     if (message === '' || message.length > MAX_FEEDBACK_LENGTH) {
       return sendPage(

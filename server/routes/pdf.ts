@@ -3,17 +3,27 @@ import path from 'node:path';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { requireCaller } from '../auth';
+import { z } from 'zod';
+
 import { getPdfExport, insertPdfExport } from '../data/pdfExports';
 import { quizQuestions } from '../data/questions';
+import { readableQuiz } from '../data/quizAccess';
 import { notFound } from '../http';
 import { newUuid } from '../ids';
 import { insideDataDir } from '../jobs/documentProcessing';
 import { exportQuizPdf } from '../pdf/exportQuizPdf';
-import { readableQuiz } from './quizShared';
+import { pathId, routesOf } from '../routing';
 
 const PDF_DIR = 'pdf';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const quizPath = z.object({ id: pathId('No such quiz') });
+const exportPath = z.object({
+  uuid: z
+    .string()
+    .regex(UUID, 'No such PDF')
+    .transform((uuid) => uuid.toLowerCase()),
+});
 
 /** A file name a browser can save: the quiz title without characters that file systems refuse. */
 function downloadName(title: string): string {
@@ -24,11 +34,10 @@ function downloadName(title: string): string {
 export const pdfRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
 
-  app.post<{ Params: { id: string } }>('/quiz/pdf/create/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const quiz = readableQuiz(db, reply, caller, request.params.id);
-    if (!quiz) return reply;
+  const route = routesOf(app);
+
+  route.post('/quiz/pdf/create/:id', { who: 'guestToo', params: quizPath }, async ({ caller, params }) => {
+    const quiz = readableQuiz(db, caller, params.id);
     const questions = quizQuestions(db, quiz.id).map((row) => ({ type: row.type, data: JSON.parse(row.data) as unknown }));
     const uuid = newUuid();
     const fileName = path.join(PDF_DIR, `${uuid}.pdf`);
@@ -39,9 +48,8 @@ export const pdfRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Opened in the system's browser, without a token; the uuid is random and unguessable.
-  app.get<{ Params: { uuid: string } }>('/quiz/pdf/:uuid', async (request, reply) => {
-    const { uuid } = request.params;
-    const pdf = UUID.test(uuid) ? getPdfExport(db, uuid.toLowerCase()) : undefined;
+  route.get('/quiz/pdf/:uuid', { who: 'anyone', params: exportPath }, async ({ params }, reply) => {
+    const pdf = getPdfExport(db, params.uuid);
     const file = pdf && insideDataDir(settings.dataDir, pdf.file_name);
     if (!pdf || !file) return notFound(reply, 'No such PDF');
     let bytes: Buffer;

@@ -4,18 +4,19 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { requireCaller, type Caller } from '../auth';
+import type { Caller } from '../auth';
 import { collectionQuizIds, getCollection } from '../data/collections';
 import { documentIdsWithSameContent, getDocument, isOwnOrGuestDocument } from '../data/documents';
 import { openInstanceId } from '../data/instances';
 import { pdfExportFiles } from '../data/pdfExports';
 import { QUESTION_TYPES } from '../generation/types';
-import { applyQuizEdit, quizQuestions } from '../data/questions';
+import { applyQuizEdit, quizQuestionsJson } from '../data/questions';
 import {
   bookmarkedQuizIds,
   latestQuizIds,
   listQuizItems,
   similarQuizzes,
+  summaryRecord,
   userQuizIds,
 } from '../data/quizLists';
 import { likesCount, recordShare, toggleBookmark, toggleLike, userMarks } from '../data/quizMarks';
@@ -27,32 +28,25 @@ import {
   documentHasPublicQuiz,
   documentsInfoMap,
   getQuiz,
-  type QuestionRow,
   type QuizRow,
 } from '../data/quizzes';
 import type { Db } from '../db';
-import { badRequest, forbidden, issue, notFound, parseId, parseInput } from '../http';
+import { ownedQuiz, readableQuiz } from '../data/quizAccess';
+import { badRequest, forbidden, issue, notFound, SUCCESS } from '../http';
 import { TITLE_LIMIT } from '../limits';
-import { ownedQuiz, readableQuiz, SUCCESS, summaryRecord } from './quizShared';
+import { liveGames } from '../liveGames/runner';
+import { routesOf, pathId } from '../routing';
 
 /** The Home tab asks for page 1 of the caller's quizzes: the newest ones, this many per page. */
 const MY_QUIZZES_PAGE = 10;
 const LATEST_LIMIT = 20;
 const SIMILAR_LIMIT = 20;
 
-export function questionRecord(row: QuestionRow) {
-  return {
-    id: row.id,
-    quizId: row.quiz_id,
-    originalQuizId: row.original_quiz_id,
-    type: row.type,
-    pageIndex: row.page_index,
-    data: JSON.parse(row.data) as unknown,
-  };
-}
-
-/** The quiz as the app reads it, seen by `caller`. */
-export function quizRecord(db: Db, quiz: QuizRow, caller: Caller): Record<string, unknown> {
+/**
+ * The quiz as the app reads it, seen by `caller`, as JSON text. The questions are most of it and
+ * come from SQLite as JSON already, so they are spliced in rather than parsed and written again.
+ */
+export function quizRecordJson(db: Db, quiz: QuizRow, caller: Caller): string {
   // All guests share user 0: their likes, bookmarks and runs are nobody's in particular.
   const marks = caller.isGuest ? { liked: false, bookmarked: false } : userMarks(db, quiz.id, caller.userId);
   const record: Record<string, unknown> = {
@@ -84,10 +78,11 @@ export function quizRecord(db: Db, quiz: QuizRow, caller: Caller): Record<string
       processedPages: JSON.parse(quiz.processed_pages) as number[],
     };
   }
-  record.questions = quizQuestions(db, quiz.id).map(questionRecord);
-  if (quiz.kind === 'QUIZSET') record.childrenQuizzes = childQuizzes(db, quiz);
-  record.documentsInfoMap = documentsInfoMap(db, quiz);
-  return record;
+  const children = quiz.kind === 'QUIZSET' ? `,"childrenQuizzes":${JSON.stringify(childQuizzes(db, quiz))}` : '';
+  return (
+    `${JSON.stringify(record).slice(0, -1)},"questions":${quizQuestionsJson(db, quiz.id)}${children}` +
+    `,"documentsInfoMap":${JSON.stringify(documentsInfoMap(db, quiz))}}`
+  );
 }
 
 const questionType = z.enum(QUESTION_TYPES);
@@ -113,60 +108,58 @@ const quizSetBody = z.object({
   title: z.string().trim().min(1, 'The title must not be empty').max(TITLE_LIMIT),
 });
 
+const quizPath = z.object({ id: pathId('No such quiz') });
+const collectionPath = z.object({ id: pathId('No such collection') });
+const documentPath = z.object({ id: pathId('No such document') });
+const listPagePath = z.object({
+  n: z
+    .string()
+    .refine((text) => /^[0-9]{1,6}$/.test(text), { message: 'Expected a page number', params: { status: 400 } })
+    .transform(Number),
+});
+
 export const quizRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const live = liveGames(app);
+  const route = routesOf(app);
 
-  app.get<{ Params: { id: string } }>('/quiz/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const quiz = readableQuiz(db, reply, caller, request.params.id);
-    if (!quiz) return reply;
-    return quizRecord(db, quiz, caller);
-  });
+  // One read transaction for the whole record: the record is one moment's state, and SQLite
+  // takes its read lock once rather than for each of the look-ups.
+  const readQuiz = db.transaction((caller: Caller, id: number) => quizRecordJson(db, readableQuiz(db, caller, id), caller));
+  route.get('/quiz/:id', { who: 'guestToo', params: quizPath }, ({ caller, params }, reply) =>
+    reply.type('application/json; charset=utf-8').send(readQuiz(caller, params.id)),
+  );
 
   // Both turn the caller's mark over. Every guest acts as user 0, whose marks would be everyone's.
   for (const [action, turnOver, refusal] of [
     ['like', toggleLike, 'Log in to like quizzes'],
     ['bookmark', toggleBookmark, 'Log in to bookmark quizzes'],
   ] as const) {
-    app.post<{ Params: { id: string } }>(`/quiz/:id/${action}`, async (request, reply) => {
-      const caller = requireCaller(request, reply);
-      if (!caller) return reply;
-      const quiz = readableQuiz(db, reply, caller, request.params.id);
-      if (!quiz) return reply;
+    route.post(`/quiz/:id/${action}`, { who: 'guestToo', params: quizPath }, ({ caller, params }, reply) => {
+      const quiz = readableQuiz(db, caller, params.id);
       if (caller.isGuest) return forbidden(reply, refusal);
       turnOver(db, quiz.id, caller.userId);
       return SUCCESS;
     });
   }
 
-  app.post<{ Params: { id: string } }>('/quiz/shared/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const quiz = readableQuiz(db, reply, caller, request.params.id);
-    if (!quiz) return reply;
-    recordShare(db, quiz.id, caller.userId);
+  route.post('/quiz/shared/:id', { who: 'guestToo', params: quizPath }, ({ caller, params }) => {
+    recordShare(db, readableQuiz(db, caller, params.id).id, caller.userId);
     return SUCCESS;
   });
 
-  app.delete<{ Params: { id: string } }>('/quiz/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const quiz = ownedQuiz(db, reply, caller, request.params.id);
-    if (!quiz) return reply;
+  route.delete('/quiz/:id', { who: 'guestToo', params: quizPath }, ({ caller, params }) => {
+    const quiz = ownedQuiz(db, caller, params.id);
     const exports = pdfExportFiles(db, quiz.id);
+    // Its games end first (their players hear it); what they played stays with them.
+    live.endGamesOfQuiz(quiz.id);
     deleteQuiz(db, quiz.id);
     for (const file of exports) fs.rm(path.join(app.settings.dataDir, file), { force: true }, () => undefined);
     return SUCCESS;
   });
 
-  app.post<{ Params: { id: string } }>('/quiz/:id/update', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const quiz = ownedQuiz(db, reply, caller, request.params.id);
-    if (!quiz) return reply;
-    const body = parseInput(reply, updateBody, request.body);
-    if (!body) return reply;
+  route.post('/quiz/:id/update', { who: 'guestToo', params: quizPath, body: updateBody }, ({ caller, params, body }, reply) => {
+    const quiz = ownedQuiz(db, caller, params.id);
     const result = applyQuizEdit(db, quiz, {
       title: body.title,
       deleted: body.deleted,
@@ -182,12 +175,8 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
     return SUCCESS;
   });
 
-  app.post('/quiz/quizset/create', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
+  route.post('/quiz/quizset/create', { who: 'guestToo', body: quizSetBody }, ({ caller, body }, reply) => {
     if (caller.isGuest) return forbidden(reply, 'Log in to combine quizzes');
-    const body = parseInput(reply, quizSetBody, request.body);
-    if (!body) return reply;
     const sources: QuizRow[] = [];
     for (const [index, id] of [...new Set(body.quizzes)].entries()) {
       const quiz = getQuiz(db, id);
@@ -200,51 +189,37 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Every guest acts as user 0, so a guest's "own" lists would show every guest's quizzes.
-  app.get<{ Params: { n: string } }>('/quiz/list/all/:n', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const page = /^[0-9]{1,6}$/.test(request.params.n) ? Number(request.params.n) : undefined;
-    if (page === undefined) return badRequest(reply, [issue('Expected a page number', 'n')]);
+  route.get('/quiz/list/all/:n', { who: 'guestToo', params: listPagePath }, ({ caller, params }) => {
     if (caller.isGuest) return [];
+    const page = params.n;
     return listQuizItems(db, userQuizIds(db, caller.userId, page === 0 ? null : page * MY_QUIZZES_PAGE));
   });
 
-  app.get('/quiz/list/saved', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    if (caller.isGuest) return [];
-    return listQuizItems(db, bookmarkedQuizIds(db, caller.userId));
-  });
+  route.get('/quiz/list/saved', { who: 'guestToo' }, ({ caller }) =>
+    caller.isGuest ? [] : listQuizItems(db, bookmarkedQuizIds(db, caller.userId)),
+  );
 
-  app.get<{ Params: { id: string } }>('/quiz/list/collection/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
+  route.get('/quiz/list/collection/:id', { who: 'guestToo', params: collectionPath }, ({ caller, params }, reply) => {
     if (caller.isGuest) return [];
-    const id = parseId(request.params.id);
-    const collection = id === undefined ? undefined : getCollection(db, id);
-    if (!collection || id === undefined) return notFound(reply, 'No such collection');
+    const collection = getCollection(db, params.id);
+    if (!collection) return notFound(reply, 'No such collection');
     if (collection.user_id !== caller.userId) return forbidden(reply);
-    const readable = collectionQuizIds(db, id).filter((quizId) => {
+    const readable = collectionQuizIds(db, collection.id).filter((quizId) => {
       const quiz = getQuiz(db, quizId);
       return quiz !== undefined && canReadQuiz(quiz, caller.userId);
     });
     return listQuizItems(db, readable);
   });
 
-  app.get<{ Params: { id: string } }>('/quiz/list/document/:id', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const id = parseId(request.params.id);
-    const document = id === undefined ? undefined : getDocument(db, id);
+  route.get('/quiz/list/document/:id', { who: 'guestToo', params: documentPath }, ({ caller, params }, reply) => {
+    const document = getDocument(db, params.id);
     if (!document) return notFound(reply, 'No such document');
     if (!isOwnOrGuestDocument(document, caller.userId) && !documentHasPublicQuiz(db, document.id)) return forbidden(reply);
     return similarQuizzes(db, documentIdsWithSameContent(db, document.id), SIMILAR_LIMIT).map(summaryRecord(db));
   });
 
-  app.get('/quiz/list/latest', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    return listQuizItems(db, latestQuizIds(db, LATEST_LIMIT)).map((item) => ({
+  route.get('/quiz/list/latest', { who: 'guestToo' }, () =>
+    listQuizItems(db, latestQuizIds(db, LATEST_LIMIT)).map((item) => ({
       id: item.id,
       title: item.title,
       firstName: item.firstName,
@@ -254,6 +229,6 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
       createdAt: item.createdAt,
       documentId: item.documentId,
       questionsCount: item.questionsCount,
-    }));
-  });
+    })),
+  );
 };

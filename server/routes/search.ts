@@ -1,11 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { requireCaller } from '../auth';
 import { searchUserDocuments } from '../data/documents';
-import { authorsOf, searchQuizzes } from '../data/quizLists';
-import { parseInput } from '../http';
-import { summaryRecord } from './quizShared';
+import { authorsOf, searchQuizzes, summaryRecord } from '../data/quizLists';
+import { routesOf } from '../routing';
 
 const RESULT_LIMIT = 20;
 
@@ -13,12 +11,9 @@ const searchBody = z.object({ query: z.string().trim().min(1, 'Type something to
 
 export const searchRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const route = routesOf(app);
 
-  app.post('/search', async (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
-    const body = parseInput(reply, searchBody, request.body);
-    if (!body) return reply;
+  route.post('/search', { who: 'guestToo', body: searchBody }, ({ caller, body }) => {
     const quizzes = searchQuizzes(db, body.query, RESULT_LIMIT)
       .map(summaryRecord(db))
       .map((quiz) => ({ type: 'QUIZ', ...quiz }));

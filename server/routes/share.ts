@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { z } from 'zod';
+
 import { getQuiz } from '../data/quizzes';
 import { parseId } from '../http';
+import { routesOf } from '../routing';
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -48,15 +51,21 @@ ${FAVICON_LINK}
 
 const PHONE_AGENT = /Android|iPhone|iPad|iPod/i;
 
+// Both pages answer a path that names nothing with a page of their own, not the API's 404.
+const quizPath = z.object({ id: z.string() });
+const invitePath = z.object({ code: z.string() });
+
 export const shareRoutes: FastifyPluginAsync = async (app) => {
+  const route = routesOf(app);
+
   // Browsers ask for it on every page the server shows.
-  app.get('/favicon.ico', async (_request, reply) =>
+  route.get('/favicon.ico', { who: 'anyone' }, (_call, reply) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(FAVICON_SVG),
   );
 
   // A shared link is opened in a browser, without a token: only public quizzes are shown.
-  app.get<{ Params: { id: string } }>('/quiz/s/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
+  route.get('/quiz/s/:id', { who: 'anyone', params: quizPath }, ({ params }, reply) => {
+    const id = parseId(params.id);
     const quiz = id === undefined ? undefined : getQuiz(app.db, id);
     void reply.type('text/html; charset=utf-8');
     if (!quiz || quiz.public !== 1) {
@@ -73,8 +82,8 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
   // A live game's invite: on a phone the page hands over to the app by its own scheme; every
   // browser also gets a link to the web app's waiting room. Desktop browsers are not sent to the
   // scheme, since there is no app to take it and the browser would only ask about it.
-  app.get<{ Params: { code: string } }>('/l/:code', async (request, reply) => {
-    const code = request.params.code.trim().toUpperCase();
+  route.get('/l/:code', { who: 'anyone', params: invitePath }, ({ params, request }, reply) => {
+    const code = params.code.trim().toUpperCase();
     void reply.type('text/html; charset=utf-8');
     if (!/^[A-Z0-9]{1,16}$/.test(code)) {
       return reply.code(404).send(page('Game not found', '<h1>This game link is not valid</h1>'));

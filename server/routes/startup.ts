@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { Db } from '../db';
 import { getServerSetting } from '../data/settings';
+import { routesOf } from '../routing';
 
 /** The newest app version that the server announces; the app's own is 9. */
 export const DEFAULT_APP_VERSION = '9';
@@ -59,16 +60,18 @@ export function readPreload(db: Db, fallbackLink: string): Preload {
 }
 
 export const startupRoutes: FastifyPluginAsync = async (app) => {
+  const route = routesOf(app);
+
   // What `npm start` waits for before it hands out the app's address: the server listens and
   // its database answers.
-  app.get('/health', async (_request, reply) => {
+  route.get('/health', { who: 'anyone' }, (_call, reply) => {
     app.db.prepare('SELECT 1').get();
     void reply.header('cache-control', 'no-store');
     return { status: 'ok' };
   });
 
   // No bearer: the app asks before it has restored any session.
-  app.get('/auth/preload', async (_request, reply) => {
+  route.get('/auth/preload', { who: 'anyone' }, (_call, reply) => {
     void reply.header('cache-control', 'no-store');
     return readPreload(app.db, app.settings.webAppUrl);
   });

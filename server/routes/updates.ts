@@ -1,12 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { routesOf } from '../routing';
+
 /**
  * The over-the-air update check. The local server never has a newer script bundle, so it
  * answers as an Expo Updates server does when there is nothing new: 204 without a body, in
  * the protocol version that the client asked for.
  */
 export const updateRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/check-update', async (request, reply) => {
+  const route = routesOf(app);
+
+  route.get('/api/check-update', { who: 'anyone' }, ({ request }, reply) => {
     const asked = request.headers['expo-protocol-version'];
     const version = asked === '0' ? '0' : '1';
     return reply

@@ -23,6 +23,8 @@ export function secureStoreModule() {
   };
 }
 
+const quietFlagClient = { on: () => undefined, off: () => undefined, isEnabled: () => false };
+
 /** The flag provider without a flag client: no requests and no refresh timers in tests. */
 export function flagModule() {
   const updateContext = jest.fn(async () => undefined);
@@ -31,5 +33,6 @@ export function flagModule() {
     FlagProvider: ({ children }: { children: React.ReactNode }) => children,
     useUnleashContext: () => updateContext,
     useFlag: () => false,
+    useUnleashClient: () => quietFlagClient,
   };
 }

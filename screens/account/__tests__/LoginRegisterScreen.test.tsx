@@ -40,9 +40,10 @@ const Stack = createNativeStackNavigator();
 const ref = createNavigationContainerRef();
 const Beneath = () => <Text>beneath</Text>;
 const Home = () => <Text>home tabs</Text>;
+const Room = () => <Text>waiting room</Text>;
 
-/** The login screen over a screen beneath, or alone. */
-async function open({ alone = false } = {}) {
+/** The login screen over a screen beneath, or alone (as a game's room sends a guest, with its code). */
+async function open({ alone = false, joinCode }: { alone?: boolean; joinCode?: string } = {}) {
   // The app's provider, which also drops the cache when the user changes, as a sign-in does.
   const wrapper = ({ children }: { children: ReactNode }) => <QueryProvider client={createTestQueryClient()}>{children}</QueryProvider>;
   render(
@@ -50,7 +51,8 @@ async function open({ alone = false } = {}) {
       <Stack.Navigator initialRouteName={alone ? 'LoginRegister' : 'Beneath'}>
         <Stack.Screen name="HomeTabs" component={Home} />
         <Stack.Screen name="Beneath" component={Beneath} />
-        <Stack.Screen name="LoginRegister" component={LoginRegisterScreen} />
+        <Stack.Screen name="LoginRegister" component={LoginRegisterScreen} initialParams={joinCode ? { joinCode } : undefined} />
+        <Stack.Screen name="MultiplayerWaiting" component={Room} />
       </Stack.Navigator>
     </NavigationContainer>,
     { wrapper },
@@ -176,6 +178,16 @@ describe('logging in', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByText('home tabs');
     expect(routes()).toEqual(['HomeTabs']);
+  });
+
+  it('sent by a game’s room, a sign-in leads back into that room over HomeTabs', async () => {
+    scriptAccountRoutes(backend.server, { '/auth/login': { json: { token: 'token-7', id: 7 } } });
+    await open({ alone: true, joinCode: 'AB23CD' });
+    await fillLogin();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText('waiting room');
+    expect(routes()).toEqual(['HomeTabs', 'MultiplayerWaiting']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ code: 'AB23CD' });
   });
 
   it('is single-flight: a double tap sends one request, and a spinner shows while it runs', async () => {

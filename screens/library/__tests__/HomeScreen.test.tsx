@@ -32,7 +32,6 @@ jest.mock('../../../ui/SwipeAction', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../api/collections', () => ({ getCollections: jest.fn() }));
 jest.mock('../../../api/startup', () => ({ fetchAppPreload: jest.fn() }));
-jest.mock('../../../api/multiplayer', () => ({ getActiveMultiplayerGames: jest.fn(async () => []) }));
 jest.mock('../../../api/quizzes', () => ({
   getMyQuizes: jest.fn(),
   getIncompletedQuizes: jest.fn(),
@@ -125,6 +124,7 @@ async function showHome() {
           <Stack.Screen name="UploadingFile" component={Elsewhere} />
           <Stack.Screen name="Collection" component={Elsewhere} />
           <Stack.Screen name="CollectionsList" component={Elsewhere} />
+          <Stack.Screen name="CreateMultiplayerQuiz" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>
     </QueryProvider>,
@@ -265,15 +265,17 @@ describe('loading', () => {
     expect(api.mine).toHaveBeenCalledWith(1);
   });
 
-  it.each([
-    ['a signed-in user', () => MONA, 1],
-    ['a guest', () => ({ ...MONA, id: 0 }), 0],
-  ])('asks for the live games of %s on each focus, showing none', async (_label, who, times) => {
-    const { getActiveMultiplayerGames } = jest.requireMock('../../../api/multiplayer') as { getActiveMultiplayerGames: jest.Mock };
-    useMainStore.setState({ userInfo: who() });
+  it('offers a signed-in user joining a live game by its code', async () => {
+    await showHome();
+    fireEvent.press(screen.getByTestId('home-join-live'));
+    expect(current()).toEqual({ name: 'CreateMultiplayerQuiz', params: {} });
+  });
+
+  it('offers a guest no live game entry', async () => {
+    useMainStore.setState({ userInfo: { ...MONA, id: 0 } });
     await showHome();
     await settle();
-    expect(getActiveMultiplayerGames).toHaveBeenCalledTimes(times);
+    expect(screen.queryByTestId('home-join-live')).toBeNull();
   });
 
   it('loads again for another user, but not for a change of the same user’s record', async () => {

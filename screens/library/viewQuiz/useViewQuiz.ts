@@ -1,4 +1,3 @@
-import { useFlag } from '@unleash/proxy-client-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -11,6 +10,7 @@ import { createQuizInstance, deleteQuiz, recordShared } from '../../../api/quizz
 import type { QuizInstanceType, QuizRecord } from '../../../api/quizRecords';
 import { fetchUserInfo, type UserAccount } from '../../../api/startup';
 import { checkLogedIn } from '../../../app/checkLogedIn';
+import { useFlagValue } from '../../../app/useFlagValue';
 import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
 import type { CollectionSelection } from '../../../app/routeParams';
 import { useQuizFlips, useQuizWithGeneratorPoll } from '../../../queries/quizzes';
@@ -43,7 +43,8 @@ export function useViewQuiz(quizId: number) {
   const focused = useScreenFocused();
   const userInfo = useMainStore((state) => state.userInfo);
   const guest = isGuest(userInfo);
-  const liveQuizzesEnabled = useFlag(LIVE_QUIZZES_FLAG);
+  // Follows the flag as the flag client learns it: early in a visit it may not have loaded yet.
+  const liveQuizzesEnabled = useFlagValue(LIVE_QUIZZES_FLAG);
 
   const [documentInfo, setDocumentInfo] = useState<DocumentInfo>();
   const [creator, setCreator] = useState<UserAccount>();

@@ -7,15 +7,18 @@ import { Text } from 'react-native';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../api/realtime';
 import type { RouteParams } from '../../../app/routeParams';
+import { i18n } from '../../../i18n';
+import { ar } from '../../../i18n/ar';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { MultiplayerWaitingScreen } from '../MultiplayerWaitingScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
 jest.mock('../../../app/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
 jest.mock('../../../api/quizzes', () => ({ fetchQuiz: jest.fn() }));
+jest.mock('../../../ui/share', () => ({ shareText: jest.fn(async () => true) }));
 jest.mock('../../../api/realtime', () => ({
   resubscribeGameChannel: jest.fn(async () => undefined),
   leaveGameChannel: jest.fn(),
@@ -37,6 +40,7 @@ const api = jest.requireMock('../../../api/multiplayer') as Record<string, jest.
 const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
 const { fetchQuiz } = jest.requireMock('../../../api/quizzes') as { fetchQuiz: jest.Mock };
 const { checkLogedIn } = jest.requireMock('../../../app/checkLogedIn') as { checkLogedIn: jest.Mock };
+const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
 
 const ME = 2;
 const user = (id: number): UserInfo => ({ id, firstName: 'Pia', lastName: 'P', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
@@ -75,6 +79,7 @@ const ref = createNavigationContainerRef<RouteParams>();
 const Home = () => <Text>home screen</Text>;
 const Login = () => <Text>login screen</Text>;
 const Quiz = ({ route }: { route: { params: unknown } }) => <Text>quiz {JSON.stringify(route.params)}</Text>;
+const Board = ({ route }: { route: { params: unknown } }) => <Text>leaderboard {JSON.stringify(route.params)}</Text>;
 
 function renderRoom(code = 'AB23CD') {
   const { wrapper } = queryWrapper();
@@ -84,6 +89,7 @@ function renderRoom(code = 'AB23CD') {
         <Stack.Screen name="HomeTabs" component={Home} />
         <Stack.Screen name="LoginRegister" component={Login} />
         <Stack.Screen name="Quiz" component={Quiz as never} />
+        <Stack.Screen name="MultiplayerLeaderboard" component={Board as never} />
         <Stack.Screen name="MultiplayerWaiting" component={MultiplayerWaitingScreen} initialParams={{ code }} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -116,11 +122,12 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('opening the waiting room', () => {
-  it('sends a guest to login alone and looks nothing up', async () => {
+  it('sends a guest to login alone, with the code to come back to, and looks nothing up', async () => {
     useMainStore.setState({ userInfo: user(0) });
     renderRoom();
     await flush();
     expect(routes()).toEqual(['LoginRegister']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ joinCode: 'AB23CD' });
     expect(api.getMultiplayerQuizIdByCode).not.toHaveBeenCalled();
   });
 
@@ -137,7 +144,18 @@ describe('opening the waiting room', () => {
 
   it.each([
     ['a code the server cannot resolve', () => api.getMultiplayerQuizIdByCode.mockRejectedValue(new Error('x')), 'Failed to join quiz', 'Ensure the code is correct'],
-    ['a game that has ended', () => api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z' })), 'Quiz has ended', 'Cannot join a finished quiz'],
+    [
+      'a game that has ended, to someone who did not play it',
+      () => api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z', userIsJoined: false, userInfo: null })),
+      'Quiz has ended',
+      'Cannot join a finished quiz',
+    ],
+    [
+      'a game already under way, to someone who is not in it',
+      () => api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ startedAt: '2026-12-30T10:30:00.000Z', userIsJoined: false, userInfo: null })),
+      'Failed to join',
+      'Quiz has already started',
+    ],
   ])('shows the alert for %s, then closes when it is dismissed', async (_label, arrange, title, message) => {
     arrange();
     renderRoom();
@@ -149,6 +167,16 @@ describe('opening the waiting room', () => {
     await flush();
     expect(routes()).toEqual(['HomeTabs']);
     expect(api.joinMultiplayerQuiz).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('profile-selector')).toBeNull();
+  });
+
+  it('sends a player of a game that has ended to its results, following nothing', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z' }));
+    renderRoom();
+    await flush();
+    expect(routes()).toEqual(['MultiplayerLeaderboard']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ code: 'AB23CD' });
+    expect(realtime.resubscribeGameChannel).not.toHaveBeenCalled();
   });
 
   it('shows a member the lobby at once and sends nothing', async () => {
@@ -208,6 +236,9 @@ describe('events in the lobby', () => {
     expect(screen.getByText('15 Minutes')).toBeTruthy();
     expect(screen.getByText('Quiz settings updated')).toBeTruthy();
     await flush(3000);
+    // Cleared: it slides back up, then goes.
+    expect(screen.getByText('Quiz settings updated')).toBeTruthy();
+    await flush(300);
     expect(screen.queryByText('Quiz settings updated')).toBeNull();
   });
 
@@ -219,6 +250,7 @@ describe('events in the lobby', () => {
     await channel().send('game-start-cancel', {});
     expect(screen.getByText('Quiz start cancelled')).toBeTruthy();
     await flush(1000);
+    await flush(300);
     expect(screen.queryByText('Quiz start cancelled')).toBeNull();
   });
 
@@ -345,6 +377,26 @@ describe('the lobby’s actions', () => {
     expect(screen.getByText('An error occurred')).toBeTruthy();
   });
 
+  it.each([
+    ['a player', gameRecord(), false],
+    ['the host', hostGame(), true],
+  ])('closes the lobby by its minus button for %s, the host once told that the game stays open', async (_label, game, told) => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(game);
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByTestId('lobby-close'));
+    await flush();
+    if (told) {
+      expect(routes()).toEqual(['MultiplayerWaiting']);
+      expect(screen.getByText('The game stays open')).toBeTruthy();
+      fireEvent.press(screen.getByText('Close'));
+      await flush();
+    }
+    expect(routes()).toEqual(['HomeTabs']);
+    expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
+    expect(api.leaveMultiplayerQuiz).not.toHaveBeenCalled();
+  });
+
   it('closes first and then tells the server when a player leaves', async () => {
     renderRoom();
     await flush();
@@ -354,5 +406,110 @@ describe('the lobby’s actions', () => {
     await flush();
     expect(routes()).toEqual(['HomeTabs']);
     expect(api.leaveMultiplayerQuiz).toHaveBeenCalledWith(42);
+  });
+});
+
+describe('the lobby’s share and its moving parts', () => {
+  it.each([
+    ['invite-friends'],
+    ['share-code'],
+  ])('tells the failure of a share sheet that cannot open (%s), and nothing when it is dismissed', async (control) => {
+    renderRoom();
+    await flush();
+    shareText.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(screen.queryByText('Error')).toBeNull();
+    shareText.mockRejectedValueOnce(new Error('No share sheet here'));
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('No share sheet here')).toBeTruthy();
+    expect(shareText).toHaveBeenCalledWith(expect.stringContaining('or use the code AB23CD to join.'));
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(screen.queryByText('No share sheet here')).toBeNull();
+    expect(routes()).toEqual(['MultiplayerWaiting']);
+  });
+
+  it('sweeps its loading placeholder while the game loads', async () => {
+    api.fetchMultiplayerQuiz.mockReturnValue(new Promise(() => undefined));
+    renderRoom();
+    await flush();
+    const colour = () => JSON.stringify(screen.getByTestId('room-loading-circle').props.style);
+    const first = colour();
+    await flush(500);
+    expect(colour()).not.toBe(first);
+  });
+});
+
+describe('the room’s texts', () => {
+  afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+  it('speaks Arabic throughout the lobby: duration, count, question types', async () => {
+    await act(async () => void (await i18n.changeLanguage('ar')));
+    renderRoom();
+    await flush();
+    for (const english of ['45 Minutes', '4 Questions', 'Multiple Choice', 'True or False']) expect(screen.queryByText(english)).toBeNull();
+    expect(screen.getByText('المدة: 45 دقيقة')).toBeTruthy();
+    expect(screen.getByText('عدد الأسئلة: 4')).toBeTruthy();
+    expect(screen.getByTestId('type-chip-TRUE_OR_FALSE')).toHaveTextContent(ar.createQuiz.trueOrFalse);
+  });
+
+  it.each([
+    ['en', 1, '1 Player Connected', 'Please enter a nickname to join the quiz'],
+    ['en', 2, '2 Players Connected', 'Please enter a nickname to join the quiz'],
+    ['ar', 1, 'لاعب متصل: 1', 'أدخل اسماً مستعاراً للانضمام إلى الاختبار'],
+  ])('counts the players connected and hints at the nickname in %s (%p players)', async (language, count, badge, hint) => {
+    await act(async () => void (await i18n.changeLanguage(language)));
+    api.fetchMultiplayerQuiz.mockResolvedValue(
+      gameRecord({ userIsJoined: false, userInfo: null, players: Array.from({ length: count }, (_, index) => player(index + 1)) }),
+    );
+    renderRoom();
+    await flush();
+    expect(screen.getByTestId('players-badge')).toHaveTextContent(`users${badge}`);
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+});
+
+describe('the room’s channel over its life', () => {
+  it('leaves the old game whole when another code opens in the room', async () => {
+    renderRoom();
+    await flush();
+    const old = channel();
+    api.getMultiplayerQuizIdByCode.mockResolvedValue({ id: 43 });
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ id: 43, code: 'NEW234', quiz: { id: 4, title: 'Tissues' }, players: [player(1), player(ME), player(6)] }));
+    act(() => ref.setParams({ code: 'NEW234' } as never));
+    await flush();
+    expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
+    expect(channel().gameId).toBe(43);
+    expect(screen.getByText('Tissues')).toBeTruthy();
+    // The old game's events reach nothing of the new one.
+    await old.send('player-leave', { id: 6 });
+    await old.send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 } });
+    expect(screen.getByText('0/3 Ready')).toBeTruthy();
+    expect(screen.queryByTestId('countdown-overlay')).toBeNull();
+  });
+
+  it('keeps an open profile edit when the channel comes back after a reconnect', async () => {
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByTestId('change-profile'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), 'Pia the second');
+    await channel().subscribed();
+    await flush();
+    expect(screen.getByTestId('profile-selector')).toBeTruthy();
+    expect(screen.getByTestId('nickname-input').props.value).toBe('Pia the second');
+  });
+
+  it('leaves the channel that its first subscription registers after the room has closed', async () => {
+    let subscribed!: () => void;
+    realtime.resubscribeGameChannel.mockImplementationOnce(() => new Promise<void>((resolve) => (subscribed = resolve)));
+    const view = renderRoom();
+    await flush();
+    view.unmount();
+    realtime.leaveGameChannel.mockClear();
+    await act(async () => subscribed());
+    expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
   });
 });

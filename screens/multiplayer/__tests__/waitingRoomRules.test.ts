@@ -4,6 +4,7 @@ import {
   hostCancelMessage,
   inviteText,
   lateJoin,
+  nicknameAccepted,
   openingProfile,
   ownRunId,
   savedProfileOf,
@@ -43,6 +44,21 @@ describe('the lobby’s texts', () => {
     expect(inviteText('Cell Biology', 'AB23CD', 'https://api.example.org')).toBe(
       'Join Cell Biology on LUMRA! 🚀\nClick here: https://api.example.org/l/AB23CD or use the code AB23CD to join.\nShow off your skills and claim the top spot! 🏆',
     );
+  });
+});
+
+describe('the nickname a player may join with', () => {
+  it.each([
+    ['a plain name', 'Pia', true],
+    ['an Arabic name', 'سارة', true],
+    ['an emoji sequence', '👩\u200d🔬 Dana', true],
+    ['spaces only', '   ', false],
+    ['zero-width spaces only', '\u200b\u200b', false],
+    ['a right-to-left override', '\u202eevil\u202c Pat', false],
+    ['a combining mark alone', '\u0301', false],
+    ['31 letters', 'n'.repeat(31), false],
+  ])('%s', (_label, nickname, accepted) => {
+    expect(nicknameAccepted(nickname)).toBe(accepted);
   });
 });
 

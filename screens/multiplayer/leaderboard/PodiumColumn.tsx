@@ -71,7 +71,8 @@ export function PodiumColumn({ number, character, characterSize = 140, nickname,
 
 const styles = StyleSheet.create({
   column: { justifyContent: 'flex-end', alignItems: 'center' },
-  figure: { alignItems: 'center' },
+  // As wide as the column, so a long name is cut at its edge instead of running off the screen.
+  figure: { alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%', marginBottom: 4 },
   nickname: { fontWeight: '800', fontSize: 15, flexShrink: 1 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 2 },

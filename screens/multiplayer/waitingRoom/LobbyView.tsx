@@ -6,7 +6,6 @@ import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, 
 
 import { API_HOST } from '../../../api/client';
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
-import { QuestionsTypesNamesMapping, type QuestionType } from '../../../api/quizRecords';
 import { characterFace } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
 import { CustomAlert } from '../../../ui/CustomAlert';
@@ -18,14 +17,10 @@ import {
   needsMorePlayers,
   notReadyCount,
   PLAYER_LEAVE_MESSAGE,
+  questionTypeLabel,
   readyCounts,
   startConfirmationMessage,
 } from './waitingRoomRules';
-
-/** A failed share must not become an unhandled rejection; the lobby has no alert of its own for it. */
-function shareInvite(invite: string) {
-  shareText(invite).catch((error: unknown) => console.warn('Share failed:', error instanceof Error ? error.message : String(error)));
-}
 
 const INK = '#060928';
 
@@ -38,12 +33,24 @@ export type LobbyViewProps = {
   onToggleReady: () => void;
   onStart: () => void;
   onLeave: () => void;
+  /** A share sheet that could not open, with the failure's own message. */
+  onShareError: (message: string) => void;
 };
 
-type Confirmation = 'start' | 'leave' | undefined;
+type Confirmation = 'start' | 'leave' | 'close' | undefined;
 
 /** The lobby of a game the user has joined: the quiz, the code, the players and the actions. */
-export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSettings, onToggleReady, onStart, onLeave }: LobbyViewProps) {
+export function LobbyView({
+  game,
+  starting,
+  onClose,
+  onChangeProfile,
+  onOpenSettings,
+  onToggleReady,
+  onStart,
+  onLeave,
+  onShareError,
+}: LobbyViewProps) {
   const colors = useColors();
   const { t } = useTranslation();
   const [confirming, setConfirming] = useState<Confirmation>();
@@ -55,6 +62,11 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
   const invite = inviteText(game.quiz.title, game.code, API_HOST);
   const card = { backgroundColor: colors.dark ? colors.background_darker : '#FFFFFF', borderColor: colors.border.gray };
 
+  // Dismissing the sheet is no failure; a sheet that cannot open is told.
+  const share = () => {
+    shareText(invite).catch((error: unknown) => onShareError(error instanceof Error ? error.message : String(error)));
+  };
+
   const pressMain = () => {
     if (!host) return onToggleReady();
     if (waiting > 1) return setConfirming('start');
@@ -65,7 +77,14 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
     <View testID="lobby" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
-          <Pressable testID="lobby-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12}>
+          <Pressable
+            testID="lobby-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            // The host is told first that the game stays open for the players, and where to come back.
+            onPress={host ? () => setConfirming('close') : onClose}
+            hitSlop={12}
+          >
             <FontAwesome6 name="circle-minus" size={24} color={colors.text.dark} />
           </Pressable>
           <Text style={[styles.title, { color: colors.text.dark }]}>{t('multiplayer.waitingRoom')}</Text>
@@ -81,15 +100,18 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
           <Text style={[styles.quizTitle, { color: colors.text.dark }]}>{game.quiz.title}</Text>
           <View style={styles.facts}>
             <FontAwesome6 name="clock" size={14} color={colors.text.medium} />
-            <Text style={{ color: colors.text.medium }}>{`${game.quizSettings.durationInMinutes} Minutes`}</Text>
-            <Text style={{ color: colors.text.medium }}>{`${game.questions.count} Questions`}</Text>
+            <Text style={{ color: colors.text.medium }}>{t('live.minutesCount', { count: game.quizSettings.durationInMinutes })}</Text>
+            <Text style={{ color: colors.text.medium }}>{t('live.questionsCount', { count: game.questions.count })}</Text>
           </View>
           <View style={styles.chips}>
-            {game.questions.types.map((type) => (
-              <View key={type} testID={`type-chip-${type}`} style={[styles.chip, { backgroundColor: colors.primary }]}>
-                <Text style={styles.chipText}>{QuestionsTypesNamesMapping[type as QuestionType] ?? ''}</Text>
-              </View>
-            ))}
+            {game.questions.types.map((type) => {
+              const label = questionTypeLabel(type);
+              return (
+                <View key={type} testID={`type-chip-${type}`} style={[styles.chip, { backgroundColor: colors.primary }]}>
+                  <Text style={styles.chipText}>{label ? t(label) : ''}</Text>
+                </View>
+              );
+            })}
           </View>
         </View>
 
@@ -103,7 +125,7 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
           <Pressable testID="copy-code" accessibilityRole="button" accessibilityLabel="Copy" onPress={() => void Clipboard.setStringAsync(game.code)} hitSlop={10}>
             <FontAwesome6 name="copy" size={22} color={colors.text.dark} />
           </Pressable>
-          <Pressable testID="share-code" accessibilityRole="button" accessibilityLabel="Share" onPress={() => shareInvite(invite)} hitSlop={10}>
+          <Pressable testID="share-code" accessibilityRole="button" accessibilityLabel="Share" onPress={share} hitSlop={10}>
             <FontAwesome6 name="share-nodes" size={22} color={colors.text.dark} />
           </Pressable>
         </View>
@@ -138,19 +160,23 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
               {player.ready === true ? (
                 <View style={styles.status}>
                   <FontAwesome6 name="check" size={14} color={colors.other.green} />
-                  <Text style={{ color: colors.other.green, fontWeight: '600' }}>{t('multiplayer.readyToStart')}</Text>
+                  <Text numberOfLines={2} style={[styles.statusText, { color: colors.other.green }]}>
+                    {t('multiplayer.readyToStart')}
+                  </Text>
                 </View>
               ) : (
                 <View style={styles.status}>
                   <FontAwesome6 name="circle" size={12} color={colors.primary} />
-                  <Text style={{ color: colors.primary, fontWeight: '600' }}>{t('multiplayer.waiting')}</Text>
+                  <Text numberOfLines={2} style={[styles.statusText, { color: colors.primary }]}>
+                    {t('multiplayer.waiting')}
+                  </Text>
                 </View>
               )}
             </SlideInRow>
           );
         })}
 
-        <Pressable testID="invite-friends" accessibilityRole="button" onPress={() => shareInvite(invite)} style={[styles.invite, { borderColor: colors.primary }]}>
+        <Pressable testID="invite-friends" accessibilityRole="button" onPress={share} style={[styles.invite, { borderColor: colors.primary }]}>
           <FontAwesome6 name="user-plus" size={16} color={colors.text.dark} />
           <Text style={{ color: colors.text.dark, fontWeight: '600' }}>{t('multiplayer.inviteFriends')}</Text>
         </Pressable>
@@ -199,6 +225,16 @@ export function LobbyView({ game, starting, onClose, onChangeProfile, onOpenSett
         buttons={[
           { text: 'Cancel', style: 'cancel' },
           { text: 'Start', style: 'default', onPress: onStart },
+        ]}
+        onClose={() => setConfirming(undefined)}
+      />
+      <CustomAlert
+        visible={confirming === 'close'}
+        title={t('live.hostStepsOut')}
+        message={t('live.hostStepsOutMessage')}
+        buttons={[
+          { text: 'Cancel', style: 'cancel' },
+          { text: t('live.close'), style: 'default', onPress: onClose },
         ]}
         onClose={() => setConfirming(undefined)}
       />
@@ -270,13 +306,15 @@ const styles = StyleSheet.create({
   code: { fontSize: 30, fontWeight: 'bold', letterSpacing: 4 },
   ownRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   face: { width: 44, height: 44, borderRadius: 22 },
-  nickname: { flex: 1, fontSize: 16, fontWeight: '600' },
+  nickname: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '600' },
   smallButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 4 },
   playerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  playerTexts: { flex: 1 },
+  // The name takes what the status leaves, and the status never more than a third of the row.
+  playerTexts: { flex: 1, minWidth: 0 },
   label: { fontSize: 11, fontWeight: '700' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, maxWidth: '38%' },
+  statusText: { fontWeight: '600', flexShrink: 1, fontSize: 13 },
   invite: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderRadius: 14, paddingVertical: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 8 },
   note: { textAlign: 'center' },

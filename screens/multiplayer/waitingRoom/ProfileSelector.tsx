@@ -105,7 +105,7 @@ export function ProfileSelector({ nickname, character, editing, savingProfile, q
           { color: colors.text.dark, borderColor: colors.border.dark, backgroundColor: colors.background_darker, textAlign: isRTL ? 'right' : 'left' },
         ]}
       />
-      {!accepted ? <Text style={[styles.hint, { color: colors.text.light }]}>{nicknameHint(editing)}</Text> : null}
+      {!accepted ? <Text style={[styles.hint, { color: colors.text.light }]}>{t(nicknameHint(editing))}</Text> : null}
       <Pressable
         testID="profile-save"
         accessibilityRole="button"

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
 import type { Banner } from './useWaitingRoom';
+import { LOADING_PLACEHOLDER_MS } from './waitingRoomRules';
 
 /** The framed "Players Connected" badge of the room's top bars. */
 export function PlayersBadge({ count }: { count: number }) {
@@ -14,7 +15,7 @@ export function PlayersBadge({ count }: { count: number }) {
     <View testID="players-badge" style={[styles.badge, { borderColor: colors.border.dark }]}>
       <FontAwesome6 name="users" size={12} color={colors.text.medium} />
       <Text style={[styles.badgeText, { color: colors.text.medium }]}>
-        {count} {t('multiplayer.playersConnected')}
+        {t('live.playersConnected', { count })}
       </Text>
     </View>
   );
@@ -22,24 +23,33 @@ export function PlayersBadge({ count }: { count: number }) {
 
 const BANNER_ICONS = { info: 'circle-info', warning: 'circle-exclamation', danger: 'circle-xmark' } as const;
 
-/** The room's notice strip: slides in from above, red for danger, a tap clears it. */
+/** How long the banner takes to slide in or out. */
+export const BANNER_SLIDE_MS = 250;
+
+/**
+ * The room's notice strip: slides in from above and back up when it clears, red for danger; a tap
+ * clears it. The last banner stays drawn while it slides out.
+ */
 export function RoomBanner({ banner, onPress }: { banner: Banner | undefined; onPress: () => void }) {
   const colors = useColors();
   const drop = useState(() => new Animated.Value(0))[0];
+  const [drawn, setDrawn] = useState(banner);
+  if (banner && banner !== drawn) setDrawn(banner);
   useEffect(() => {
-    if (!banner) return undefined;
-    drop.setValue(0);
-    const slide = Animated.timing(drop, { toValue: 1, duration: 250, useNativeDriver: false });
-    slide.start();
+    if (banner) drop.setValue(0);
+    const slide = Animated.timing(drop, { toValue: banner ? 1 : 0, duration: BANNER_SLIDE_MS, useNativeDriver: false });
+    slide.start(({ finished }) => {
+      if (finished && !banner) setDrawn(undefined);
+    });
     return () => slide.stop();
   }, [banner, drop]);
-  if (!banner) return null;
-  const danger = banner.type === 'danger';
+  if (!drawn) return null;
+  const danger = drawn.type === 'danger';
   const text = danger ? '#FFFFFF' : colors.text.dark === '#FFFFFF' ? '#060928' : colors.text.dark;
   return (
     <Animated.View
       style={[styles.bannerHost, { transform: [{ translateY: drop.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] }) }] }]}
-      pointerEvents="box-none"
+      pointerEvents={banner ? 'box-none' : 'none'}
     >
       <Pressable
         testID="room-banner"
@@ -47,28 +57,41 @@ export function RoomBanner({ banner, onPress }: { banner: Banner | undefined; on
         onPress={onPress}
         style={[styles.banner, { backgroundColor: danger ? colors.other.red : colors.primary }]}
       >
-        <FontAwesome6 name={BANNER_ICONS[banner.type]} size={20} color={text} />
+        <FontAwesome6 name={BANNER_ICONS[drawn.type]} size={20} color={text} />
         <View style={styles.bannerTexts}>
-          <Text style={[styles.bannerTitle, { color: text }]}>{banner.message}</Text>
-          {banner.description ? <Text style={{ color: text }}>{banner.description}</Text> : null}
+          <Text style={[styles.bannerTitle, { color: text }]}>{drawn.message}</Text>
+          {drawn.description ? <Text style={{ color: text }}>{drawn.description}</Text> : null}
         </View>
       </Pressable>
     </Animated.View>
   );
 }
 
-/** Placeholder blocks in the lobby's shape while the game loads. */
+/** Placeholder blocks in the lobby's shape while the game loads, sweeping as every loading placeholder does. */
 export function RoomPlaceholder() {
   const colors = useColors();
-  const block = { backgroundColor: colors.dark ? colors.background_lighter : colors.border.gray };
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: LOADING_PLACEHOLDER_MS, useNativeDriver: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const block = {
+    backgroundColor: sweep.interpolate({
+      inputRange: [0, 0.5, 1],
+      outputRange: [colors.background, colors.border.gray, colors.background],
+    }),
+    borderColor: colors.border.gray,
+    borderWidth: 1,
+  };
   return (
     <View testID="room-loading" style={styles.placeholder} accessibilityLabel="Loading">
-      <View style={[styles.circle, block]} />
-      <View style={[styles.wide, block]} />
+      <Animated.View testID="room-loading-circle" style={[styles.circle, block]} />
+      <Animated.View style={[styles.wide, block]} />
       {[0, 1, 2, 3].map((bar) => (
-        <View key={bar} style={[styles.bar, block]} />
+        <Animated.View key={bar} style={[styles.bar, block]} />
       ))}
-      <View style={[styles.bottom, block]} />
+      <Animated.View style={[styles.bottom, block]} />
     </View>
   );
 }

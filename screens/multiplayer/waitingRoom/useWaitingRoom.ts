@@ -242,32 +242,49 @@ export function useWaitingRoom(code: string | undefined) {
   const loadGame = useCallback(
     async (id: number, fromChannel = false) => {
       const [loaded, failure] = await awaitable(load(id));
-      if (!alive.current) return;
+      // A reply for a game the room no longer shows changes nothing.
+      if (!alive.current || latest.current.gameId !== id) return;
       if (failure) {
         if (!fromChannel) showAlert(i18n.t('errors.failedFetchQuizInfo'), i18n.t('errors.tryAgainLater'), false);
         return;
       }
       if (loaded.game.endedAt) {
+        // A player of the game goes to its results; anyone else cannot join it.
+        if (loaded.game.userIsJoined) {
+          leaveChannel();
+          navigation.replace('MultiplayerLeaderboard', { code: loaded.game.code });
+          return;
+        }
         showAlert(i18n.t('multiplayer.quizEnded'), i18n.t('multiplayer.cannotJoinFinishedQuiz'), true);
         return;
       }
-      if (!loaded.game.userIsJoined) return;
-      setProfileChosen(true);
+      if (!loaded.game.userIsJoined) {
+        // A latecomer hears it before choosing a character and a nickname for nothing.
+        if (loaded.game.startedAt && !fromChannel) showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
+        return;
+      }
+      // A refetch after a reconnect leaves an open profile edit alone.
+      if (!fromChannel) setProfileChosen(true);
       setEditing(true);
       if (following.current !== id) {
         following.current = id;
-        // Bound once; each event and report reaches the handlers of the latest render.
-        void resubscribeGameChannel(
+        // Bound once to this game: each event and report reaches the handlers of the latest render,
+        // and nothing of it once the room follows another game or none.
+        await resubscribeGameChannel(
           id,
-          (event) => handlers.current?.onEvent(event),
+          (event) => {
+            if (following.current === id) handlers.current?.onEvent(event);
+          },
           () => {
             if (alive.current && following.current === id) void handlers.current?.loadGame(id, true);
           },
         );
+        // Closed, or moved to another game, while the subscription was being made.
+        if (following.current !== id) leaveGameChannel(gameChannelName(id));
       }
       applyStartOf(loaded);
     },
-    [applyStartOf, load, showAlert],
+    [applyStartOf, leaveChannel, load, navigation, showAlert],
   );
   useLayoutEffect(() => {
     handlers.current = { onEvent, loadGame };
@@ -301,10 +318,21 @@ export function useWaitingRoom(code: string | undefined) {
     }
     if (!code) return;
     if (userId === GUEST_USER_ID) {
-      navigation.reset({ index: 0, routes: [{ name: 'LoginRegister' }] });
+      navigation.reset({ index: 0, routes: [{ name: 'LoginRegister', params: { joinCode: code } }] });
       return;
     }
     let current = true;
+    // Another code: the room of the old one goes whole, its channel first.
+    if (latest.current.gameId !== undefined) {
+      leaveChannel();
+      stopCountdown();
+      setStartCountdown(-1);
+      setProfileChosen(false);
+      setEditing(false);
+      setShowSettings(false);
+      setGameId(undefined);
+      latest.current = { ...latest.current, gameId: undefined, held: undefined };
+    }
     void (async () => {
       const [found, failure] = await awaitable(getMultiplayerQuizIdByCode(code));
       if (!current || !alive.current) return;
@@ -313,6 +341,7 @@ export function useWaitingRoom(code: string | undefined) {
         return;
       }
       setGameId(found.id);
+      latest.current = { ...latest.current, gameId: found.id };
       await loadGame(found.id);
     })();
     return () => {

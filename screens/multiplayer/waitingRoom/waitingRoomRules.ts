@@ -1,13 +1,17 @@
 import { secondsUntilStart } from '../../../api/gameClock';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
+import type { QuestionType } from '../../../api/quizRecords';
 import { CHARACTERS_NAMES, characterOrFallback, type CharacterName } from '../../../ui/characters';
+import { NICKNAME_LIMIT, nicknameProblem } from '../../../wire/nickname';
 
 type Game = FetchMultiplayerQuizResponse;
 
-export const NICKNAME_MAX_LENGTH = 30;
+export const NICKNAME_MAX_LENGTH = NICKNAME_LIMIT;
 export const BANNER_MS = 3000;
 export const HOST_ENDED_CLOSE_MS = 1500;
 export const COUNTDOWN_TICK_MS = 1000;
+/** The sweep of every loading placeholder (the room's own, so that it shares no other screen's file). */
+export const LOADING_PLACEHOLDER_MS = 2000;
 
 /** The 35 durations of the picker: 10, 15, … 180 minutes. */
 export const DURATION_OPTIONS: readonly number[] = Array.from({ length: 35 }, (_, index) => 10 + 5 * index);
@@ -57,13 +61,28 @@ export function inviteText(quizTitle: string, code: string, apiHost: string): st
   ].join('\n');
 }
 
+/** Whether the server will take the nickname (shown, without hidden or direction characters). */
 export function nicknameAccepted(nickname: string): boolean {
-  return nickname.trim().length > 0;
+  return nicknameProblem(nickname) === undefined;
 }
 
-export function nicknameHint(editing: boolean): string {
-  return `Please enter a nickname to ${editing ? 'save' : 'join the quiz'}`;
+/** The hint under an empty nickname: to save a profile, or to join. */
+export function nicknameHint(editing: boolean): 'live.nicknameToSave' | 'live.nicknameToJoin' {
+  return editing ? 'live.nicknameToSave' : 'live.nicknameToJoin';
 }
+
+/** The text key of a question type's chip; none for a type the app does not know. */
+export function questionTypeLabel(type: string) {
+  return QUESTION_TYPE_LABELS[type as QuestionType];
+}
+
+const QUESTION_TYPE_LABELS = {
+  MULTI_CHOICE: 'createQuiz.multipleChoice',
+  MULTI_CHOICE_CASE_STUDY: 'createQuiz.caseStudy',
+  TRUE_OR_FALSE: 'createQuiz.trueOrFalse',
+  FILL_BLANK: 'createQuiz.fillBlank',
+  MATCHING: 'createQuiz.matching',
+} as const satisfies Record<QuestionType, string>;
 
 export type SavedProfile = { nickname: string; character: string };
 

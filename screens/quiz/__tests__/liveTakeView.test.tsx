@@ -8,12 +8,12 @@ import { queryClient } from '../../../app/queryClient';
 import { CHARACTERS, CHARACTERS_NAMES } from '../../../ui/characters';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
-import { calcTimeLeftForMultiplayerQuiz, markerLayout } from '../live/liveRules';
+import { calcTimeLeftForMultiplayerQuiz, MARKER_BOX, markerLayout, markerOffset, placeMarkers } from '../live/liveRules';
 import { useQuizInstanceStore } from '../quizInstanceStore';
 import { QuizTakeView } from '../take/QuizTakeView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
 jest.mock('../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),
   fetchQuiz: jest.fn(),
@@ -133,17 +133,57 @@ afterEach(() => jest.useRealTimers());
 
 describe('the live rules', () => {
   it.each([
-    ['3 of 8 right stands at 38 %', 3, 8, 0, 38, -37],
-    ['an odd position stands lower', 0, 8, 1, 0, -22],
-    ['no quiz shown counts by 1', 1, 0, 2, 100, -37],
-  ])('%s', (_name, t, count, index, percent, top) => {
-    expect(markerLayout({ scores: { t, f: 0, lastAnswerAt: null } }, index, count)).toMatchObject({ percent, top });
+    ['3 of 8 right stands at 38 %', 3, 8, 38],
+    ['none right stands at 0 %', 0, 8, 0],
+    ['no quiz shown counts by 1', 1, 0, 100],
+  ])('%s', (_name, t, count, percent) => {
+    expect(markerLayout({ scores: { t, f: 0, lastAnswerAt: null } }, count).percent).toBe(percent);
   });
 
   it('draws the player who answered last on top', () => {
-    const earlier = markerLayout({ scores: { t: 2, f: 0, lastAnswerAt: 1000_000 } }, 0, 4).zIndex;
-    const later = markerLayout({ scores: { t: 1, f: 0, lastAnswerAt: 2000_000 } }, 1, 4).zIndex;
+    const earlier = markerLayout({ scores: { t: 2, f: 0, lastAnswerAt: 1000_000 } }, 4).zIndex;
+    const later = markerLayout({ scores: { t: 1, f: 0, lastAnswerAt: 2000_000 } }, 4).zIndex;
     expect(later).toBeGreaterThan(earlier);
+  });
+
+  const scored = (...rights: number[]) => rights.map((t) => ({ scores: { t, f: 0, lastAnswerAt: null } }));
+  const sameHeightApart = (placements: ReturnType<typeof placeMarkers>) => {
+    const byCentre = [...placements].sort((a, b) => a.centre - b.centre);
+    return byCentre.every((placement, rank) => rank < 2 || placement.centre - byCentre[rank - 2].centre >= placement.nicknameWidth);
+  };
+
+  it.each([
+    ['alone at 0 %', scored(0), 360],
+    ['alone at 100 %', scored(8), 360],
+    ['nine level at the start', scored(0, 0, 0, 0, 0, 0, 0, 0, 0), 360],
+    ['four level in the middle and one ahead', scored(4, 4, 4, 4, 5), 360],
+    ['twenty on a short strip', scored(...Array.from({ length: 20 }, () => 2)), 300],
+  ])('keeps every marker whole on the strip and readable: %s', (_name, players, width) => {
+    const placements = placeMarkers(players, 8, width);
+    for (const placement of placements) {
+      expect(placement.centre).toBeGreaterThanOrEqual(MARKER_BOX / 2);
+      expect(placement.centre).toBeLessThanOrEqual(width - MARKER_BOX / 2);
+    }
+    const centres = placements.map((placement) => placement.centre).sort((a, b) => a - b);
+    // No two faces on the same spot, and neighbours along the strip alternate between the heights.
+    for (let rank = 1; rank < centres.length; rank += 1) expect(centres[rank] - centres[rank - 1]).toBeGreaterThan(10);
+    const rows = [...placements].sort((a, b) => a.centre - b.centre).map((placement) => placement.top);
+    rows.forEach((top, rank) => rank > 0 && expect(top).not.toBe(rows[rank - 1]));
+    if (players.length < 10) expect(sameHeightApart(placements)).toBe(true);
+  });
+
+  it.each([
+    ['left to right', false, false, 60],
+    ['right to left on a phone, which lays out from the right', true, true, -60],
+    ['right to left in a browser, which lays out from the left', true, false, 260],
+  ])('moves a marker a quarter along a 400-wide strip %s', (_label, rtl, flips, offset) => {
+    expect(markerOffset(100, 400, rtl, flips)).toBe(offset);
+  });
+
+  it('leaves a player who is alone at their share of the strip, and keeps the order of the scores', () => {
+    const [behind, ahead] = placeMarkers(scored(2, 6), 8, 400);
+    expect(behind.centre).toBe(100);
+    expect(ahead.centre).toBe(300);
   });
 
   it('counts the clock from the server start, 0 without one', () => {

@@ -7,17 +7,16 @@ import { MARKER_SPRING_MS } from './liveRules';
 export type AnimatedCharacterViewProps = {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
-  percent: number;
-  /** The strip's width, which percent is a share of. */
-  width: number;
+  /** How far the marker stands from the start of the strip, in points (negative leftwards). */
+  offset: number;
 };
 
-/** A marker that springs along the strip to `percent` of its width. */
-export function AnimatedCharacterView({ style, children, percent, width }: AnimatedCharacterViewProps) {
-  const offset = useSharedValue(0);
+/** A marker that springs along the strip to `offset`. */
+export function AnimatedCharacterView({ style, children, offset }: AnimatedCharacterViewProps) {
+  const position = useSharedValue(0);
   useEffect(() => {
-    offset.value = withSpring((percent / 100) * width, { duration: MARKER_SPRING_MS });
-  }, [offset, percent, width]);
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+    position.value = withSpring(offset, { duration: MARKER_SPRING_MS });
+  }, [position, offset]);
+  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
   return <Animated.View style={[style, moving]}>{children}</Animated.View>;
 }

@@ -8,14 +8,14 @@ import { MARKER_SPRING_MS } from './liveRules';
  * The browser's marker: React Native's own Animated, so no animation library is shared into the
  * files the web app starts with.
  */
-export function AnimatedCharacterView({ style, children, percent, width }: AnimatedCharacterViewProps) {
-  const offset = useState(() => new Animated.Value(0))[0];
+export function AnimatedCharacterView({ style, children, offset }: AnimatedCharacterViewProps) {
+  const position = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    const move = Animated.timing(offset, { toValue: (percent / 100) * width, duration: MARKER_SPRING_MS, easing: springOut, useNativeDriver: false });
+    const move = Animated.timing(position, { toValue: offset, duration: MARKER_SPRING_MS, easing: springOut, useNativeDriver: false });
     move.start();
     return () => move.stop();
-  }, [offset, percent, width]);
-  return <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>;
+  }, [position, offset]);
+  return <Animated.View style={[style, { transform: [{ translateX: position }] }]}>{children}</Animated.View>;
 }
 
 /** A spring's settle as an easing: past the mark a little, then back. */

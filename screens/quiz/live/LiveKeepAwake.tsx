@@ -1,7 +1,7 @@
-import { useKeepAwake } from 'expo-keep-awake';
+import { useScreenAwake } from '../../../ui/useScreenAwake';
 
 /** Keeps the screen on while a live game is played. */
 export function LiveKeepAwake() {
-  useKeepAwake();
+  useScreenAwake();
   return null;
 }

@@ -9,6 +9,7 @@ import { OfficeConversionFailed } from '../convert';
 import { joinTextRuns, TextRun } from '../pageText';
 import { encodePng } from '../png';
 import { DocumentProcessingError, ProcessedPage, processDocument } from '../process';
+import { PRIORITY, ProcessingQueue, type Slot } from '../queue';
 
 // every test starts worker processes, which take a while on a busy machine
 jest.setTimeout(30_000);
@@ -80,6 +81,19 @@ describe('processDocument on a PDF', () => {
     expect(await pixel(second, 500, 700)).toEqual([255, 255, 255, 255]);
     expect(await pixel(second, 20, 1390)).toEqual([0, 0, 0, 255]);
     expect(await pixel(await readFile(pages[0].imageFile), 20, 1390)).toEqual([255, 255, 255, 255]);
+    // every page is drawn on the same canvas, which keeps nothing of the page before
+    expect(await pixel(await readFile(pages[2].imageFile), 20, 1390)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('sizes each image to its own page when portrait and landscape pages take turns', async () => {
+    const doc = await PDFDocument.create();
+    const shapes: [number, number][] = [[595, 842], [842, 595], [595, 842], [300, 300]];
+    shapes.forEach((size) => doc.addPage(size).drawText('A page.', { x: 20, y: 20, size: 12 }));
+    const file = path.join(work, 'mixed.pdf');
+    await writeFile(file, await doc.save());
+    const { pages } = await processAll(file);
+    const sizes = await Promise.all(pages.map(async (page) => pngSize(await readFile(page.imageFile))));
+    expect(sizes).toEqual(shapes.map(([width, height]) => ({ width: 1000, height: Math.round((height * 1000) / width) })));
   });
 
   it('scales a landscape page to the same width', async () => {
@@ -116,6 +130,50 @@ describe('processDocument on a PDF', () => {
     });
     await expect(failure).rejects.toThrow('disk full');
     expect(seen).toEqual([0, 1]);
+  });
+});
+
+describe('the workers of a processing queue', () => {
+  const readJob = (pdfPath: string) => (slot: Slot) => {
+    const texts: string[] = [];
+    return slot
+      .request({ kind: 'read', pdfPath, maxPages: 100 }, (message) => {
+        if (message.kind === 'text') texts.push(message.text);
+      })
+      .then(() => texts);
+  };
+
+  it.each([
+    // pages each worker may do, documents of three pages read one after another, workers started
+    [100, 3, 1],
+    [3, 3, 3],
+    [5, 3, 2],
+    [1, 2, 2],
+  ])('with a bound of %i pages, reading %i documents starts %i workers, and no read is cut short', async (bound, documents, workers) => {
+    const file = await writePdf(SENTENCES);
+    const queue = new ProcessingQueue({ workers: 1, recycleAfterPages: bound });
+    const started = jest.spyOn(queue, 'workerStarted');
+    try {
+      for (let i = 0; i < documents; i += 1) {
+        expect(await queue.schedule(PRIORITY.text, readJob(file))).toEqual(SENTENCES.map((lines) => lines.join('\n')));
+      }
+      expect(started).toHaveBeenCalledTimes(workers);
+    } finally {
+      await queue.close(0);
+    }
+  });
+
+  it('reads a document again after the worker has let it go', async () => {
+    const file = await writePdf(SENTENCES);
+    const queue = new ProcessingQueue({ workers: 1 });
+    try {
+      expect(await queue.schedule(PRIORITY.text, readJob(file))).toHaveLength(3);
+      // the worker lets an idle document go after a few seconds
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      expect(await queue.schedule(PRIORITY.text, readJob(file))).toHaveLength(3);
+    } finally {
+      await queue.close(0);
+    }
   });
 });
 

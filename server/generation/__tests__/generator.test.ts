@@ -166,7 +166,7 @@ describe('the offline generator asks only what the document says', () => {
     }
   });
 
-  it('states a source sentence when true, and swaps one word for another term of the document when false', () => {
+  it('states a source sentence when true, and changes one fact of it when false: a sibling term or a negation', () => {
     const statements = ofType<TrueOrFalseData>('TRUE_OR_FALSE');
     expect(statements.some((data) => data.true)).toBe(true);
     expect(statements.some((data) => !data.true)).toBe(true);
@@ -177,25 +177,25 @@ describe('the offline generator asks only what the document says', () => {
       }
       expect(sentences).not.toContain(normalised(data.question));
       const said = tokenize(data.question);
+      const withoutNot = said.filter((token) => token.key !== 'not' && token.key !== 'cannot');
       const original = [...sentences].find((sentence) => {
         const tokens = tokenize(sentence);
-        return tokens.length === said.length && tokens.filter((token, i) => token.key !== said[i].key).length === 1;
+        const swapped = tokens.length === said.length && tokens.filter((token, i) => token.key !== said[i].key).length === 1;
+        const negated = withoutNot.length === tokens.length - (said.some((token) => token.key === 'cannot') ? 1 : 0) && normalised(data.question).replace(/ not\b|not\b/, '') === normalised(sentence);
+        return swapped || negated;
       });
-      expect(original).toBeDefined();
-      said.forEach((token) => expect(words).toContain(token.key));
+      expect([data.question, original]).toEqual([data.question, expect.anything()]);
+      said.forEach((token) => expect([...words, 'not', 'cannot']).toContain(token.key));
     }
   });
 
-  it('pairs four distinct terms with a piece of the sentence each came from', () => {
+  it('pairs four distinct terms with the phrase that defines each', () => {
     const matchings = ofType<MatchingData>('MATCHING');
     expect(matchings.length).toBeGreaterThan(0);
     for (const { mapping } of matchings) {
       expect(mapping).toHaveLength(4);
       expect(new Set(mapping.map((pair) => termKey(pair.question))).size).toBe(4);
-      for (const pair of mapping) {
-        const filled = normalised(pair.choice.replace(BLANK, pair.question).replace(/…/g, ''));
-        expect([...sentences].some((sentence) => sentence.includes(filled))).toBe(true);
-      }
+      for (const pair of mapping) expect(sentences).toContain(`A ${pair.question} is ${pair.choice}.`);
     }
   });
 

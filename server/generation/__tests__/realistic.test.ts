@@ -37,6 +37,7 @@ function textsOf(question: GeneratedQuestion): string[] {
 const SMALL_PRINT = /copyright|©|c©|all rights reserved|licen[cs]e|permission is granted/i;
 const ADDRESS = /@|\bat\s+\S+\.(?:net|org|com|edu)\b|https?:|www\.|\.(?:com|net|org|edu)\b/i;
 const RUNNING_LINES = /Chapter 4: Energy in Cells|^Page \d+$|^Zero Install Injector Manual$/;
+const COMMANDS = /--help|--console|Usage|0launch|::=|SEQUENCE/;
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 describe.each([
@@ -65,6 +66,7 @@ describe.each([
         expect(text).not.toMatch(ADDRESS);
         expect(text).not.toMatch(RUNNING_LINES);
         expect(text).not.toMatch(/startEnd|oidValue|=/);
+        expect(text).not.toMatch(COMMANDS);
       }
     }
   });
@@ -96,7 +98,9 @@ describe.each([
     }
   });
 
-  it('makes a statement false by one word a reader finds on the same page, and never from a title', () => {
+  it('makes a statement false by one fact of the page, swapped for a term of the document or negated, and never from a title', () => {
+    const falseOnes = ofType('TRUE_OR_FALSE').filter((question) => !(question.data as { true: boolean }).true);
+    expect(falseOnes.length).toBeGreaterThan(0);
     for (const question of ofType('TRUE_OR_FALSE')) {
       const { question: statement, true: isTrue } = question.data as { question: string; true: boolean };
       const page = sentencesOf(question.pageIndex!);
@@ -106,31 +110,39 @@ describe.each([
         continue;
       }
       expect(allSentences).not.toContain(flat(statement));
+      // a plain claim negated: the page's sentence with "not" after its verb
+      if (page.some((sentence) => flat(statement) === negatedForm(sentence, statement))) continue;
       // "a" and "an" follow the word that comes after them
       const words = (text: string) => tokenize(text).filter((token) => token.key !== 'a' && token.key !== 'an');
       const said = words(statement);
       const original = page.map(words).find((tokens) => tokens.length === said.length && tokens.filter((token, i) => token.key !== said[i].key).length === 1);
-      expect(original).toBeDefined();
+      expect([statement, original]).toEqual([statement, expect.anything()]);
       const swappedIn = said.find((token, i) => token.key !== original![i].key)!;
-      expect(page.join(' ').toLowerCase()).toContain(swappedIn.key);
+      expect(allSentences.join(' ').toLowerCase()).toContain(swappedIn.key);
     }
   });
 
-  it('pairs terms with whole phrases of their sentences', () => {
-    for (const question of ofType('MATCHING')) {
+  it('pairs terms with the phrase that defines them on the page, never with a label or a blanked sentence', () => {
+    const matchings = ofType('MATCHING');
+    expect(matchings.length).toBeGreaterThan(0);
+    for (const question of matchings) {
       for (const pair of (question.data as { mapping: { question: string; choice: string }[] }).mapping) {
-        expect(pair.choice).not.toContain('…');
-        const filled = pair.choice.replace(BLANK, pair.question);
-        const sentence = allSentences.find((candidate) => candidate.toLowerCase().includes(filled.toLowerCase()));
-        expect(sentence).toBeDefined();
-        // the phrase begins and ends where the sentence or one of its clauses does
-        const at = sentence!.toLowerCase().indexOf(filled.toLowerCase());
-        expect([filled, at === 0 || /[,;:(]\s?$|\s[–—-]\s?$/.test(sentence!.slice(0, at))]).toEqual([filled, true]);
-        expect([filled, /^[\s.,;:!?)]*$|^[,;:)]|^\s[–—-]/.test(sentence!.slice(at + filled.length))]).toEqual([filled, true]);
+        expect(pair.choice).not.toContain(BLANK);
+        expect(pair.question).not.toMatch(/^(?:returns|note)$/i);
+        const sentence = allSentences.find((candidate) => candidate.includes(pair.choice) && candidate.toLowerCase().includes(pair.question.toLowerCase()));
+        expect([pair, sentence]).toEqual([pair, expect.anything()]);
+        expect(pair.choice.toLowerCase()).not.toContain(pair.question.toLowerCase());
       }
     }
   });
 });
+
+/** `source` with "not" after the word that `statement` puts it after ("is not", "cannot"). */
+function negatedForm(source: string, statement: string): string | null {
+  const at = /\b(\w+) ?not\b/.exec(statement);
+  if (!at) return null;
+  return flat(source.replace(new RegExp(`\\b${at[1]}\\b`), at[0]));
+}
 
 describe('wordKind', () => {
   it.each([

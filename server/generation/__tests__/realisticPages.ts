@@ -42,6 +42,15 @@ const TEXTBOOK_BODIES = [
     'The pH of a solution also affects how quickly an enzyme acts.',
     'Inhibitors slow an enzyme by blocking the active site or changing its shape.',
   ],
+  [
+    'Key Terms',
+    'Chlorophyll: the green pigment that absorbs light in the chloroplast.',
+    'Glycolysis: the first stage of respiration, which takes place in the cytoplasm.',
+    'A substrate is the molecule on which an enzyme acts.',
+    'Adenosine Triphosphate (ATP) carries energy from one reaction to another.',
+    'Fermentation is a way of releasing energy without oxygen.',
+    'Returns: the number of molecules made in one turn of the cycle.',
+  ],
 ];
 
 export const TEXTBOOK_PAGES = TEXTBOOK_BODIES.map((lines, index) => ({
@@ -88,6 +97,24 @@ const MANUAL_BODIES = [
     'The digest lets the injector prove that nobody has changed the files.',
     'Old versions stay in the cache until the user removes them with the store command.',
     'Several users on one computer can share a single system cache safely.',
+  ],
+  [
+    'Running the Injector',
+    'Usage: 0launch [OPTION] URI',
+    '-h, --help show this help and exit',
+    '-c, --console never use the graphical interface',
+    'The launcher starts the program that a feed names, and fetches what it lacks.',
+    'To run the editor, type 0launch --refresh http://example.com/edit.xml',
+    'The first run of a program is slower because its files must be downloaded.',
+    'INTERFACE Feed ::= SEQUENCE { name UTF8String, version INTEGER }',
+  ],
+  [
+    'Glossary',
+    'Feed: a file that lists the versions of one program and where to get them.',
+    'Digest: a short value computed from the contents of a directory.',
+    'A mirror is a site that keeps copies of feeds and archives for other users.',
+    'Policy: the rules that choose among the versions a feed offers.',
+    'Note: every term is explained again in the chapter where it first appears.',
   ],
 ];
 

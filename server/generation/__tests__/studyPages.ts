@@ -14,9 +14,23 @@ export function studySentence(n: number): string {
   return `${subject} ${verb} ${object} throughout the ${place} during experiment ${n + 1}.`;
 }
 
+const TERMS = ['vesicle', 'centriole', 'peroxisome', 'nucleolus', 'flagellum', 'cilium', 'plastid', 'spindle', 'centromere', 'chromatid', 'cristae', 'thylakoid'];
+const DEFINED_AS = ['a small sac that carries', 'a tiny body that organises', 'a compartment that breaks down', 'a dense region that builds', 'a long tail that moves', 'a short hair that sweeps'];
+
+/** The n-th definition ("A vesicle is a small sac that carries lipids in lecture 3."): terms for matching questions. */
+export function studyDefinition(n: number): string {
+  const term = TERMS[n % TERMS.length];
+  return `A ${term} is ${DEFINED_AS[n % DEFINED_AS.length]} ${OBJECTS[n % OBJECTS.length]} in lecture ${Math.floor(n / 3) + 1}.`;
+}
+
+/** Pages of a lecture title, `sentencesPerPage` study sentences and three definitions each. */
 export function studyPages(count: number, sentencesPerPage = 8): { index: number; text: string }[] {
   return Array.from({ length: count }, (_, index) => ({
     index,
-    text: [`Lecture ${index + 1}`, ...Array.from({ length: sentencesPerPage }, (_, i) => studySentence(index * sentencesPerPage + i))].join('\n'),
+    text: [
+      `Lecture ${index + 1}`,
+      ...Array.from({ length: sentencesPerPage }, (_, i) => studySentence(index * sentencesPerPage + i)),
+      ...[0, 1, 2].map((i) => studyDefinition(index * 3 + i)),
+    ].join('\n'),
   }));
 }

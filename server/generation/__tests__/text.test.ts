@@ -15,6 +15,10 @@ describe('splitSentences', () => {
     ['abbreviations and initials', 'Dr. Smith uses enzymes, e.g. Amylase, in Fig. 3 of J. Watson.', ['Dr. Smith uses enzymes, e.g. Amylase, in Fig. 3 of J. Watson.']],
     ['Arabic sentences', 'ما هي الخلية؟ الخلية هي وحدة الحياة.', ['ما هي الخلية؟', 'الخلية هي وحدة الحياة.']],
     ['blank lines and spaces', '\n\n   Cells   divide.   \n\n', ['Cells divide.']],
+    ['a definition wrapped after its colon', 'Ribosomes:\nthe parts of a cell that make proteins.', ['Ribosomes: the parts of a cell that make proteins.']],
+    ['a numbered heading above a long line', '3.2 Invoking the tool on a file\nThe tool generates a file with an array.', ['3.2 Invoking the tool on a file', 'The tool generates a file with an array.']],
+    ['a paragraph ended by a blank line', 'The parser reads the whole file at once and\n\nReturns the tree.', ['The parser reads the whole file at once and', 'Returns the tree.']],
+    ['a sentence split inside ASN.1 or after Fig. by the tagger', 'The ASN.1 parser reads it, see Fig. 2 here. Then it stops.', ['The ASN.1 parser reads it, see Fig. 2 here.', 'Then it stops.']],
   ])('%s', (_name, text, expected) => {
     expect(splitSentences(text)).toEqual(expected);
   });
@@ -110,6 +114,11 @@ describe('readableLines', () => {
     expect(readableLines(pages).get(0)).toEqual(['Shared opening line of text', BODIES[0]]);
     const two = [0, 1].map((index) => ({ index, text: 'Same header\nBody' }));
     expect(readableLines(two).get(1)).toEqual(['Same header', 'Body']);
+  });
+
+  it('leaves a break where a line of code, a command or an address was, so the prose around it is not joined', () => {
+    const text = 'The encoder is run on the value with this command, whose output follows\n$ asn1Coding -c pkix.asn assign.asn\nthe output file holds the encoding.';
+    expect(readableLines([{ index: 0, text }]).get(0)).toEqual(['The encoder is run on the value with this command, whose output follows', '', 'the output file holds the encoding.']);
   });
 
   it('drops the entries of a table of contents but not prose that ends in a number', () => {

@@ -27,7 +27,7 @@ jest.mock('../../../../api/collections', () => ({ addToCollection: jest.fn(async
 jest.mock('../../../../ui/share', () => ({ shareText: jest.fn() }));
 jest.mock('../../../../ui/flash', () => ({ showFlash: jest.fn() }));
 jest.mock('../../../../app/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
-jest.mock('@unleash/proxy-client-react', () => ({ useFlag: jest.fn(() => true) }));
+jest.mock('../../../../app/useFlagValue', () => ({ useFlagValue: jest.fn(() => true) }));
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
 
 const api = {
@@ -39,7 +39,7 @@ const api = {
 const { shareText } = jest.requireMock('../../../../ui/share') as { shareText: jest.Mock };
 const { showFlash } = jest.requireMock('../../../../ui/flash') as { showFlash: jest.Mock };
 const { checkLogedIn } = jest.requireMock('../../../../app/checkLogedIn') as { checkLogedIn: jest.Mock };
-const { useFlag } = jest.requireMock('@unleash/proxy-client-react') as { useFlag: jest.Mock };
+const { useFlagValue: useFlag } = jest.requireMock('../../../../app/useFlagValue') as { useFlagValue: jest.Mock };
 
 const user = (id: number): UserInfo => ({ id, firstName: 'A', lastName: 'B', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
 const signIn = (id: number) => useMainStore.setState({ userInfo: user(id), userId: id });

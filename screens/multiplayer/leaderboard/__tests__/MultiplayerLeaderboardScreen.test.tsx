@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../../api/realtime';
 import type { RouteParams } from '../../../../app/routeParams';
+import { i18n } from '../../../../i18n';
 import { queryWrapper } from '../../../../test/queryWrapper';
 import { MultiplayerLeaderboardScreen } from '../../MultiplayerLeaderboardScreen';
 
@@ -213,12 +214,18 @@ describe('the leaderboard in its edge cases', () => {
     expect(api.getMultiplayerQuizIdByCode).not.toHaveBeenCalled();
   });
 
-  it('a failed lookup shows the error with Try again, which loads again', async () => {
+  it.each([
+    ['en', 'The leaderboard could not be loaded.', 'Try Again'],
+    ['ar', 'تعذر تحميل لوحة المتصدرين.', 'حاول مرة أخرى'],
+  ])('a failed lookup shows the error with its retry in %s, which loads again', async (language, message, retry) => {
+    await act(async () => void (await i18n.changeLanguage(language)));
     api.getMultiplayerQuizIdByCode.mockRejectedValueOnce(new Error('offline'));
     renderBoard();
     await flush();
     expect(screen.getByTestId('leaderboard-error')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText(retry));
+    await act(async () => void (await i18n.changeLanguage('en')));
     await flush();
     expect(screen.queryByTestId('leaderboard-error')).toBeNull();
     expect(screen.getByText('Cells')).toBeTruthy();

@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
 
-import { CODE_ALPHABET } from '../data/games';
-import { guestToken, mc, register, seedQuiz, type Account } from './quizFixtures';
-import { listen, type TestListener } from './realtimeClient';
-import { startTestServer, type TestServer } from './testServer';
+import { CODE_ALPHABET } from '../../data/games';
+import { guestToken, mc, register, seedQuiz, type Account } from '../../__tests__/quizFixtures';
+import { listen, type TestListener } from '../../__tests__/realtimeClient';
+import { startTestServer, type TestServer } from '../../__tests__/testServer';
 
 let server: TestServer;
 let host: Account;
@@ -145,11 +145,26 @@ describe('a live game over REST and the realtime endpoint', () => {
     ['an empty nickname', { nickname: '  ', character: 'kid-cute' }, 400],
     ['a nickname over 30 characters', { nickname: 'n'.repeat(31), character: 'kid-cute' }, 400],
     ['a control character', { nickname: 'Pi\u0007a', character: 'kid-cute' }, 400],
+    ['only zero-width spaces', { nickname: '\u200b\u200b\u200b', character: 'kid-cute' }, 400],
+    ['a right-to-left override', { nickname: '\u202eevil\u202c Pat', character: 'kid-cute' }, 400],
+    ['an isolate', { nickname: 'Pat \u2067x\u2069', character: 'kid-cute' }, 400],
+    ['a byte-order mark', { nickname: 'Pa\ufefft', character: 'kid-cute' }, 400],
+    ['only a combining mark', { nickname: '\u0301', character: 'kid-cute' }, 400],
     ['no body', undefined, 400],
   ])('refuses %s with nothing half-made', async (_label, payload, status) => {
     const game = await hostGame();
     expect((await post(`/multiplayer/${game.code}/join`, player.token, payload)).statusCode).toBe(status);
     expect((await get(`/multiplayer/${game.id}`, player.token)).json().players).toEqual([]);
+  });
+
+  it.each([
+    ['an Arabic name', 'سارة'],
+    ['an emoji with a joiner and a variation selector', '👩\u200d🔬 Dana ❤\ufe0f'],
+    ['a Persian name with a zero-width non-joiner', 'می\u200cخواهم'],
+  ])('accepts %s as a nickname', async (_label, nickname) => {
+    const game = await hostGame();
+    expect((await join(game.code, player, nickname)).statusCode).toBe(200);
+    expect((await get(`/multiplayer/${game.id}`, player.token)).json().userInfo.nickname).toBe(nickname);
   });
 
   it('plays an unknown character as the first one', async () => {
@@ -188,6 +203,27 @@ describe('a live game over REST and the realtime endpoint', () => {
     expect(status).toBe(429);
   });
 
+  it('counts joins against the same look-up limit as the code look-up', async () => {
+    const game = await hostGame();
+    let status = 200;
+    for (let i = 0; i < 70 && status !== 429; i += 1) status = (await post('/multiplayer/ZZZZZZ/join', player.token, {})).statusCode;
+    expect(status).toBe(429);
+    expect((await get(`/multiplayer/${game.code}/id`, player.token)).statusCode).toBe(429);
+    expect((await join(game.code, player)).statusCode).toBe(429);
+  });
+
+  it('lets only members of a game not yet ended read a private quiz, and hosting needs a reading of one’s own', async () => {
+    const game = await hostGame({ public: false });
+    await join(game.code, player);
+    expect((await get(`/quiz/${game.quizId}`, player.token)).statusCode).toBe(200);
+    // A member may not host the private quiz of someone else.
+    expect((await post(`/multiplayer/${game.quizId}`, player.token)).statusCode).toBe(403);
+    await post(`/multiplayer/${game.id}/leave`, host.token);
+    expect((await get(`/multiplayer/${game.id}`, player.token)).json().endedAt).toEqual(expect.any(String));
+    expect((await get(`/quiz/${game.quizId}`, player.token)).statusCode).toBe(403);
+    expect((await post(`/multiplayer/${game.quizId}`, player.token)).statusCode).toBe(403);
+  });
+
   it('lets a member read a private quiz, keeps live runs out of the unfinished list and lists active games', async () => {
     const game = await hostGame({ public: false });
     expect((await get(`/quiz/${game.quizId}`, player.token)).statusCode).toBe(403);
@@ -197,6 +233,22 @@ describe('a live game over REST and the realtime endpoint', () => {
     expect((await get('/multiplayer/instances/active', player.token)).json()).toEqual([
       expect.objectContaining({ id: game.id, code: game.code, nickname: 'Pia', character: 'panda-doctor' }),
     ]);
+  });
+
+  it('takes a deleted account out of the lobbies it joined, and ends the lobby it hosts', async () => {
+    const game = await hostGame();
+    await join(game.code, player);
+    const other = await register(server, 'Omar');
+    await join(game.code, other, 'Omar');
+    const watch = await follower(game.id);
+
+    expect((await post('/auth/delete', other.token)).statusCode).toBe(200);
+    expect(JSON.parse((await watch.next('player-leave')).data)).toEqual({ id: other.id });
+    expect((await get(`/multiplayer/${game.id}`, player.token)).json().players.map((p: { id: number }) => p.id)).toEqual([player.id]);
+
+    expect((await post('/auth/delete', host.token)).statusCode).toBe(200);
+    await watch.next('game-host-ended');
+    expect((await get(`/multiplayer/${game.id}`, player.token)).json().endedAt).toEqual(expect.any(String));
   });
 
   it('refuses a game from a quiz with a case study or without questions', async () => {

@@ -1,8 +1,8 @@
 import type { Db } from '../db';
-import { gamePlayers, gameSettings, getGame, playerByInstance, type GameRow } from './games';
-import { runScores, type PlayerScores } from './gameScores';
-import type { InstanceRow } from './instances';
-import { quizQuestions } from './questions';
+import { gamePlayers, gameSettings, getGame, playerByInstance, type GameRow } from '../data/games';
+import { playerScores, type PlayerScores } from '../data/gameScores';
+import type { InstanceRow } from '../data/instances';
+import { quizQuestions } from '../data/questions';
 
 /** Phones whose clocks run a little ahead may answer this long before the start. */
 export const ANSWER_GRACE_MS = 5000;
@@ -37,7 +37,7 @@ export function liveAnswerRefusal(db: Db, run: InstanceRow, now = Date.now()): A
 
 /** Every listed player's scores, by user id, in the listed order. */
 export function playersScores(db: Db, gameId: number): { id: number; scores: PlayerScores }[] {
-  return gamePlayers(db, gameId).map((player) => ({ id: player.user_id, scores: runScores(db, player.instance_id) }));
+  return gamePlayers(db, gameId).map((player) => ({ id: player.user_id, scores: playerScores(player) }));
 }
 
 /** Whether every listed player has answered every question of the game's quiz. */

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { mc, register, seedQuiz, type Account } from './quizFixtures';
-import { listen, type TestListener } from './realtimeClient';
-import { startTestServer, type TestServer } from './testServer';
+import Database from 'better-sqlite3';
+
+import { mc, register, seedQuiz, type Account } from '../../__tests__/quizFixtures';
+import { listen, type TestListener } from '../../__tests__/realtimeClient';
+import { startTestServer, type TestServer } from '../../__tests__/testServer';
 
 let server: TestServer;
 let host: Account;
@@ -66,6 +68,21 @@ async function playingGame(options: { ago?: number; durationInMinutes?: number }
   return { id, code, questionIds: quiz.questions.map((q: { id: number }) => q.id), runs };
 }
 
+/** Runs `work` against a back-end on a database file of its own, with the host and player registered there. */
+async function onDisk(work: (dbFile: string, dataDir: string) => Promise<void>) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-live-'));
+  const dbFile = path.join(dataDir, 'lumra.sqlite');
+  await server.close();
+  server = await startTestServer({ dbFile, dataDir, settings: { testHooks: true } });
+  try {
+    host = await register(server, 'Hana');
+    player = await register(server, 'Pia');
+    await work(dbFile, dataDir);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 const moveStart = (gameId: number, at: number) =>
   post(`/test/multiplayer/${gameId}/clock`, host.token, { startedAt: new Date(at).toISOString() });
 
@@ -109,7 +126,7 @@ describe('scoring a live run from its stored answers', () => {
     expect(await scoresOf(game, player)).toEqual(seen.scores);
   });
 
-  it('keeps one answer per question, moves lastAnswerAt back on a deletion and ignores a repeat', async () => {
+  it('lets the first answer to a question stand: another is refused, a repeat is quiet, none is deleted', async () => {
     const game = await playingGame();
     const watch = await follower(game.id);
     await answer(game, player, 0, '0');
@@ -118,24 +135,138 @@ describe('scoring a live run from its stored answers', () => {
     await answer(game, player, 2, 'lung');
     await watch.next('players-progress', 1);
     const [first, second] = progress(watch);
+    expect(second.scores).toEqual({ t: 0, f: 2, lastAnswerAt: expect.any(Number) });
     expect(second.scores.lastAnswerAt).toBeGreaterThan(first.scores.lastAnswerAt);
 
-    // A replaced answer: still two answers, now one right.
-    await answer(game, player, 2, 'HEART');
-    await watch.next('players-progress', 2);
-    expect(progress(watch)[2].scores).toMatchObject({ t: 1, f: 1 });
+    // Knowing it was wrong, the player tries the right one.
+    const changed = await answer(game, player, 2, 'HEART');
+    expect(changed.statusCode).toBe(409);
+    expect(changed.json()).toEqual({ message: expect.any(String) });
+    // The same answer again (a fill-in field reports its text twice) is no change.
+    expect((await answer(game, player, 2, 'lung')).statusCode).toBe(200);
+    const removed = await remove(`/quiz/instance/${game.runs[player.id]}/answer/${game.questionIds[2]}`, player.token);
+    expect(removed.statusCode).toBe(409);
 
-    // The same answer again changes nothing and sends nothing.
-    const again = await answer(game, player, 2, 'HEART');
-    expect(again.statusCode).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(progress(watch)).toHaveLength(2);
+    expect(await scoresOf(game, player)).toEqual(second.scores);
+    const run = (await get(`/quiz/instance/${game.runs[player.id]}`, player.token)).json();
+    expect(run.answers.map((held: { answer: string }) => held.answer)).toEqual(['0', 'lung']);
+  });
+});
 
-    // Deleting the newest answer: the time goes back to the one left.
-    expect((await remove(`/quiz/instance/${game.runs[player.id]}/answer/${game.questionIds[2]}`, player.token)).statusCode).toBe(200);
-    await watch.next('players-progress', 3);
-    const events = progress(watch);
-    expect(events).toHaveLength(4);
-    expect(events[3].scores).toEqual({ t: 0, f: 1, lastAnswerAt: first.scores.lastAnswerAt });
-    expect(await scoresOf(game, player)).toEqual(events[3].scores);
+describe('scores that the quiz owner cannot rewrite', () => {
+  const edit = (quizId: number, body: object) =>
+    post(`/quiz/${quizId}/update`, host.token, { title: 'Cardiology basics', deleted: [], added: [], edited: [], ...body });
+
+  it('keeps the verdict given when an answer arrived, in play and after the end', async () => {
+    const game = await playingGame();
+    const quizId = (await get(`/multiplayer/${game.id}`, host.token)).json().quiz.id;
+    await answer(game, player, 0, '1');
+    await answer(game, player, 1, 'FALSE');
+    const before = await scoresOf(game, player);
+    expect(before).toMatchObject({ t: 1, f: 1 });
+
+    // The owner moves the right choice of the question answered right.
+    await edit(quizId, { edited: [{ id: game.questionIds[0], data: mc('Which organ pumps blood?', ['Lung', 'Heart', 'Liver'], 0) }] });
+    expect(await scoresOf(game, player)).toEqual(before);
+
+    await post(`/test/multiplayer/${game.id}/clock`, host.token, { end: true });
+    await edit(quizId, { deleted: [game.questionIds[0], game.questionIds[1]] });
+    expect(await scoresOf(game, player)).toEqual(before);
+  });
+});
+
+describe('deleting the quiz of a live game', () => {
+  it('ends a game in play first, and the game keeps its results and runs', async () => {
+    const game = await playingGame();
+    const quizId = (await get(`/multiplayer/${game.id}`, host.token)).json().quiz.id;
+    const watch = await follower(game.id);
+    await answer(game, player, 0, '1');
+    await watch.next('players-progress');
+
+    expect((await remove(`/quiz/${quizId}`, host.token)).statusCode).toBe(200);
+    const ended = JSON.parse((await watch.next('game-ended')).data);
+    expect(ended.code).toBe(game.code);
+
+    const record = await get(`/multiplayer/${game.id}`, player.token);
+    expect(record.statusCode).toBe(200);
+    expect(record.json().endedAt).toEqual(expect.any(String));
+    expect(record.json().players.map((p: { id: number; scores: object }) => [p.id, p.scores])).toEqual([
+      [host.id, { t: 0, f: 0, lastAnswerAt: null }],
+      [player.id, { t: 1, f: 0, lastAnswerAt: expect.any(Number) }],
+    ]);
+    const run = await get(`/quiz/instance/${game.runs[player.id]}`, player.token);
+    expect(run.statusCode).toBe(200);
+    expect(run.json()).toMatchObject({ id: game.runs[player.id], multiplayerQuizId: game.id, endedAt: expect.any(String) });
+    expect((await get(`/quiz/${quizId}`, host.token)).statusCode).toBe(404);
+  });
+
+  it('closes a lobby as its host leaving would', async () => {
+    const quizId = seedQuiz(server.app, host.id, QUESTIONS);
+    const { id, code } = (await post(`/multiplayer/${quizId}`, host.token)).json();
+    await post(`/multiplayer/${code}/join`, player.token, { nickname: 'Pia', character: 'panda-doctor' });
+    const watch = await follower(id);
+    expect((await remove(`/quiz/${quizId}`, host.token)).statusCode).toBe(200);
+    await watch.next('game-host-ended');
+    expect((await get(`/multiplayer/${id}`, player.token)).json().endedAt).toEqual(expect.any(String));
+    expect((await get('/multiplayer/instances/active', player.token)).json()).toEqual([]);
+  });
+
+  it('still deletes the solo runs of the quiz', async () => {
+    const quizId = seedQuiz(server.app, host.id, QUESTIONS);
+    const run = (await post('/quiz/instance', player.token, { quizId, type: 'STUDY' })).json().id;
+    expect((await remove(`/quiz/${quizId}`, host.token)).statusCode).toBe(200);
+    expect((await get(`/quiz/instance/${run}`, player.token)).statusCode).toBe(404);
+  });
+});
+
+describe('a database from before games outlived their quiz', () => {
+  // The three tables as an earlier version made them: games and runs went with their quiz, and
+  // players held no scores.
+  const OLD_TABLES = `
+    CREATE TABLE games_old (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, host_id INTEGER NOT NULL,
+      quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE, settings TEXT NOT NULL,
+      recommended_duration INTEGER NOT NULL, created_at TEXT NOT NULL, started_at TEXT, ended_at TEXT);
+    CREATE TABLE game_players_old (game_id INTEGER NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL, seq INTEGER NOT NULL, nickname TEXT NOT NULL, character TEXT NOT NULL,
+      ready INTEGER NOT NULL DEFAULT 0, instance_id INTEGER, PRIMARY KEY (game_id, user_id));
+    CREATE TABLE quiz_instances_old (id INTEGER PRIMARY KEY, seq INTEGER NOT NULL,
+      quiz_id INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE, user_id INTEGER NOT NULL,
+      type TEXT NOT NULL, multiplayer_quiz_id INTEGER, instance_settings TEXT, quiz_last_edited TEXT NOT NULL,
+      started_at TEXT NOT NULL, ended_at TEXT, created_at TEXT NOT NULL);`;
+
+  function makeOld(dbFile: string) {
+    const db = new Database(dbFile);
+    db.pragma('foreign_keys = OFF');
+    db.exec('DROP TRIGGER quiz_instances_go_with_their_quiz');
+    db.exec(OLD_TABLES);
+    for (const table of ['games', 'game_players', 'quiz_instances']) {
+      const columns = (db.prepare(`PRAGMA table_info(${table}_old)`).all() as { name: string }[]).map((c) => c.name).join(', ');
+      db.exec(`INSERT INTO ${table}_old (${columns}) SELECT ${columns} FROM ${table}; DROP TABLE ${table};
+               ALTER TABLE ${table}_old RENAME TO ${table};`);
+    }
+    db.close();
+  }
+
+  it('keeps its games, runs and answers, scores the answers held, and then keeps games past their quiz', async () => {
+    await onDisk(async (dbFile, dataDir) => {
+      const game = await playingGame();
+      const quizId = (await get(`/multiplayer/${game.id}`, host.token)).json().quiz.id;
+      await answer(game, player, 0, '1');
+      await answer(game, player, 1, 'FALSE');
+      await post(`/test/multiplayer/${game.id}/clock`, host.token, { end: true });
+      await server.close();
+      makeOld(dbFile);
+
+      server = await startTestServer({ dbFile, dataDir, settings: { testHooks: true } });
+      expect(await scoresOf(game, player)).toEqual({ t: 1, f: 1, lastAnswerAt: expect.any(Number) });
+      expect((await get(`/quiz/instance/${game.runs[player.id]}`, player.token)).json().answers).toHaveLength(2);
+
+      expect((await remove(`/quiz/${quizId}`, host.token)).statusCode).toBe(200);
+      expect(await scoresOf(game, player)).toEqual({ t: 1, f: 1, lastAnswerAt: expect.any(Number) });
+      expect((await get(`/quiz/instance/${game.runs[player.id]}`, player.token)).statusCode).toBe(200);
+    });
   });
 });
 
@@ -213,6 +344,17 @@ describe('the end of a game', () => {
     expect(watch.events.some((seen) => seen.event === 'game-host-ended')).toBe(false);
   });
 
+  it('takes a deleted account out of a game in play, which then ends when the rest are done', async () => {
+    const game = await playingGame();
+    const watch = await follower(game.id);
+    await answerAll(game, host);
+    expect((await post('/auth/delete', player.token)).statusCode).toBe(200);
+    await watch.next('game-ended');
+    expect(watch.events.map((seen) => seen.event).slice(-2)).toEqual(['player-leave', 'game-ended']);
+    const record = (await get(`/multiplayer/${game.id}`, host.token)).json();
+    expect(record.players.map((p: { id: number }) => p.id)).toEqual([host.id]);
+  });
+
   it('ends by the server timer at the end of the game time', async () => {
     const game = await playingGame({ durationInMinutes: 1 });
     const watch = await follower(game.id);
@@ -225,13 +367,7 @@ describe('the end of a game', () => {
   });
 
   it('sets the timers of running games again when the server starts', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumra-restart-'));
-    const dbFile = path.join(dataDir, 'lumra.sqlite');
-    await server.close();
-    server = await startTestServer({ dbFile, dataDir, settings: { testHooks: true } });
-    try {
-      host = await register(server, 'Hana');
-      player = await register(server, 'Pia');
+    await onDisk(async (dbFile, dataDir) => {
       const game = await playingGame({ durationInMinutes: 1 });
       await moveStart(game.id, Date.now() - 59_000);
       await server.close();
@@ -240,8 +376,6 @@ describe('the end of a game', () => {
       const watch = await follower(game.id);
       expect(JSON.parse((await watch.next('game-ended')).data).code).toBe(game.code);
       expect((await get(`/multiplayer/${game.id}`, host.token)).json().endedAt).toEqual(expect.any(String));
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 });
