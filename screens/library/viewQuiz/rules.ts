@@ -159,16 +159,6 @@ export function previewLines(question: Pick<Question, 'type' | 'data'>): Preview
   }
 }
 
-/** The like flip: liked turns over and the count follows it, at once. */
-export function flipLike<T extends Pick<QuizRecord, 'likedByUser' | 'likesCount'>>(quiz: T): T {
-  const liked = !quiz.likedByUser;
-  return { ...quiz, likedByUser: liked, likesCount: Math.max(0, quiz.likesCount + (liked ? 1 : -1)) };
-}
-
-export function flipBookmark<T extends Pick<QuizRecord, 'bookmarkedByUser'>>(quiz: T): T {
-  return { ...quiz, bookmarkedByUser: !quiz.bookmarkedByUser };
-}
-
 /** "3 / 12"; empty while the document is not loaded. */
 export function pageCounter(visiblePage: number, pagesCount: number | undefined): string {
   return pagesCount === undefined ? '' : `${visiblePage + 1} / ${pagesCount}`;

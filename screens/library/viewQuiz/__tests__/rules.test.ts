@@ -1,7 +1,6 @@
 import { newerQuiz } from '../../../../queries/quizzes';
 import {
   documentToLoad,
-  flipLike,
   formatQuizDate,
   liveGameAvailable,
   loadFailure,
@@ -88,12 +87,6 @@ describe('documentToLoad', () => {
 });
 
 describe('small rules', () => {
-  it('flips a like and its count: 4, 5, 4', () => {
-    const once = flipLike({ likedByUser: false, likesCount: 4 });
-    expect(once).toEqual({ likedByUser: true, likesCount: 5 });
-    expect(flipLike(once)).toEqual({ likedByUser: false, likesCount: 4 });
-  });
-
   it.each([
     ['2026-03-05T10:00:00', 'Mar 05, 2026'],
     ['2025-12-31T23:59:00', 'Dec 31, 2025'],
