@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { createChatMessage, createChatSession, type ChatMessage } from '../../api/chat';
+import type { ChatMessage } from '../../api/chat';
 import type { UserDocument } from '../../api/documents';
 import { i18n } from '../../i18n';
+import { useCreateChatSession, useSendChatMessage } from '../../queries/chat';
 import { chatListReducer, initialChatListState, visibleChatList, type ChatListEntry } from './chatList';
 import { actionsRecord } from './chatRules';
 
@@ -31,6 +32,8 @@ function localMessageId(): number {
  */
 export function useChatConversation({ sessionId, documents, serverMessages, documentId, onNewSession }: ChatConversationInput) {
   const [state, dispatch] = useReducer(chatListReducer, initialChatListState);
+  const { mutateAsync: createChatMessage } = useSendChatMessage();
+  const { mutateAsync: createChatSession } = useCreateChatSession();
   const [inFlight, setInFlight] = useState(false);
   const inFlightRef = useRef(false);
   const mounted = useRef(true);
@@ -84,7 +87,7 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
         });
       return true;
     },
-    [sessionId, documents, documentId, serverMessages],
+    [sessionId, documents, documentId, serverMessages, createChatMessage],
   );
 
   const retry = useCallback(
@@ -99,7 +102,7 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
     } catch (error) {
       console.warn('chat: no new chat session', error instanceof Error ? error.message : error);
     }
-  }, [onNewSession]);
+  }, [onNewSession, createChatSession]);
 
   const entries = visibleChatList(state.sessionId === sessionId ? state : initialChatListState, serverMessages);
 
