@@ -218,3 +218,15 @@ export async function addQuizzesToCollection(collectionId: number, quizIds: read
   }
   return refused;
 }
+
+/**
+ * Files a quiz into a collection. The collection's list and the counts are loaded afresh when
+ * next shown, whatever the answer (a refusal may mean it was already there).
+ */
+export function useAddToCollection() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ collectionId, quizId }: { collectionId: number; quizId: number }) => addToCollection(collectionId, quizId),
+    onSettled: () => void client.invalidateQueries({ queryKey: collectionListKeys.all }),
+  });
+}

@@ -1,8 +1,21 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { bookmarkUnbookmark, fetchQuiz, likeUnlikeQuiz } from '../api/quizzes';
-import type { GeneratorStatus, QuizRecord } from '../api/quizRecords';
+import { quizToPdf } from '../api/lookups';
+import {
+  bookmarkUnbookmark,
+  createQuizInstance,
+  createQuizset,
+  deleteQuiz,
+  fetchQuiz,
+  generateQuiz,
+  likeUnlikeQuiz,
+  recordShared,
+  type QuizGenerationSettings,
+} from '../api/quizzes';
+import type { GeneratorStatus, QuizInstanceType, QuizRecord } from '../api/quizRecords';
+import { collectionListKeys } from './collections';
+import { homeKeys } from './home';
 
 /** How often a quiz whose questions are still being generated is fetched again. */
 export const GENERATOR_POLL_INTERVAL_MS = 5000;
@@ -148,4 +161,55 @@ export function useQuizFlips(quizId: number, userId: number | undefined) {
     toggleLike: useCallback(() => flip('like'), [flip]),
     toggleBookmark: useCallback(() => flip('bookmark'), [flip]),
   };
+}
+
+/** A new quiz, or a deleted one, changes the user's lists: they load afresh when next shown. */
+function invalidateLists(client: QueryClient) {
+  void client.invalidateQueries({ queryKey: homeKeys.all });
+  void client.invalidateQueries({ queryKey: collectionListKeys.all });
+}
+
+/** Create: asks the server to generate a quiz from a document; resolves with the new quiz's id. */
+export function useGenerateQuiz() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ documentId, settings }: { documentId: number; settings: QuizGenerationSettings }) => generateQuiz(documentId, settings),
+    onSuccess: () => invalidateLists(client),
+  });
+}
+
+/** A quiz set made of quizzes in the given order; resolves with its id. */
+export function useCreateQuizset() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ quizIds, title }: { quizIds: number[]; title: string }) => createQuizset(quizIds, title),
+    onSuccess: () => invalidateLists(client),
+  });
+}
+
+/** Deletes a quiz for good; the lists that held it load afresh. */
+export function useDeleteQuiz() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (quizId: number) => deleteQuiz(quizId),
+    onSuccess: (_reply, quizId) => {
+      client.removeQueries({ queryKey: [...quizKeys.all, quizId] });
+      invalidateLists(client);
+    },
+  });
+}
+
+/** A new run of a quiz, for taking it or for flashcards; resolves with the run's id. */
+export function useCreateQuizInstance() {
+  return useMutation({ mutationFn: ({ quizId, type }: { quizId: number; type: QuizInstanceType }) => createQuizInstance(quizId, type) });
+}
+
+/** Tells the server that a quiz was shared; nothing on screen depends on the answer. */
+export function useRecordShared() {
+  return useMutation({ mutationFn: (quizId: number) => recordShared(quizId) });
+}
+
+/** Exports a quiz as a PDF; resolves with the exported file's uuid. */
+export function useQuizPdf() {
+  return useMutation({ mutationFn: (quizId: number) => quizToPdf(quizId) });
 }

@@ -7,7 +7,9 @@ import { titleFromFileName } from '../../api/documentName';
 import type { DocumentStatus } from '../../api/documents';
 import { goBackOrHome, resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import type { CollectionSelection } from '../../app/routeParams';
+import { useAddToCollection } from '../../queries/collections';
 import { useDocumentStatus } from '../../queries/documents';
+import { useGenerateQuiz } from '../../queries/quizzes';
 import { useColors } from '../../ui/colors';
 import { TITLE_LIMIT } from '../../wire/quizWire';
 import { CustomAlert } from '../../ui/CustomAlert';
@@ -56,6 +58,8 @@ export function CreateQuizScreen() {
     [],
   );
 
+  const { mutateAsync: generate } = useGenerateQuiz();
+  const { mutateAsync: fileInto } = useAddToCollection();
   const onCreateQuiz = (done: () => void) => {
     createQuizFromDocument({
       documentId: document.id,
@@ -75,6 +79,9 @@ export function CreateQuizScreen() {
       onFailed: (message) => {
         if (open.current) setErrorMessage(message);
       },
+    }, {
+      generate: (documentId, settings) => generate({ documentId, settings }),
+      addToCollection: (collectionId, quizId) => fileInto({ collectionId, quizId }),
     }).finally(done);
   };
 
