@@ -1,6 +1,6 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { fetchDocumentInfo, type DocumentInfo, type DocumentStatus } from '../api/documents';
+import { fetchDocumentInfo, uploadDocument, type DocumentInfo, type DocumentStatus, type PickedDocument } from '../api/documents';
 import { useScreenFocused } from './useScreenFocused';
 
 export const DOCUMENT_POLL_INTERVAL_MS = 3000;
@@ -48,5 +48,21 @@ export function useDocumentStatus(documentId: number | undefined) {
     refetchInterval: (query) =>
       query.state.status === 'error' || isDocumentFinished(query.state.data?.status) ? false : DOCUMENT_POLL_INTERVAL_MS,
     refetchIntervalInBackground: false,
+  });
+}
+
+/** Uploads a picked document, reporting whole percentages that never fall; resolves with its record. */
+export function useUploadDocument() {
+  return useMutation({
+    mutationFn: ({ file, onProgress }: { file: PickedDocument; onProgress: (percent: number) => void }) => uploadDocument(file, onProgress),
+  });
+}
+
+/** One document's record, for a screen that shows its pages; nothing is asked without an id. */
+export function useDocumentInfo(documentId: number | undefined) {
+  return useQuery({
+    queryKey: documentKeys.detail(documentId ?? 0),
+    queryFn: () => fetchDocumentInfo(documentId as number),
+    enabled: typeof documentId === 'number' && documentId > 0,
   });
 }
