@@ -58,11 +58,7 @@ export function useUploadDocument() {
   });
 }
 
-/** One document's record, for a screen that shows its pages; nothing is asked without an id. */
-export function useDocumentInfo(documentId: number | undefined) {
-  return useQuery({
-    queryKey: documentKeys.detail(documentId ?? 0),
-    queryFn: () => fetchDocumentInfo(documentId as number),
-    enabled: typeof documentId === 'number' && documentId > 0,
-  });
+/** One document's record, asked for afresh each time, for a screen that shows its pages. */
+export function documentInfoQuery(documentId: number) {
+  return { queryKey: documentKeys.detail(documentId), queryFn: () => fetchDocumentInfo(documentId), staleTime: 0 };
 }
