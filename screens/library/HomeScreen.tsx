@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,6 @@ import { useHomeBanners, useHomeLists } from '../../queries/home';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { useMainStore } from '../../ui/mainStore';
-import { CreateCollectionModal } from './CreateCollectionModal';
 import { AnnouncementBanner } from './home/AnnouncementBanner';
 import { CollectionsStrip } from './home/CollectionsStrip';
 import { FeedbackCard, useFeedbackCard } from './home/FeedbackCard';
@@ -23,8 +22,10 @@ import { triggerQuizGenUploadeFile } from './home/triggerQuizGenUploadeFile';
 import { QuizesList } from './QuizesList';
 
 export { BOOKMARKS_COLLECTION_ID, MY_QUIZZES_COLLECTION_ID } from '../../queries/collections';
-export { COLLECTION_COLORS, CreateCollectionModal, onConfirmDeleteCollection } from './CreateCollectionModal';
 export { FEEDBACK_FORM_URL } from './home/FeedbackCard';
+
+// The collection editor comes with its first opening: the start file carries Home, not its editor.
+const CreateCollectionModal = lazy(() => import('./CreateCollectionModal').then((module) => ({ default: module.CreateCollectionModal })));
 
 /** What the collection editor is opened for: nothing (closed), a new collection, or one to edit. */
 type EditorTarget = { collection?: CollectionRecord } | undefined;
@@ -43,7 +44,13 @@ export function HomeScreen() {
   const feedback = useFeedbackCard();
   const { readSeen } = feedback;
   const [refreshing, setRefreshing] = useState(false);
-  const [editor, setEditor] = useState<EditorTarget>();
+  const [editor, setEditorTarget] = useState<EditorTarget>();
+  // Once opened, the editor stays drawn (hidden), so that it opens and closes as one view.
+  const [editorUsed, setEditorUsed] = useState(false);
+  const setEditor = (target: EditorTarget) => {
+    if (target) setEditorUsed(true);
+    setEditorTarget(target);
+  };
   const [markAllVisible, setMarkAllVisible] = useState(false);
   const [runToMark, setRunToMark] = useState<number | undefined>();
 
@@ -165,15 +172,19 @@ export function HomeScreen() {
         </View>
       ) : null}
 
-      <CreateCollectionModal
-        visible={editor !== undefined}
-        edit={editor?.collection !== undefined}
-        title={editor?.collection?.title}
-        id={editor?.collection?.id}
-        refId={editor?.collection?.refId}
-        color={editor?.collection?.color}
-        onClose={() => setEditor(undefined)}
-      />
+      {editorUsed ? (
+        <Suspense fallback={null}>
+          <CreateCollectionModal
+            visible={editor !== undefined}
+            edit={editor?.collection !== undefined}
+            title={editor?.collection?.title}
+            id={editor?.collection?.id}
+            refId={editor?.collection?.refId}
+            color={editor?.collection?.color}
+            onClose={() => setEditor(undefined)}
+          />
+        </Suspense>
+      ) : null}
 
       <CustomAlert
         visible={runToMark !== undefined}
