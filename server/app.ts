@@ -13,6 +13,7 @@ import { ProcessingQueue } from './documents/queue';
 import { IssuesError, MAX_BODY_DEPTH, nestingDepth, requestError } from './http';
 import { attachPusherEndpoint, type PusherEndpoint } from './realtime/pusherEndpoint';
 import type { Publisher } from './realtime/publisher';
+import { createPusherServicePublisher } from './realtime/pusherService';
 import { routes } from './routes';
 import { InputError, zodValidatorCompiler } from './routing';
 import { readServerSettings, resolveTokenSecret, type ServerSettings } from './settings';
@@ -32,7 +33,10 @@ declare module 'fastify' {
     jobs: JobRunner;
     /** The one queue of document work (text, page images) and its worker processes. */
     processing: ProcessingQueue;
-    /** Where live-game events go (the realtime endpoint on this server's own port). */
+    /**
+     * Where live-game events go: the realtime endpoint on this server's own port, or the hosted
+     * service's REST API when the settings name one.
+     */
     realtime: Publisher;
     realtimeEndpoint: PusherEndpoint;
     /** The one AI provider, shared by every route that needs AI work. */
@@ -100,8 +104,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate('settings', settings);
   app.decorate('jobs', createJobRunner(app.log));
   app.decorate('processing', new ProcessingQueue({ workers: settings.processingWorkers }));
+  // The endpoint stays attached with the hosted service too; an app built for the service never
+  // connects to it.
   const realtime = attachPusherEndpoint(app.server, settings.pusherKey, settings.realtime);
-  app.decorate('realtime', realtime);
+  const service = settings.realtimeService ? createPusherServicePublisher(settings.realtimeService, { log: app.log }) : undefined;
+  app.decorate<Publisher>('realtime', service ?? realtime);
   app.decorate('realtimeEndpoint', realtime);
   // A model server when one is configured, else what the documents' own text allows.
   app.decorate('ai', options.ai ?? (settings.ai ? createOpenAiProvider(settings.ai, { log: app.log }) : createOfflineAiProvider()));
@@ -111,6 +118,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     // was left unfinished); the jobs waiting on it end with it
     await app.processing.close(settings.stopGraceMs);
     await realtime.close();
+    await service?.close(settings.stopGraceMs);
     await app.jobs.idle();
     db.close();
     if (ownTempDir) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -20,6 +20,9 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Lumra back-end listening on ${address}`);
   if (settings.ai) console.log(`AI tasks go to the language model "${settings.ai.model}" at ${new URL(settings.ai.baseUrl).host}`);
+  if (settings.realtimeService) {
+    console.log(`Live-game events go to the hosted realtime service, app ${settings.realtimeService.appId} at ${settings.realtimeService.host}`);
+  }
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -42,6 +42,26 @@ export type ServerSettings = {
   testHooks: boolean;
   /** The OpenAI-compatible model behind the AI tools (AI_BASE_URL); null keeps the offline provider. */
   ai: AiModelSettings | null;
+  /**
+   * The hosted realtime service whose REST API gets the live-game events (PUSHER_APP_ID); null
+   * keeps them on the endpoint of this server's own port.
+   */
+  realtimeService: RealtimeServiceSettings | null;
+};
+
+export type RealtimeServiceSettings = {
+  appId: string;
+  /** The app key, which the app's realtime client connects with too. */
+  key: string;
+  /** Signs every request; never logged. */
+  secret: string;
+  /** The REST API's host: "api-<cluster>.pusher.com" for a cluster, or PUSHER_HOST's. */
+  host: string;
+  /** Only when PUSHER_HOST names one; else the scheme's own. */
+  port?: number;
+  useTLS: boolean;
+  /** A request still unanswered after this long is given up (and logged). */
+  timeoutMs: number;
 };
 
 export type RealtimeSettings = {
@@ -98,6 +118,52 @@ function readAiSettings(env: Env): AiModelSettings | null {
     timeoutMs: Math.round(positiveNumber(pick(env, 'AI_TIMEOUT_MS'), 60_000, 'AI_TIMEOUT_MS')),
     concurrency: Math.max(1, Math.floor(positiveNumber(pick(env, 'AI_CONCURRENCY'), 4, 'AI_CONCURRENCY'))),
   };
+}
+
+const NAME_PART = /^[A-Za-z0-9-]+$/;
+
+/** PUSHER_HOST: a host name with an optional port (https), or an http(s) address. */
+function readServiceHost(text: string): Pick<RealtimeServiceSettings, 'host' | 'port' | 'useTLS'> {
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(text);
+  let url: URL | undefined;
+  try {
+    url = new URL(withScheme ? text : `https://${text}`);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname.replace(/\/+$/, '') !== '' || url.search || url.username) {
+    throw new Error(`PUSHER_HOST must be a host name, host:port or an http(s) address without a path, got "${text}"`);
+  }
+  return {
+    host: url.hostname,
+    ...(url.port !== '' && { port: Number(url.port) }),
+    useTLS: url.protocol === 'https:',
+  };
+}
+
+function readRealtimeService(env: Env): RealtimeServiceSettings | null {
+  const appId = pick(env, 'PUSHER_APP_ID');
+  const secret = pick(env, 'PUSHER_SECRET');
+  const cluster = pick(env, 'PUSHER_CLUSTER') ?? pick(env, 'EXPO_PUBLIC_PUSHER_CLUSTER');
+  const hostText = pick(env, 'PUSHER_HOST');
+  if (appId === undefined) {
+    // A half-given service would quietly keep the events on this machine.
+    if (secret !== undefined || pick(env, 'PUSHER_CLUSTER') !== undefined || hostText !== undefined) {
+      throw new Error('PUSHER_APP_ID must be set with PUSHER_SECRET, PUSHER_CLUSTER or PUSHER_HOST');
+    }
+    return null;
+  }
+  if (!/^[0-9A-Za-z_-]+$/.test(appId)) throw new Error(`PUSHER_APP_ID must be the service's app id, got "${appId}"`);
+  // The app's own key is the fallback, as the app must connect with the same one.
+  const key = pick(env, 'PUSHER_KEY') ?? pick(env, 'EXPO_PUBLIC_PUSHER_KEY');
+  if (key === undefined) throw new Error("PUSHER_KEY must be the service's app key when PUSHER_APP_ID is set");
+  if (secret === undefined) throw new Error('PUSHER_SECRET must be set when PUSHER_APP_ID is');
+  let address: Pick<RealtimeServiceSettings, 'host' | 'port' | 'useTLS'>;
+  if (hostText !== undefined) address = readServiceHost(hostText);
+  else if (cluster !== undefined && NAME_PART.test(cluster)) address = { host: `api-${cluster}.pusher.com`, useTLS: true };
+  else if (cluster !== undefined) throw new Error(`PUSHER_CLUSTER must be a cluster name such as "eu", got "${cluster}"`);
+  else throw new Error('PUSHER_CLUSTER or PUSHER_HOST must be set when PUSHER_APP_ID is');
+  return { appId, key, secret, ...address, timeoutMs: 10_000 };
 }
 
 function readRealtimeSettings(env: Env): RealtimeSettings {
@@ -161,6 +227,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     codeLookupsPerMinute: Math.round(positiveNumber(pick(env, 'CODE_LOOKUPS_PER_MINUTE'), 60, 'CODE_LOOKUPS_PER_MINUTE')),
     testHooks: pick(env, 'LUMRA_TEST_HOOKS') === '1',
     ai: readAiSettings(env),
+    realtimeService: readRealtimeService(env),
   };
 }
 

@@ -255,6 +255,9 @@ describe('settings from the environment', () => {
       AI_MODEL: 'study-model',
       AI_TIMEOUT_MS: '5000',
       AI_CONCURRENCY: '8',
+      PUSHER_APP_ID: '1987',
+      PUSHER_SECRET: 'service-secret',
+      PUSHER_CLUSTER: 'eu',
     });
     expect(settings).toEqual({
       port: 5000,
@@ -276,6 +279,7 @@ describe('settings from the environment', () => {
       realtime: { maxSubscriptionsPerSocket: 20, maxSocketsPerAddress: 50, activityTimeoutMs: 60_000, pongTimeoutMs: 2500 },
       testHooks: true,
       ai: { baseUrl: 'https://models.example/v1', apiKey: 'model-key', model: 'study-model', timeoutMs: 5000, concurrency: 8 },
+      realtimeService: { appId: '1987', key: 'fedcba9876543210fedc', secret: 'service-secret', host: 'api-eu.pusher.com', useTLS: true, timeoutMs: 10_000 },
     });
   });
 

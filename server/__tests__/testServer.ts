@@ -37,8 +37,9 @@ export async function startTestServer(
   options: BuildServerOptions = {},
   addRoutes?: (app: FastifyInstance) => void,
 ): Promise<TestServer> {
-  // Tests stay offline whatever the environment says, unless one names its model server.
-  const app = await buildServer({ ...options, settings: { ai: null, ...options.settings } });
+  // Tests stay offline whatever the environment says, unless one names its model server or
+  // realtime service.
+  const app = await buildServer({ ...options, settings: { ai: null, realtimeService: null, ...options.settings } });
   addRoutes?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -15,7 +15,7 @@ import {
   rankedTokens,
 } from './terms';
 import { Definition, definitionOf, negated } from './sentenceForms';
-import { BLANK, DocumentText, Random, Sentence, Term, Token, endsSentence, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled, termKey } from './text';
+import { BLANK, DocumentText, Random, Sentence, Term, Token, endsSentence, isPlainNumber, isUsableSentence, replaceToken, sameTerm, seededRandom, shuffled, termKey } from './text';
 import {
   CaseStudyData,
   FillBlankData,
@@ -254,10 +254,32 @@ class QuizMaker {
   private trueOrFalse(sentence: Sentence, token: Token): TrueOrFalseData | null {
     if (!endsSentence(sentence.text) && sentence.tokens.length < MIN_UNPUNCTUATED_STATEMENT_WORDS) return null;
     if (this.random() < 0.5) {
-      const changed = this.swapped(sentence, token) ?? negated(sentence);
+      const changed = this.swapped(sentence, token) ?? this.renumbered(sentence) ?? negated(sentence);
       if (changed !== null && !this.said.has(statementKey(changed))) return { question: changed, true: false };
     }
     return { question: sentence.text, true: true };
+  }
+
+  /** Other counts that the document gives of the token's unit ("30 days" beside "60 days"), at most `count`. */
+  private otherCounts(sentence: Sentence, token: Token, count: number): string[] {
+    const unit = sentence.tokens[sentence.tokens.indexOf(token) + 1];
+    const others = [...this.doc.numbersBefore(unit.key)].filter((number) => number !== token.text);
+    return shuffled(others, this.random).slice(0, count);
+  }
+
+  /**
+   * The sentence with one of its counts ("60 days") changed for another that the document gives of
+   * the same unit ("30 days"), so the reader can tell the page's figure from another of its figures.
+   */
+  private renumbered(sentence: Sentence): string | null {
+    for (const [i, token] of sentence.tokens.entries()) {
+      const unit = sentence.tokens[i + 1];
+      if (!unit?.content || !isPlainNumber(sentence.text, token)) continue;
+      const others = [...this.doc.numbersBefore(unit.key)].filter((number) => number !== token.text);
+      if (others.length === 0) continue;
+      return replaceToken(sentence, token, others[Math.floor(this.random() * others.length)]);
+    }
+    return null;
   }
 
   /** The sentence with the token swapped for a sibling of it, one of the same page when there is one. */
@@ -271,7 +293,7 @@ class QuizMaker {
   }
 
   private multiChoice(sentence: Sentence, token: Token, settings: Settings, prefer?: ReadonlySet<string>): MultiChoiceData | null {
-    const distractors = this.distractors(sentence, token, settings.choices - 1, settings.level, prefer);
+    const distractors = /^\d+$/.test(token.text) ? this.otherCounts(sentence, token, settings.choices - 1) : this.distractors(sentence, token, settings.choices - 1, settings.level, prefer);
     // fewer choices than asked would make the question easier than its difficulty says
     if (distractors.length < settings.choices - 1) return null;
     return { question: replaceToken(sentence, token, BLANK), ...placeCorrect(answerText(this.doc, sentence, token), distractors, this.random) };

@@ -2,7 +2,7 @@
  * Choosing which word of a sentence to ask about, and which other terms of the same document make
  * believable wrong answers. Shared by the question generator and the AI provider's choice tool.
  */
-import { DocumentText, Random, Sentence, Term, Token, isArabicText, missedVerb, sameTerm, termKey } from './text';
+import { DocumentText, Random, Sentence, Term, Token, isArabicText, isPlainNumber, missedVerb, sameTerm, termKey } from './text';
 
 /** 0 easy, 1 normal, 2 hard, from the request's difficulty (3, 7 or 10). */
 export type Level = 0 | 1 | 2;
@@ -52,6 +52,9 @@ export function isKeyTerm(sentence: Sentence, index: number): boolean {
   // likewise the only "verb" of a sentence without one ("The enzyme speeds up the reaction")
   if (before && !sentence.tokens.some((other) => other.tag === 'VERB' || other.tag === 'AUX') && missedVerb(before, token, after)) return false;
   if (before && VAGUE_BEFORE.has(before.key)) return false;
+  // the middle of a name ("Distinguished Encoding Rules") is no term of its own
+  const named = (at: number) => at > 0 && /^\p{Lu}/u.test(sentence.tokens[at]?.text ?? '');
+  if (named(index) && named(index - 1) && named(index + 1) && joined(before!, token) && joined(token, after!)) return false;
   // a word glued to the next by a hyphen is half of a compound ("Front-Cover")
   return !/^[-‐]/u.test(sentence.text.slice(token.end)) && !/[-‐]$/u.test(sentence.text.slice(0, token.start));
 }
@@ -62,12 +65,22 @@ function inPhrase(sentence: Sentence, index: number): boolean {
   return near.some((other) => other?.content && (other.tag === 'NOUN' || other.tag === 'PROPN' || other.tag === 'ADJ'));
 }
 
+/** A count with its unit after it ("60 days"): a number the page states. */
+export function isCount(sentence: Sentence, index: number): boolean {
+  const unit = sentence.tokens[index + 1];
+  return isPlainNumber(sentence.text, sentence.tokens[index]) && unit?.content === true && /^\s+$/u.test(sentence.text.slice(sentence.tokens[index].end, unit.start));
+}
+
 export function rankedTokens(doc: DocumentText, sentence: Sentence, level: Level, random: Random): Token[] {
   return sentence.tokens
     .map((token, index) => ({ token, index }))
     // a sentence's first word is tagged a name for its capital alone ("Mandatory arguments…")
-    .filter(({ token, index }) => isKeyTerm(sentence, index) && (index > 0 || token.tag !== 'PROPN' || !/^\p{Ll}/u.test(doc.term(token.key)?.display ?? token.text)))
-    .map(({ token, index }) => ({ token, score: termScore(doc, token, level, random) + (inPhrase(sentence, index) ? 0.1 : 0) }))
+    .filter(({ token, index }) => isCount(sentence, index) || (isKeyTerm(sentence, index) && (index > 0 || token.tag !== 'PROPN' || !/^\p{Ll}/u.test(doc.term(token.key)?.display ?? token.text))))
+    .map(({ token, index }) => ({
+      token,
+      // a count the page gives is a fact worth asking for, though no term of the document
+      score: isCount(sentence, index) ? 0.6 + random() * 0.1 : termScore(doc, token, level, random) + (inPhrase(sentence, index) ? 0.1 : 0),
+    }))
     .sort((a, b) => b.score - a.score)
     .map(({ token }) => token);
 }

@@ -475,6 +475,7 @@ export class DocumentText {
   private readonly leftOf = new Map<string, Set<string>>();
   private readonly rightOf = new Map<string, Set<string>>();
   private readonly listedWith = new Map<string, Set<string>>();
+  private readonly numbersOf = new Map<string, Set<string>>();
   private maxCount = 1;
 
   constructor(pages: readonly { index: number; text: string }[]) {
@@ -493,6 +494,8 @@ export class DocumentText {
         ofPage.push(sentence);
         this.byPage.set(page.index, ofPage);
         tokens.forEach((token, i) => {
+          const unit = tokens[i + 1];
+          if (isPlainNumber(text, token) && unit?.content && /^\s+$/u.test(text.slice(token.end, unit.start))) this.noteNumber(unit.key, token.text);
           if (!token.content) return;
           const entry = this.terms.get(token.key) ?? { count: 0, forms: new Map<string, number>(), nounCues: 0, verbCues: 0, tags: new Map<string, number>() };
           entry.count += 1;
@@ -515,6 +518,17 @@ export class DocumentText {
         });
       });
     }
+  }
+
+  private noteNumber(unit: string, number: string): void {
+    const numbers = this.numbersOf.get(unit) ?? new Set<string>();
+    numbers.add(number);
+    this.numbersOf.set(unit, numbers);
+  }
+
+  /** The numbers the document writes before `unit` ("60 days", "30 days"): the facts a false statement may trade. */
+  numbersBefore(unit: string): ReadonlySet<string> {
+    return this.numbersOf.get(unit) ?? new Set();
   }
 
   private coordinate(a: string, b: string): void {
@@ -607,6 +621,11 @@ function mostCommon(counts: ReadonlyMap<string, number>): string | undefined {
     }
   });
   return best;
+}
+
+/** A count in running text ("60 days"), not a part of a version, a section or a name ("X.690", "3.2", "C89"). */
+export function isPlainNumber(text: string, token: Token): boolean {
+  return /^\d{1,4}$/.test(token.text) && !/[.\p{L}\d]$/u.test(text.slice(0, token.start)) && !/^[.,:]?\d|^\p{L}/u.test(text.slice(token.end));
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same quiz. */

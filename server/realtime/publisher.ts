@@ -1,7 +1,7 @@
 /**
  * Where the back-end's live-game events go. The local endpoint delivers them to its own sockets;
- * a deployment on the hosted realtime service puts a publisher of that service's REST API here,
- * and the app connects to the service instead (its EXPO_PUBLIC_PUSHER_* settings).
+ * with the hosted realtime service's settings they go to its REST API (`pusherService.ts`), and
+ * the app connects to the service instead (its EXPO_PUBLIC_PUSHER_* settings).
  */
 export type Publisher = {
   /** Sends one event; `payload` travels as JSON text ("{}" when there is none). */
@@ -11,4 +11,9 @@ export type Publisher = {
 /** The channel of one live game. */
 export function gameChannel(gameId: number): string {
   return `multiq-${gameId}`;
+}
+
+/** An event's data as it travels: JSON text, "{}" when the event carries none. */
+export function eventData(payload: unknown): string {
+  return payload === undefined || payload === null ? '{}' : JSON.stringify(payload);
 }

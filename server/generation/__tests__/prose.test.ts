@@ -84,6 +84,7 @@ describe('the term a blank may go on', () => {
     ['The DER encoding of the input data is placed in the buffer.', ['DER', 'encoding', 'input', 'data', 'buffer']],
     ['The parser reads the file and checks its syntax.', ['parser', 'file', 'syntax']],
     ['The well-known enzyme speeds up the reaction.', ['enzyme', 'reaction']],
+    ['The tool writes Distinguished Encoding Rules by default.', ['tool', 'Rules', 'default']],
     ['تحتوي النواة على المادة الوراثية.', ['تحتوي', 'النواة', 'المادة', 'الوراثية']],
   ])('%s', (text, expected) => {
     const sentence = firstSentence(text);
@@ -215,5 +216,49 @@ describe('a quiz from one page', () => {
   it('asks an English page’s questions in English when Arabic is asked for', async () => {
     const [questions] = await generate([{ index: 0, text: MANUAL }], { FILL_BLANK: 2 }, 'AR', [1]);
     expect(questions).toHaveLength(2);
+  });
+});
+
+describe('false statements', () => {
+  const PAGE = [
+    'Human enzymes work best at 37 degrees in the body.',
+    'Most human enzymes lose their shape above 60 degrees in the laboratory.',
+    'The stomach keeps its contents near a pH of 2 during digestion.',
+  ].join('\n');
+
+  it('change a count for another count of the same unit that the document gives', async () => {
+    const runs = await generate([{ index: 0, text: PAGE }], { TRUE_OR_FALSE: 3 }, 'EN', Array.from({ length: 20 }, (_, seed) => seed + 1));
+    const statements = runs.flat().map((question) => question.data as { question: string; true: boolean });
+    const renumbered = statements.filter((data) => !data.true && /\d+ degrees/.test(data.question) && !PAGE.includes(data.question));
+    expect(renumbered.length).toBeGreaterThan(0);
+    for (const { question } of renumbered) {
+      const source = PAGE.split('\n').find((line) => line.replace(/\d+/, '#') === question.replace(/\d+/, '#'));
+      expect([question, source]).toEqual([question, expect.anything()]);
+      expect(question.match(/\d+/)![0]).toBe(source!.includes('37') ? '60' : '37');
+    }
+    // a count no other sentence gives in its unit stays as the page says it
+    expect(statements.some((data) => !data.true && /pH of (?!2\b)\d/.test(data.question))).toBe(false);
+  });
+});
+
+describe('a count as the asked-for term', () => {
+  const PAGE = [
+    'Human enzymes work best at 37 degrees in the body.',
+    'Most human enzymes lose their shape above 60 degrees in the laboratory.',
+    'Some bacterial enzymes still work at 90 degrees in hot springs.',
+    'Enzymes of cold-water fish stop working above 45 degrees in warm tanks.',
+  ].join('\n');
+
+  it('is offered beside the document’s other counts of its unit', async () => {
+    const runs = await generate([{ index: 0, text: PAGE }], { MULTI_CHOICE: 3 }, 'EN', Array.from({ length: 20 }, (_, seed) => seed + 1));
+    const counts = runs
+      .flat()
+      .map((question) => question.data as MultiChoiceData)
+      .filter((data) => /^\d+$/.test(data.choices[data.correctChoiceIndex].content));
+    expect(counts.length).toBeGreaterThan(0);
+    for (const data of counts) {
+      expect(data.question).toContain('______ degrees');
+      expect(data.choices.map((choice) => choice.content).sort()).toEqual(['37', '45', '60', '90']);
+    }
   });
 });
