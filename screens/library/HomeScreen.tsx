@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentProps, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,9 +12,7 @@ import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { useMainStore } from '../../ui/mainStore';
 import { AnnouncementBanner } from './home/AnnouncementBanner';
-import { CollectionsStrip } from './home/CollectionsStrip';
 import { FeedbackCard, useFeedbackCard } from './home/FeedbackCard';
-import { IncompleteRuns } from './home/IncompleteRuns';
 import { LoadFailure } from './home/LoadFailure';
 import { generateButtonShown, homeBanners, isSignedIn } from './home/rules';
 import { SectionHeading } from './home/SectionHeading';
@@ -23,6 +21,17 @@ import { QuizesList } from './QuizesList';
 
 export { BOOKMARKS_COLLECTION_ID, MY_QUIZZES_COLLECTION_ID } from '../../queries/collections';
 export { FEEDBACK_FORM_URL } from './home/FeedbackCard';
+
+// A signed-in user's collections and unfinished runs come in a file of their own, fetched as soon
+// as Home's code runs: a guest never needs them, and the start file stays lean. Should that file
+// not come, Home goes on without those sections until the next start.
+type SignedInSections = { [Name in keyof typeof import('./home/signedInSections')]: ComponentType<ComponentProps<(typeof import('./home/signedInSections'))[Name]>> };
+const signedInSections: Promise<SignedInSections> = import('./home/signedInSections').catch((error: unknown) => {
+  console.warn('The signed-in sections of Home did not load:', error instanceof Error ? error.message : String(error));
+  return { CollectionsStrip: () => null, IncompleteRuns: () => null };
+});
+const CollectionsStrip = lazy(() => signedInSections.then((module) => ({ default: module.CollectionsStrip })));
+const IncompleteRuns = lazy(() => signedInSections.then((module) => ({ default: module.IncompleteRuns })));
 
 // The collection editor comes with its first opening: the start file carries Home, not its editor.
 const CreateCollectionModal = lazy(() => import('./CreateCollectionModal').then((module) => ({ default: module.CreateCollectionModal })));
@@ -99,12 +108,14 @@ export function HomeScreen() {
         ) : null}
 
         {signedIn ? (
-          <CollectionsStrip
-            collections={lists.collections}
-            savedCount={lists.savedCount}
-            onCreate={() => setEditor({})}
-            onEdit={(collection) => setEditor({ collection })}
-          />
+          <Suspense fallback={null}>
+            <CollectionsStrip
+              collections={lists.collections}
+              savedCount={lists.savedCount}
+              onCreate={() => setEditor({})}
+              onEdit={(collection) => setEditor({ collection })}
+            />
+          </Suspense>
         ) : null}
 
         <FeedbackCard
@@ -116,13 +127,15 @@ export function HomeScreen() {
         />
 
         {signedIn ? (
-          <IncompleteRuns
-            runs={lists.incompleteRuns}
-            failed={lists.collectionsFailed}
-            onRetry={pull}
-            onMarkOne={setRunToMark}
-            onMarkAll={() => setMarkAllVisible(true)}
-          />
+          <Suspense fallback={null}>
+            <IncompleteRuns
+              runs={lists.incompleteRuns}
+              failed={lists.collectionsFailed}
+              onRetry={pull}
+              onMarkOne={setRunToMark}
+              onMarkAll={() => setMarkAllVisible(true)}
+            />
+          </Suspense>
         ) : null}
 
         {signedIn ? (
