@@ -22,16 +22,18 @@ import { QuizesList } from './QuizesList';
 export { BOOKMARKS_COLLECTION_ID, MY_QUIZZES_COLLECTION_ID } from '../../queries/collections';
 export { FEEDBACK_FORM_URL } from './home/FeedbackCard';
 
-// A signed-in user's collections and unfinished runs come in a file of their own, fetched as soon
-// as Home's code runs: a guest never needs them, and the start file stays lean. Should that file
-// not come, Home goes on without those sections until the next start.
+// A signed-in user's collections and unfinished runs come in a file of their own, fetched when a
+// signed-in Home first draws them: a guest never needs them, and the start file stays lean.
+// Should that file not come, Home goes on without those sections until the next start.
 type SignedInSections = { [Name in keyof typeof import('./home/signedInSections')]: ComponentType<ComponentProps<(typeof import('./home/signedInSections'))[Name]>> };
-const signedInSections: Promise<SignedInSections> = import('./home/signedInSections').catch((error: unknown) => {
-  console.warn('The signed-in sections of Home did not load:', error instanceof Error ? error.message : String(error));
-  return { CollectionsStrip: () => null, IncompleteRuns: () => null };
-});
-const CollectionsStrip = lazy(() => signedInSections.then((module) => ({ default: module.CollectionsStrip })));
-const IncompleteRuns = lazy(() => signedInSections.then((module) => ({ default: module.IncompleteRuns })));
+let signedInSections: Promise<SignedInSections> | undefined;
+const loadSignedInSections = () =>
+  (signedInSections ??= import('./home/signedInSections').catch((error: unknown) => {
+    console.warn('The signed-in sections of Home did not load:', error instanceof Error ? error.message : String(error));
+    return { CollectionsStrip: () => null, IncompleteRuns: () => null };
+  }));
+const CollectionsStrip = lazy(() => loadSignedInSections().then((module) => ({ default: module.CollectionsStrip })));
+const IncompleteRuns = lazy(() => loadSignedInSections().then((module) => ({ default: module.IncompleteRuns })));
 
 // The collection editor comes with its first opening: the start file carries Home, not its editor.
 const CreateCollectionModal = lazy(() => import('./CreateCollectionModal').then((module) => ({ default: module.CreateCollectionModal })));
