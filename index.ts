@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 // Load order matters: the localisation runtime is set up with both string tables and the one
 // realtime client object exists before anything else of the app runs.
-import './i18n';
+import { whenLanguageReady } from './i18n';
 import './api/realtime';
 import { App } from './app/App';
 import { push } from './app/push/push';
@@ -13,4 +13,4 @@ import { applyStoredDirection } from './i18n/layoutDirection';
 push.init(SETTINGS.oneSignalAppId);
 // In the browser the page's direction has to be set before the first render.
 applyStoredDirection();
-registerRootComponent(withOverTheAirUpdates(App));
+whenLanguageReady(() => registerRootComponent(withOverTheAirUpdates(App)));

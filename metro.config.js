@@ -1,4 +1,5 @@
-// Metro's settings: Expo's defaults, with zod's table of every locale left out of the bundle.
+// Metro's settings: Expo's defaults, with zod's table of every locale, the icon sets' full glyph
+// maps and the markdown library's editor left out of the bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,10 +13,50 @@ const config = getDefaultConfig(__dirname);
 const ZOD_DIR = path.join(__dirname, 'node_modules', 'zod');
 const ENGLISH_ONLY_LOCALES = path.join(__dirname, 'config', 'zodLocales.js');
 
+/**
+ * The icon sets, each with only the glyphs the code names (config/icons/iconSets.js): the full
+ * glyph maps are some 300 KB of JSON for a few dozen icons. The modules there build their sets
+ * from the libraries' own parts, so their imports go through unchanged.
+ */
+const ICONS_DIR = path.join(__dirname, 'config', 'icons');
+const ICON_SUBSETS = {
+  '@expo/vector-icons/FontAwesome6': path.join(ICONS_DIR, 'FontAwesome6.js'),
+  '@expo/vector-icons/Ionicons': path.join(ICONS_DIR, 'Ionicons.js'),
+  '@react-native-vector-icons/material-design-icons': path.join(ICONS_DIR, 'MaterialDesignIcons.js'),
+};
+
+/** The markdown display exports an editor too, which the app never shows (and which needs icons of its own). */
+const MARKDOWN_DIR = path.join(__dirname, 'node_modules', '@ronradtke', 'react-native-markdown-display', 'dist');
+const EMPTY_MODULE = path.join(__dirname, 'config', 'emptyModule.js');
+
+/**
+ * zod's JSON Schema conversions (both ways) and its schema compiler, some 70 KB the app never
+ * calls: the app's records only parse. Each is replaced by a module whose functions fail plainly.
+ */
+const ZOD_LEFT_OUT = new Set([
+  './json-schema-processors.js',
+  '../core/json-schema-processors.js',
+  './to-json-schema.js',
+  '../core/to-json-schema.js',
+  './from-json-schema.js',
+  './json-schema-generator.js',
+  './compile.js',
+]);
+const ZOD_STAND_IN = path.join(__dirname, 'config', 'zodWithoutJsonSchema.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY_LOCALES };
+  }
+  if (ZOD_LEFT_OUT.has(moduleName) && context.originModulePath.startsWith(ZOD_DIR + path.sep)) {
+    return { type: 'sourceFile', filePath: ZOD_STAND_IN };
+  }
+  if (ICON_SUBSETS[moduleName] && !context.originModulePath.startsWith(ICONS_DIR + path.sep)) {
+    return { type: 'sourceFile', filePath: ICON_SUBSETS[moduleName] };
+  }
+  if (moduleName === './lib/editor' && context.originModulePath === path.join(MARKDOWN_DIR, 'index.js')) {
+    return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

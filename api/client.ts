@@ -2,7 +2,7 @@ import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosRequ
 import { z } from 'zod';
 
 import { SETTINGS } from '../config/settings';
-import { currentToken } from './tokenSource';
+import { currentToken, reportRefusedToken } from './tokenSource';
 
 export const COMMON_ERRORS = {
   REQUEST_ERROR: 'Please check your connection, or try again later.',
@@ -49,14 +49,19 @@ function parseJsonStrictly(data: unknown): unknown {
   }
 }
 
-export type RESTOptions = { authDisabled?: boolean };
+/** `token` is sent instead of the session's, for a token not yet in the session (the start-up restore). */
+export type RESTOptions = { authDisabled?: boolean; token?: string };
 
-/** A fresh HTTP client for one request, carrying the session's token as it stands right now. */
+/**
+ * A fresh HTTP client for one request, carrying the session's token as it stands right now. A 401
+ * to a request that carried a token is reported with that token, so a later session is never
+ * ended by a reply meant for an earlier one.
+ */
 export function RESTIntance(options: RESTOptions = {}): AxiosInstance {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = currentToken();
-  if (!options.authDisabled && token) headers.authorization = `Bearer ${token}`;
-  return createAxios({
+  const token = options.authDisabled ? undefined : (options.token ?? currentToken());
+  if (token) headers.authorization = `Bearer ${token}`;
+  const client = createAxios({
     baseURL: API_HOST,
     headers,
     timeout: 0,
@@ -64,6 +69,11 @@ export function RESTIntance(options: RESTOptions = {}): AxiosInstance {
     transformResponse: [parseJsonStrictly],
     validateStatus: (status) => status >= 200 && status < 300,
   });
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    if (token && isAxiosError(error) && error.response?.status === 401) reportRefusedToken(token);
+    throw error;
+  });
+  return client;
 }
 
 /** A reply that failed its record's check; the message lists the offending fields and paths. */
@@ -118,6 +128,7 @@ export type EndpointCall<S extends z.ZodType, F> = {
   body?: unknown;
   reply: S;
   authDisabled?: boolean;
+  token?: string;
   /** Which error a malformed reply fails with: the validator's (default) or "invalid response". */
   checkFailure?: 'validator' | 'invalidResponse';
   /**
@@ -134,7 +145,7 @@ export type EndpointCall<S extends z.ZodType, F> = {
 export async function callEndpoint<S extends z.ZodType, F = never>(
   call: EndpointCall<S, F>,
 ): Promise<z.output<S> | Exclude<F, undefined>> {
-  const client = RESTIntance({ authDisabled: call.authDisabled });
+  const client = RESTIntance({ authDisabled: call.authDisabled, token: call.token });
   let data: unknown;
   try {
     const response = await client.request({

@@ -125,28 +125,6 @@ export function deleteQuiz(quizId: number): Promise<GenericSuccessResponse> {
   return callEndpoint({ method: 'DELETE', path: `/quiz/${quizId}`, reply: genericSuccessResponse });
 }
 
-export function recordAnswer(
-  instanceId: number,
-  questionId: number,
-  answer: string,
-  skipped?: boolean,
-): Promise<IdResult> {
-  return callEndpoint({
-    method: 'POST',
-    path: `/quiz/instance/${instanceId}/answer`,
-    body: { questionId, answer, ...(skipped === true ? { skipped: true } : {}) },
-    reply: IdResult,
-  });
-}
-
-export function deleteAnswer(instanceId: number, questionId: number): Promise<GenericSuccessResponse> {
-  return callEndpoint({
-    method: 'DELETE',
-    path: `/quiz/instance/${instanceId}/answer/${questionId}`,
-    reply: genericSuccessResponse,
-  });
-}
-
 export function recordSwipe(instanceId: number, questionId: number, success: boolean): Promise<IdResult> {
   return callEndpoint({
     method: 'POST',

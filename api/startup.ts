@@ -55,6 +55,7 @@ export function fetchAppPreload(): Promise<PreloadResponse> {
   });
 }
 
-export function fetchUserInfo(userId: number): Promise<UserAccount> {
-  return callEndpoint({ method: 'GET', path: `/auth/user/${userId}`, reply: UserAccount });
+/** `token` is sent instead of the session's, to check a stored one: the server refuses one that has ended. */
+export function fetchUserInfo(userId: number, token?: string): Promise<UserAccount> {
+  return callEndpoint({ method: 'GET', path: `/auth/user/${userId}`, reply: UserAccount, token });
 }

@@ -14,3 +14,16 @@ export function setTokenSource(next: TokenSource): void {
 export function currentToken(): string | undefined {
   return source();
 }
+
+/** Told of a bearer token that the server refused (401); the session side decides whose it was. */
+export type RefusedTokenListener = (token: string) => void;
+
+let refusedListener: RefusedTokenListener = () => undefined;
+
+export function setRefusedTokenListener(next: RefusedTokenListener): void {
+  refusedListener = next;
+}
+
+export function reportRefusedToken(token: string): void {
+  refusedListener(token);
+}

@@ -2,11 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { awaitable } from '../api/client';
 import { fetchAppPreload, fetchUserInfo, type PreloadResponse } from '../api/startup';
+import { setRefusedTokenListener } from '../api/tokenSource';
+import { endSession } from '../screens/account/endSession';
 import { GUEST_USER_ID, useMainStore, userInfoFromAccount } from '../ui/mainStore';
-import { navigateFromOutside, resetToMajorError, type ResettableNavigation } from './navigation';
+import { navigateFromOutside, navigationRef, resetToMajorError, type ResettableNavigation } from './navigation';
 import { push } from './push/push';
 import type { NotificationData } from './push/types';
-import { readSession } from './sessionStorage';
+import type { StoredSession } from './sessionKeys';
+import { clearSession, readSession } from './sessionStorage';
 import { SETTINGS } from './settings';
 
 /** The app's own version number, compared with the newest one the server knows. */
@@ -95,13 +98,8 @@ async function restoreSession(navigation: ResettableNavigation, onUserId: (userI
   const [stored, readFailure] = await awaitable(readSession());
   if (readFailure) return;
 
-  const token = stored.token ?? GUEST_TOKEN;
-  const email = stored.email ?? null;
   // The two requests complete in any order; neither waits for the other.
-  await Promise.all([
-    runStartupGates(navigation, stored.userId),
-    restoreUser(stored.userId, token, email, ticket, onUserId),
-  ]);
+  await Promise.all([runStartupGates(navigation, stored.userId), restoreUser(stored, ticket, onUserId)]);
 }
 
 async function runStartupGates(navigation: ResettableNavigation, storedUserId: string | null) {
@@ -152,20 +150,39 @@ async function askPermissionOnce(storedUserId: string | null) {
   if (!failure) push.login(storedUserId);
 }
 
-async function restoreUser(
-  storedUserId: string | null,
-  token: string,
-  email: string | null,
-  ticket: RestoreTicket,
-  onUserId: (userId: number) => void,
-) {
-  const userId = storedUserId ? parseInt(storedUserId, 10) : GUEST_USER_ID;
-  const [account, failure] = await awaitable(fetchUserInfo(userId));
-  if (failure || isStale(ticket)) return;
+async function restoreUser(stored: StoredSession, ticket: RestoreTicket, onUserId: (userId: number) => void): Promise<void> {
+  const userId = stored.userId ? parseInt(stored.userId, 10) : GUEST_USER_ID;
+  const [account, failure] = await awaitable(fetchUserInfo(userId, stored.token ?? undefined));
+  // Stale, the stored session may already be a newer sign-in's: it is not this restore's to clear.
+  if (isStale(ticket)) return;
+  if (failure && stored.token && stored.token === lastRefusedToken) {
+    // That sign-in was ended elsewhere (a password change) or ran out: this start is a guest's.
+    await clearSession().catch(() => undefined);
+    push.logout();
+    return restoreUser({ userId: null, token: null, email: null }, ticket, onUserId);
+  }
+  if (failure) return;
   const userInfo = userInfoFromAccount(account);
   if (userInfo.id !== GUEST_USER_ID) onUserId(userInfo.id);
   newestRestoreApplied = ticket.number;
   sessionsSetByRestores += 1;
-  useMainStore.getState().setUserLoggedIn(token, email, userInfo);
+  useMainStore.getState().setUserLoggedIn(stored.token ?? GUEST_TOKEN, stored.email ?? null, userInfo);
 }
 
+/** Every refused token is reported here, the stored one that the restore sends too. */
+let lastRefusedToken: string | undefined;
+
+/**
+ * A signed-in user's token refused by the server ends the session as signing out does and leads
+ * to the login screen. The other replies of requests that failed together, and late ones of an
+ * earlier session, name a token the store no longer holds and change nothing.
+ */
+export function endRefusedSession(token: string): void {
+  lastRefusedToken = token;
+  if (token === GUEST_TOKEN || token !== useMainStore.getState().userToken) return;
+  endSession();
+  // As after signing out: the login screen over a fresh HomeTabs, which restores the guest.
+  if (navigationRef.isReady()) navigationRef.reset({ index: 1, routes: [{ name: 'HomeTabs' }, { name: 'LoginRegister' }] });
+}
+
+setRefusedTokenListener(endRefusedSession);

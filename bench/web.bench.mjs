@@ -6,7 +6,7 @@
 // the tab bar are drawn. The two apps take turns, run after run, and the medians are compared:
 // the machine is shared, so a slow spell falls on both.
 // Without an export folder it measures the one the browser tests build (E2E_* ports apply; the
-// blank app is served on BENCH_WEB_PORT, else the web port + 2).
+// blank app is served on a free port).
 import path from 'node:path';
 
 import { API_HOST, Backend, launchBrowser, ROOT, WEB_DIR, WEB_PORT } from '../e2e/harness.mjs';
@@ -48,14 +48,13 @@ console.log(`  start JavaScript: ${kb(sizes.startBytes)} gzip (blank Expo app: $
 console.log(`  largest file loaded later: ${sizes.largestLazy ? `${sizes.largestLazy.name} ${kb(sizes.largestLazy.gzipBytes)} gzip` : 'none'}`);
 console.log(`  whole app (${sizes.fileCount} files): ${kb(sizes.allBytes)} gzip`);
 
-const BLANK_PORT = Number(process.env.BENCH_WEB_PORT ?? WEB_PORT + 2);
 const backend = new Backend();
 await backend.start();
 const web = await serveStatic(exportDir, { port: WEB_PORT, gzip: true });
-const blankWeb = await serveStatic(blank.outDir, { port: BLANK_PORT, gzip: true });
+const blankWeb = await serveStatic(blank.outDir, { port: 0, gzip: true });
 const browser = await launchBrowser();
 try {
-  const apps = { ours: `http://127.0.0.1:${WEB_PORT}/`, blank: `http://127.0.0.1:${BLANK_PORT}/` };
+  const apps = { ours: `http://127.0.0.1:${WEB_PORT}/`, blank: `http://127.0.0.1:${blankWeb.address().port}/` };
   // One warm-up run each, so the back-end's first-request costs are not counted.
   for (const url of Object.values(apps)) await coldStart(browser, url);
   const times = { ours: [], blank: [] };

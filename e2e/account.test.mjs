@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  changePasswordElsewhere,
   confirmInAlert,
   expectLoginOverTabs,
   fetchUser,
@@ -197,6 +198,41 @@ describe('account roads', () => {
     // The refreshed user is in the session: the details screen opens with the new name.
     await page.getByText('Personal information').click();
     assert.equal(await page.getByTestId('edit-first-name').inputValue(), 'Renamed');
+    await context.close();
+  });
+
+  it('a session ended by a password change on another phone starts as a guest on Home, not on load errors', async () => {
+    const account = await registerAccount();
+    await changePasswordElsewhere(account);
+    const { page, context, problems } = await openApp(stack.browser, { storage: storedSession(account) });
+    await page.getByTestId('route-Home').waitFor(WAIT);
+    await page.waitForFunction(() => localStorage.getItem('@token') === null, undefined, WAIT);
+    assert.equal(await storageValue(page, '@userId'), null);
+    await page.waitForLoadState('networkidle');
+    // The guest's Home: nothing of the signed-in user's (their own quizzes), and nothing failed.
+    assert.equal(await page.getByText('Your quizzes').count(), 0);
+    assert.equal(await page.getByTestId('home-load-failure').count(), 0);
+    await openProfileTab(page);
+    await expectLoginOverTabs(page);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('a session ended on another phone while in use signs out to login at its next request', async () => {
+    const account = await registerAccount();
+    const { page, context, problems } = await signedInApp(account);
+    await page.getByText('Your quizzes').waitFor(WAIT);
+    await changePasswordElsewhere(account);
+
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await expectLoginOverTabs(page);
+    assert.equal(await storageValue(page, '@token'), null);
+    await page.getByTestId('login-close').click();
+    await page.getByTestId('route-Home').waitFor(WAIT);
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByText('Your quizzes').count(), 0);
+    assert.equal(await page.getByTestId('home-load-failure').count(), 0);
+    assert.deepEqual(problems, []);
     await context.close();
   });
 

@@ -33,6 +33,22 @@ export function storedSession(account) {
   return { '@userId': String(account.id), '@token': account.token, '@userEmail': account.email };
 }
 
+/** Signs the account in a second time, say on another phone, and changes its password there. */
+export async function changePasswordElsewhere(account, newPassword = 'a newer password') {
+  const post = async (route, body, token) => {
+    const res = await fetch(`${API_HOST}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${route} failed: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  const other = await post('/auth/login', { email: account.email, password: account.password, demoQuizzesSecrets: [] });
+  const { email, password, firstName, lastName } = account;
+  await post('/auth/update', { email, oldPassword: password, newPassword, firstName, lastName }, other.token);
+}
+
 export async function fetchUser(id, token) {
   return fetch(`${API_HOST}/auth/user/${id}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
 }

@@ -226,6 +226,55 @@ describe('quiz editor', () => {
     await context.close();
   });
 
+  it('ends editing on return without a line break, leads the focus through a new question and keeps pasted words apart', async () => {
+    const { page, context } = await openApp(stack.browser, { path: `/quiz/${quiz.id}`, storage: sessionStorageOf(owner) });
+    await openEditor(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    const index = Number((await page.getByTestId('edit-count').innerText()).split(' ')[0]);
+    await page.getByTestId('question-add-button').click();
+    await page.getByTestId('add-MULTI_CHOICE').click();
+    const card = await cardAt(page, index);
+    await waitUntil('the question field focused', async () => (await focused()) === 'edit-question-text', 5_000);
+    await page.keyboard.type('Which organelle?');
+    await page.keyboard.press('Enter');
+    await waitUntil('the first choice focused', async () => (await focused()) === 'edit-choice-text-0', 5_000);
+    assert.equal(await card.getByTestId('edit-question-text').inputValue(), 'Which organelle?');
+    await page.keyboard.type('Nucleus');
+    await page.keyboard.press('Enter');
+    await waitUntil('the second choice focused', async () => (await focused()) === 'edit-choice-text-1', 5_000);
+    assert.equal(await card.getByTestId('edit-choice-text-0').inputValue(), 'Nucleus');
+
+    // An erased question text takes the focus back.
+    await card.getByTestId('edit-question-text').fill('');
+    await page.getByTestId('edit-count').click();
+    await waitUntil('the erased question focused', async () => (await focused()) === 'edit-question-text', 5_000);
+    await card.getByTestId('edit-question-text').fill('Which organelle?');
+    await page.getByTestId('edit-count').click();
+    // The text back, the chain goes on to the next empty choice; leave it for the add menu.
+    await waitUntil('the second choice focused again', async () => (await focused()) === 'edit-choice-text-1', 5_000);
+    await page.getByTestId('edit-count').click();
+
+    // True or false: return ends the statement, which keeps no line break.
+    await page.getByTestId('question-add-button').click();
+    await page.getByTestId('add-TRUE_OR_FALSE').click();
+    const tf = await cardAt(page, index + 1);
+    await waitUntil('the statement focused', async () => (await focused()) === 'edit-statement', 5_000);
+    await page.keyboard.type('Cells divide.');
+    await page.keyboard.press('Enter');
+    await waitUntil('the statement left', async () => (await focused()) !== 'edit-statement', 5_000);
+    assert.equal(await tf.getByTestId('edit-statement').inputValue(), 'Cells divide.');
+
+    // Fill-in: a pasted line break parts two words.
+    await page.getByTestId('question-add-button').click();
+    await page.getByTestId('add-FILL_BLANK').click();
+    const fill = await cardAt(page, index + 2);
+    await fill.getByTestId('edit-fill-statement').fill('The nucleus\nholds genes');
+    await page.keyboard.press('Enter');
+    await fill.getByTestId('edit-fill-word-2').waitFor({ timeout: 5_000 });
+    assert.equal((await fill.getByTestId('edit-fill-word-2').innerText()).trim(), 'holds');
+    await context.close();
+  });
+
   it('deletes a choice by swiping toward the right in Arabic, where the panel sits at the left', async () => {
     const { page, context } = await openApp(stack.browser, {
       path: `/quiz/${quiz.id}`,

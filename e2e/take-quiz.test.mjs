@@ -193,6 +193,54 @@ describe('taking a quiz, signed in', () => {
   });
 });
 
+describe('taking a quiz, undo and a dropped connection', () => {
+  it('an undone fill-in skip gives back an empty blank, and leaving it records nothing', async () => {
+    const questions = byId(quiz.questions);
+    const number = questions.findIndex((q) => q.type === 'FILL_BLANK') + 1;
+    const fill = questions[number - 1];
+    const { page, context, problems } = await openRun();
+    let card = await showCard(page, number);
+    await card.getByTestId('skip-button').click();
+    await page.getByTestId('skipped-overlay').getByText('Undo').click();
+    await page.getByTestId('skipped-overlay').waitFor({ state: 'detached' });
+    card = await showCard(page, number);
+    const blank = card.getByTestId('fill-blank-input');
+    assert.equal(await blank.inputValue(), '');
+    assert.equal(await blank.isEditable(), true);
+    await blank.click();
+    await page.getByTestId('quiz-progress-title').click();
+    const runId = await waitUntil('the run', () => unfinishedRunId(owner, quiz.id));
+    // The undo's deletion and the blur's both reached the server: nothing is held for the blank.
+    await page.waitForTimeout(500);
+    assert.equal((await fetchRun(owner, runId)).answers.some((a) => a.questionId === fill.id), false);
+    assert.equal(await page.getByTestId(`progress-${number - 1}-answered`).count(), 0);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('keeps answers given while the connection is down and sends them, in order, when it is back', async () => {
+    const questions = byId(quiz.questions);
+    const tfs = questions.flatMap((q, index) => (q.type === 'TRUE_OR_FALSE' ? [{ q, number: index + 1 }] : []));
+    const mc = questions.findIndex((q) => q.type === 'MULTI_CHOICE');
+    const { page, context } = await openRun();
+    await answer(page, mc + 1, questions[mc]);
+    const runId = await waitUntil('the run', () => unfinishedRunId(owner, quiz.id));
+    const sent = [];
+    await page.route('**/quiz/instance/*/answer', (route) => {
+      sent.push(route.request().postDataJSON().questionId);
+      return route.abort('internetdisconnected');
+    });
+    const { q, number } = tfs[0];
+    await answer(page, number, q);
+    await page.getByTestId(`answer-waiting-${q.id}`).waitFor({ timeout: 10_000 });
+    await page.unroute('**/quiz/instance/*/answer');
+    await page.getByTestId(`answer-waiting-${q.id}`).waitFor({ state: 'detached', timeout: 15_000 });
+    await waitUntil('the kept answer', async () => (await fetchRun(owner, runId)).answers.some((a) => a.questionId === q.id), 10_000);
+    assert.ok(sent.every((id) => id === q.id), 'nothing given later overtook the kept answer');
+    await context.close();
+  });
+});
+
 describe('taking a quiz as a guest', () => {
   it('locks card 6 behind login, explains in markdown, and translates only when the server can', async () => {
     const { page, context, problems } = await openRun({ guest: true });

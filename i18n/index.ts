@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { useMemo } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { ar } from './ar';
+import { arabicAtStart, loadArabic } from './arabicTable';
 import { en } from './en';
 import { isLayoutRTL, restartApp, setLayoutRTL } from './layoutDirection';
 
@@ -24,13 +24,37 @@ export const i18n = i18next;
 // Set up once, when the code loads. No language is chosen here: until the start-up step switches
 // it, every lookup falls back to English. Texts go to React, never into HTML, so no escaping.
 void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en }, ar: { translation: ar } },
+  resources: { en: { translation: en }, ...(arabicAtStart && { ar: { translation: arabicAtStart } }) },
   ns: ['translation'],
   defaultNS: 'translation',
   fallbackLng: 'en',
   interpolation: { escapeValue: false },
   initAsync: false,
 });
+
+/** Loads the language's string table when the app does not hold it yet (Arabic, in the browser). */
+export async function ensureLanguageTable(language: AppLanguage): Promise<void> {
+  if (language !== 'ar' || i18n.hasResourceBundle('ar', 'translation')) return;
+  i18n.addResourceBundle('ar', 'translation', await loadArabic());
+}
+
+/**
+ * Calls `start` once the language in force can be drawn: at once where every table is at hand;
+ * in the browser after the stored choice is read and, for Arabic, its table is in, so that the
+ * first screen is already in the user's language. A failure starts the app in English.
+ */
+export function whenLanguageReady(start: () => void): void {
+  if (arabicAtStart) {
+    start();
+    return;
+  }
+  detectLanguage()
+    .then(async (language) => {
+      await ensureLanguageTable(language);
+      await i18n.changeLanguage(language);
+    })
+    .then(start, start);
+}
 
 /** The language that goes with the layout direction in force (not the device's own language). */
 export function getDeviceLanguage(): AppLanguage {
@@ -79,6 +103,7 @@ export async function changeLanguage(preference: LanguagePreference): Promise<vo
   await saveLanguagePreference(preference);
   try {
     const language = resolvePreference(preference);
+    await ensureLanguageTable(language);
     setRTL(language);
     await i18n.changeLanguage(language);
     await restartApp();
@@ -95,6 +120,7 @@ export async function changeLanguage(preference: LanguagePreference): Promise<vo
 export async function applyLanguageAtStart(): Promise<AppLanguage> {
   const language = await detectLanguage();
   setRTL(language);
+  await ensureLanguageTable(language);
   await i18n.changeLanguage(language);
   return language;
 }

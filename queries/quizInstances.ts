@@ -1,6 +1,7 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { fetchQuiz, fetchQuizInstance } from '../api/quizzes';
+import { deleteQuizInstance, fetchQuiz, fetchQuizInstance } from '../api/quizzes';
 import type { QuizInstance, QuizRecord } from '../api/quizRecords';
 import { GENERATOR_POLL_INTERVAL_MS } from './quizzes';
 
@@ -102,4 +103,15 @@ export function useQuizRunLoad(quizInstanceId: number, userId: number | undefine
       onFatal: (message) => current.current.onFatal(message),
     });
   }, [quizInstanceId, userId]);
+}
+
+/**
+ * Marks a run as completed, so that it leaves the list of runs to continue. A failure is written
+ * to the console only: the run then stays in that list, where the user can mark it by hand.
+ */
+export function useCompleteRun() {
+  return useMutation({
+    mutationFn: (runId: number) => deleteQuizInstance(runId),
+    onError: (error) => console.warn('Completing the run failed:', error instanceof Error ? error.message : String(error)),
+  });
 }

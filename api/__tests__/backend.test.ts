@@ -47,7 +47,6 @@ import {
   bookmarkUnbookmark,
   createQuizInstance,
   createQuizset,
-  deleteAnswer,
   deleteQuiz,
   deleteQuizInstance,
   fetchQuiz,
@@ -60,11 +59,11 @@ import {
   getMyQuizes,
   getSavedQuizes,
   likeUnlikeQuiz,
-  recordAnswer,
   recordShared,
   recordSwipe,
   updateQuiz,
 } from '../quizzes';
+import { deleteAnswer, recordAnswer } from '../answerCalls';
 import { fetchAppPreload, fetchUserInfo } from '../startup';
 
 // The browser twin of the form part: it reads the picked file into a Blob, which Node can send.

@@ -14,6 +14,8 @@ import { fetchAllClasses, fetchAllMajors, fetchAllUniversities, addClass, quizTo
 import { fetchQuiz, getSavedQuizes } from '../quizzes';
 import { fetchAppPreload, fetchUserInfo } from '../startup';
 import { getCollections } from '../collections';
+import { login } from '../account';
+import { setRefusedTokenListener } from '../tokenSource';
 
 let server: ScriptedServer;
 
@@ -89,6 +91,38 @@ describe('a failed request', () => {
     expect(written).toContain('500');
     expect(written).not.toContain(SIGNED_IN_TOKEN);
     warn.mockRestore();
+  });
+});
+
+describe('a refused token', () => {
+  const refused = jest.fn();
+  beforeAll(() => setRefusedTokenListener(refused));
+  afterAll(() => setRefusedTokenListener(() => undefined));
+  beforeEach(() => refused.mockClear());
+
+  it.each([
+    { request: 'with the store token, answered 401', token: SIGNED_IN_TOKEN, status: 401, call: () => getSavedQuizes(), reported: [SIGNED_IN_TOKEN] },
+    { request: 'with the store token, answered 403', token: SIGNED_IN_TOKEN, status: 403, call: () => getSavedQuizes(), reported: [] },
+    { request: 'without a token, answered 401', token: undefined, status: 401, call: () => getSavedQuizes(), reported: [] },
+    { request: 'to log in, answered 401 for a wrong password', token: SIGNED_IN_TOKEN, status: 401, call: () => login('a@b.cd', 'wrong'), reported: [] },
+    { request: 'with a stored token to check, answered 401', token: undefined, status: 401, call: () => fetchUserInfo(7, 'stored-token'), reported: ['stored-token'] },
+  ])('a request $request reports $reported', async ({ token, status, call, reported }) => {
+    useMainStore.setState({ userToken: token });
+    server.reply({ status, json: { message: 'Unauthorized' } });
+    await expect(call()).rejects.toThrow(COMMON_ERRORS.REQUEST_ERROR);
+    expect(refused.mock.calls).toEqual(reported.map((sent) => [sent]));
+  });
+
+  it('names the token the request carried, not the one signed in since', async () => {
+    useMainStore.setState({ userToken: 'earlier-token' });
+    let answer: (() => void) | undefined;
+    server.reply(() => new Promise((resolve) => (answer = () => resolve({ status: 401, json: {} }))));
+    const pending = getSavedQuizes();
+    while (!answer) await new Promise((r) => setTimeout(r, 5));
+    useMainStore.setState({ userToken: 'later-token' });
+    answer();
+    await expect(pending).rejects.toThrow(COMMON_ERRORS.REQUEST_ERROR);
+    expect(refused.mock.calls).toEqual([['earlier-token']]);
   });
 });
 

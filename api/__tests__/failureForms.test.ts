@@ -12,6 +12,7 @@ import {
 } from '../aiTools';
 import { createChatMessage, createChatSession, fetchSessionMessages, fetchUserSessions } from '../chat';
 import { COMMON_ERRORS, INVALID_RESPONSE, ReplyCheckError, setApiHostForTests } from '../client';
+import { deleteAnswer, recordAnswer, RequestRefused } from '../answerCalls';
 import {
   addToCollection,
   createCollection,
@@ -47,7 +48,6 @@ import {
   bookmarkUnbookmark,
   createQuizInstance,
   createQuizset,
-  deleteAnswer,
   deleteQuiz,
   deleteQuizInstance,
   fetchQuiz,
@@ -60,7 +60,6 @@ import {
   getMyQuizes,
   getSavedQuizes,
   likeUnlikeQuiz,
-  recordAnswer,
   recordShared,
   recordSwipe,
   updateQuiz,
@@ -199,6 +198,22 @@ describe.each(endpoints)('%s', (_, call, carriesBearer, area) => {
     answerWith({ status: 500, json: {} });
     await consoleOf(() => call().then(() => undefined, () => undefined));
     expect(server.lastRequest().headers.authorization).toBe(carriesBearer ? `Bearer ${TOKEN}` : undefined);
+  });
+});
+
+describe('answers the server refused', () => {
+  it.each([
+    ['recordAnswer on a 409', () => recordAnswer(4, 5, 'TRUE'), { status: 409, json: { message: 'The game has ended' } } as ScriptedReply, 409, 'The game has ended'],
+    ['deleteAnswer on a 403', () => deleteAnswer(4, 5), { status: 403, json: { message: 'Forbidden' } } as ScriptedReply, 403, 'Forbidden'],
+    ['recordAnswer on a 500', () => recordAnswer(4, 5, 'TRUE'), { status: 500, json: {} } as ScriptedReply, undefined, undefined],
+    ['recordAnswer with no reply', () => recordAnswer(4, 5, 'TRUE'), 'drop' as ScriptedReply, undefined, undefined],
+  ])('%s: a refusal carries its status and reason, anything else may be tried again', async (_name, call, reply, status, reason) => {
+    answerWith(reply);
+    let failure: unknown;
+    await consoleOf(() => call().then(() => undefined, (error: unknown) => void (failure = error)));
+    expect(failure).toEqual(new Error(COMMON_ERRORS.REQUEST_ERROR));
+    expect(failure instanceof RequestRefused ? failure.status : undefined).toBe(status);
+    expect(failure instanceof RequestRefused ? failure.reason : undefined).toBe(reason);
   });
 });
 

@@ -14,8 +14,8 @@ import {
   generateQuiz,
   getIncompletedQuizes,
   getMyQuizes,
-  recordAnswer,
 } from '../quizzes';
+import { recordAnswer } from '../answerCalls';
 
 let server: ScriptedServer;
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreloadResponse, UserAccount } from '../../api/startup';
+import { deferred } from '../../test/deferred';
 import { useMainStore, userInfoFromAccount } from '../../ui/mainStore';
-import { APP_VERSION_CODE, GUEST_TOKEN, checkLogedIn, openTappedNotification, readVersion } from '../checkLogedIn';
+import { APP_VERSION_CODE, GUEST_TOKEN, checkLogedIn, endRefusedSession, openTappedNotification, readVersion } from '../checkLogedIn';
 
 jest.mock('../../api/startup', () => ({ fetchAppPreload: jest.fn(), fetchUserInfo: jest.fn() }));
 jest.mock('../push/push', () => ({
@@ -51,11 +52,6 @@ function preload(fields: Partial<PreloadResponse> = {}): PreloadResponse {
   return { version: APP_VERSION_CODE, link: 'https://example.test/update', ...fields };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function storeSession(id: string, token: string, email: string) {
   await AsyncStorage.multiSet([
@@ -91,7 +87,7 @@ describe('restoring the session', () => {
   it('restores the guest when nothing is stored, asking no permission', async () => {
     await checkLogedIn(navigation, onUserId);
 
-    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0);
+    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0, undefined);
     expect(tokenWhenUserRequested).toBeUndefined();
     const state = useMainStore.getState();
     expect(state).toMatchObject({ userToken: GUEST_TOKEN, userId: 0, userEmail: null });
@@ -110,7 +106,7 @@ describe('restoring the session', () => {
 
     await checkLogedIn(navigation, onUserId);
 
-    expect(startup.fetchUserInfo).toHaveBeenCalledWith(7);
+    expect(startup.fetchUserInfo).toHaveBeenCalledWith(7, 'stored-token');
     expect(onUserId).toHaveBeenCalledWith(7);
     const state = useMainStore.getState();
     expect(state).toMatchObject({ userToken: 'stored-token', userEmail: 'sara@example.test', userId: 7 });
@@ -133,7 +129,7 @@ describe('restoring the session', () => {
   it('counts a stored id "0" as no user: no prompt, and user 0 is requested', async () => {
     await storeSession('0', 'stored-token', 'x@example.test');
     await checkLogedIn(navigation, onUserId);
-    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0);
+    expect(startup.fetchUserInfo).toHaveBeenCalledWith(0, 'stored-token');
     expect(push.requestPermission).not.toHaveBeenCalled();
     expect(onUserId).not.toHaveBeenCalled();
   });
@@ -179,6 +175,25 @@ describe('restoring the session', () => {
 
     expect(useMainStore.getState().userInfo).toBeUndefined();
     expect(onUserId).not.toHaveBeenCalled();
+  });
+
+  it('keeps the session of a sign-in made while the stored token was being refused', async () => {
+    await storeSession('7', 'ended-token', 'sara@example.test');
+    const reply = deferred<UserAccount>();
+    startup.fetchUserInfo.mockReturnValueOnce(reply.promise);
+    const restoring = checkLogedIn(navigation, onUserId);
+    await new Promise((r) => setTimeout(r, 0));
+
+    useMainStore.getState().setUserLoggedIn('fresh-token', 'new@example.test', userInfoFromAccount(account(5)));
+    await storeSession('5', 'fresh-token', 'new@example.test');
+    // The client reports the refusal before the request fails.
+    endRefusedSession('ended-token');
+    reply.reject(new Error('Please check your connection, or try again later.'));
+    await restoring;
+
+    expect(useMainStore.getState()).toMatchObject({ userId: 5, userToken: 'fresh-token' });
+    expect(secureItems.get('userToken')).toBe('fresh-token');
+    expect(await AsyncStorage.getItem('@userId')).toBe('5');
   });
 
   // A linked screen's restore and the restore of the HomeTabs opened after it overlap.

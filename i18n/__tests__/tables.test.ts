@@ -46,7 +46,7 @@ describe('string tables', () => {
     expect(untranslated).toEqual([]);
   });
 
-  it.each(tables)('%s: 423 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
+  it.each(tables)('%s: 432 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
     const counts: [string, number][] = [];
     for (const key of texts.keys()) {
       const namespace = key.split('.')[0];
@@ -59,7 +59,7 @@ describe('string tables', () => {
       ['auth', 16],
       ['navigation', 3],
       ['home', 19],
-      ['quiz', 87],
+      ['quiz', 96],
       ['profile', 17],
       ['settings', 13],
       ['collections', 31],
@@ -77,7 +77,7 @@ describe('string tables', () => {
       ['upload', 1],
       ['loadingPhrases', 49],
     ]);
-    expect(texts.size).toBe(423);
+    expect(texts.size).toBe(432);
     expect([...texts.keys()].filter((key) => key.startsWith('home.customFeatures.'))).toHaveLength(8);
   });
 

@@ -1,16 +1,16 @@
 import { push } from '../../app/push/push';
 import { clearSession } from '../../app/sessionStorage';
 import { useMainStore } from '../../ui/mainStore';
-import { describeFailure } from './accountRules';
 
 /**
- * Ends the signed-in session on this device, at sign-out and after the account is deleted: the
- * stored keys go (not awaited), then the store's session and collection strip, and this device
- * stops receiving the user's notifications.
+ * Ends the signed-in session on this device, at sign-out, after the account is deleted and when
+ * the server refuses the session's token: the stored keys go (not awaited), then the store's
+ * session and collection strip, and this device stops receiving the user's notifications.
  */
 export function endSession(): void {
   clearSession().catch((error: unknown) => {
-    console.warn('Removing the stored session failed:', describeFailure(error));
+    // The message alone keeps the rules of the account screens out of the start-up code.
+    console.warn('Removing the stored session failed:', error instanceof Error ? error.message : String(error));
   });
   useMainStore.getState().setUserLoggedOut();
   push.logout();

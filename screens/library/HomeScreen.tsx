@@ -27,11 +27,13 @@ export { FEEDBACK_FORM_URL } from './home/FeedbackCard';
 // Should that file not come, Home goes on without those sections until the next start.
 type SignedInSections = { [Name in keyof typeof import('./home/signedInSections')]: ComponentType<ComponentProps<(typeof import('./home/signedInSections'))[Name]>> };
 let signedInSections: Promise<SignedInSections> | undefined;
-const loadSignedInSections = () =>
-  (signedInSections ??= import('./home/signedInSections').catch((error: unknown) => {
+function loadSignedInSections(): Promise<SignedInSections> {
+  signedInSections ??= import('./home/signedInSections').catch((error: unknown): SignedInSections => {
     console.warn('The signed-in sections of Home did not load:', error instanceof Error ? error.message : String(error));
     return { CollectionsStrip: () => null, IncompleteRuns: () => null };
-  }));
+  });
+  return signedInSections;
+}
 const CollectionsStrip = lazy(() => loadSignedInSections().then((module) => ({ default: module.CollectionsStrip })));
 const IncompleteRuns = lazy(() => loadSignedInSections().then((module) => ({ default: module.IncompleteRuns })));
 

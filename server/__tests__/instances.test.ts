@@ -185,6 +185,26 @@ describe('unfinished runs', () => {
     expect((await get('/quiz/list/incomplete', other.token)).json().map((item: { instanceId: number }) => item.instanceId)).toEqual([cards]);
   });
 
+  it('counts a study run against the questions it shows: a case study is left out, a flashcard run keeps it', async () => {
+    const mixed = seedQuiz(server.app, owner.id, [
+      { type: 'TRUE_OR_FALSE', data: { question: 'The heart has four chambers.', true: true } },
+      { type: 'MULTI_CHOICE_CASE_STUDY', data: { case: 'A patient…', question: 'Which?', choices: [{ content: 'a' }, { content: 'b' }], correctChoiceIndex: 0 } },
+      { type: 'TRUE_OR_FALSE', data: { question: 'Lungs pump blood.', true: false } },
+    ]);
+    const [first, , third] = quizQuestions(server.app.db, mixed);
+    const study = await startRun(other.token, 'STUDY', mixed);
+    const cards = await startRun(other.token, 'FLASHCARDS', mixed);
+    await post(`/quiz/instance/${study}/answer`, other.token, { questionId: first.id, answer: 'TRUE' });
+    await post(`/quiz/instance/${cards}/swipe`, other.token, { questionId: first.id, success: true });
+    const percent = async () =>
+      Object.fromEntries((await get('/quiz/list/incomplete', other.token)).json().map((item: { type: string; completionPercent: number }) => [item.type, item.completionPercent]));
+    expect(await percent()).toEqual({ STUDY: 1 / 2, FLASHCARDS: 1 / 3 });
+    await post(`/quiz/instance/${study}/answer`, other.token, { questionId: third.id, answer: 'FALSE' });
+    expect((await percent()).STUDY).toBe(1);
+    const listed = (await get('/quiz/list/all/0', owner.token)).json().find((item: { id: number }) => item.id === mixed);
+    expect(listed.questionsCount).toBe(2);
+  });
+
   it('drops the runs of a deleted quiz', async () => {
     await startRun(other.token);
     await del(`/quiz/${quizId}`, owner.token);

@@ -228,6 +228,15 @@ export function endStaleLobbies(db: Db, now = Date.now()): void {
   );
 }
 
+/** How many listed players of a game have answered fewer than `questions` questions. */
+export function playersStillAnswering(db: Db, gameId: number, questions: number): number {
+  return db
+    .prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM game_players WHERE game_id = ? AND right_answers + wrong_answers < ?',
+    )
+    .get(gameId, questions)!.n;
+}
+
 /** The games of a quiz that have not ended. */
 export function openGamesOfQuiz(db: Db, quizId: number): GameRow[] {
   return db.prepare<[number], GameRow>('SELECT * FROM games WHERE quiz_id = ? AND ended_at IS NULL').all(quizId);

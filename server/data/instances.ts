@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { newId } from '../ids';
 import { rebuildTable, refersTo } from './schemaChanges';
 import { prepared } from './statements';
+import { SHOWN_QUESTION_TYPES_SQL } from '../../wire/questionTypes';
 
 // One user's run of a quiz. A run holds at most one answer and one swipe per question: a later
 // one replaces the earlier and moves to the end of the recorded order (`seq`); in a live game the
@@ -248,7 +249,11 @@ export function incompleteInstances(db: Db, userId: number): IncompleteQuizItem[
            WHEN 'FLASHCARDS' THEN (SELECT COUNT(*) FROM instance_swipes s WHERE s.instance_id = i.id)
            ELSE (SELECT COUNT(*) FROM instance_answers a WHERE a.instance_id = i.id)
          END AS done,
-         (SELECT COUNT(*) FROM questions c WHERE c.quiz_id = i.quiz_id) AS total
+         -- A run counts the questions it shows: flashcards show every type, a study run no case study.
+         CASE i.type
+           WHEN 'FLASHCARDS' THEN (SELECT COUNT(*) FROM questions c WHERE c.quiz_id = i.quiz_id)
+           ELSE (SELECT COUNT(*) FROM questions c WHERE c.quiz_id = i.quiz_id AND c.type IN (${SHOWN_QUESTION_TYPES_SQL}))
+         END AS total
        FROM quiz_instances i JOIN quizzes q ON q.id = i.quiz_id
        WHERE i.user_id = ? AND i.ended_at IS NULL AND i.multiplayer_quiz_id IS NULL
          AND i.type IN ('STUDY', 'FLASHCARDS')

@@ -93,6 +93,10 @@ export function quizQuestionsJson(db: Db, quizId: number): string {
   ).get(quizId)!.questions;
 }
 
+export function questionCount(db: Db, quizId: number): number {
+  return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM questions WHERE quiz_id = ?').get(quizId)!.n;
+}
+
 export function getQuestion(db: Db, questionId: number): QuestionRow | undefined {
   return db.prepare<[number], QuestionRow>('SELECT * FROM questions WHERE id = ?').get(questionId);
 }

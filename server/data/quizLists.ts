@@ -4,6 +4,7 @@ import { likePattern } from './documents';
 import { getUniversity } from './lookups';
 import type { QuizRow } from './quizzes';
 import { getUser } from './users';
+import { SHOWN_QUESTION_TYPES_SQL } from '../../wire/questionTypes';
 
 // Quiz lists: a user's own, bookmarked, the latest, similar ones and search results.
 
@@ -24,7 +25,7 @@ type ListRow = QuizRow & { likes_count: number; questions_count: number; first_d
 
 const LIST_COLUMNS = `q.*,
   (SELECT COUNT(*) FROM quiz_likes l WHERE l.quiz_id = q.id) AS likes_count,
-  (SELECT COUNT(*) FROM questions c WHERE c.quiz_id = q.id) AS questions_count,
+  (SELECT COUNT(*) FROM questions c WHERE c.quiz_id = q.id AND c.type IN (${SHOWN_QUESTION_TYPES_SQL})) AS questions_count,
   (SELECT c.source_document_id FROM questions c WHERE c.quiz_id = q.id AND c.source_document_id IS NOT NULL
      ORDER BY c.position LIMIT 1) AS first_document_id`;
 

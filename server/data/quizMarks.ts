@@ -34,13 +34,16 @@ export function recordShare(db: Db, quizId: number, userId: number): void {
   );
 }
 
-export function likesCount(db: Db, quizId: number): number {
-  return prepared<[number], { count: number }>(db, 'SELECT COUNT(*) AS count FROM quiz_likes WHERE quiz_id = ?').get(quizId)!
-    .count;
-}
-
-export function userMarks(db: Db, quizId: number, userId: number): { liked: boolean; bookmarked: boolean } {
-  const has = (table: string) =>
-    prepared(db, `SELECT 1 FROM ${table} WHERE quiz_id = ? AND user_id = ?`).get(quizId, userId) !== undefined;
-  return { liked: has('quiz_likes'), bookmarked: has('quiz_bookmarks') };
+/**
+ * How many like the quiz, and whether `userId` likes and bookmarked it, in one look-up. Pass
+ * null for nobody in particular (the guests): then neither mark is theirs.
+ */
+export function quizMarks(db: Db, quizId: number, userId: number | null): { likes: number; liked: boolean; bookmarked: boolean } {
+  const row = prepared<[{ quizId: number; userId: number | null }], { likes: number; liked: number; bookmarked: number }>(
+    db,
+    `SELECT (SELECT COUNT(*) FROM quiz_likes WHERE quiz_id = @quizId) AS likes,
+            EXISTS (SELECT 1 FROM quiz_likes WHERE quiz_id = @quizId AND user_id = @userId) AS liked,
+            EXISTS (SELECT 1 FROM quiz_bookmarks WHERE quiz_id = @quizId AND user_id = @userId) AS bookmarked`,
+  ).get({ quizId, userId })!;
+  return { likes: row.likes, liked: row.liked === 1, bookmarked: row.bookmarked === 1 };
 }

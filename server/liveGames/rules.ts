@@ -1,8 +1,7 @@
 import type { Db } from '../db';
-import { gamePlayers, gameSettings, getGame, playerByInstance, type GameRow } from '../data/games';
-import { playerScores, type PlayerScores } from '../data/gameScores';
+import { gameSettings, getGame, playerByInstance, playersStillAnswering, type GameRow } from '../data/games';
 import type { InstanceRow } from '../data/instances';
-import { quizQuestions } from '../data/questions';
+import { questionCount } from '../data/questions';
 
 /** Phones whose clocks run a little ahead may answer this long before the start. */
 export const ANSWER_GRACE_MS = 5000;
@@ -35,13 +34,7 @@ export function liveAnswerRefusal(db: Db, run: InstanceRow, now = Date.now()): A
   return { game };
 }
 
-/** Every listed player's scores, by user id, in the listed order. */
-export function playersScores(db: Db, gameId: number): { id: number; scores: PlayerScores }[] {
-  return gamePlayers(db, gameId).map((player) => ({ id: player.user_id, scores: playerScores(player) }));
-}
-
 /** Whether every listed player has answered every question of the game's quiz. */
 export function everyoneDone(db: Db, game: GameRow): boolean {
-  const count = quizQuestions(db, game.quiz_id).length;
-  return playersScores(db, game.id).every(({ scores }) => scores.t + scores.f >= count);
+  return playersStillAnswering(db, game.id, questionCount(db, game.quiz_id)) === 0;
 }

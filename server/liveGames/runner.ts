@@ -10,13 +10,13 @@ import {
   removePlayer,
   type GameRow,
 } from '../data/games';
-import { everyoneDone, gameEndTime, liveAnswerRefusal } from './rules';
 import { playerScores, recordLiveAnswer } from '../data/gameScores';
 import { completeInstance, instanceAnswers, type InstanceRow } from '../data/instances';
-import { quizQuestions } from '../data/questions';
+import { questionCount } from '../data/questions';
 import type { QuestionRow } from '../data/quizzes';
 import { requestError } from '../http';
 import { gameChannel } from '../realtime/publisher';
+import { everyoneDone, gameEndTime, liveAnswerRefusal } from './rules';
 
 /**
  * The running side of live games: the progress events, and the end of play, which comes once, by
@@ -134,8 +134,8 @@ function create(app: FastifyInstance): LiveGames {
       publish(game, 'player-leave', { id: userId });
       // Those still listed may all be done now.
       if (!beforePlay) {
-        const now = getGame(db, game.id);
-        if (now && now.started_at !== null && Date.parse(now.started_at) <= Date.now()) checkDone(now);
+        const current = getGame(db, game.id);
+        if (current && current.started_at !== null && Date.parse(current.started_at) <= Date.now()) checkDone(current);
       }
     }
     if (game.host_id === userId && beforePlay) endBeforePlay(game);
@@ -167,7 +167,7 @@ function create(app: FastifyInstance): LiveGames {
       const scores = playerScores(player);
       publish(game, 'players-progress', { id: run.user_id, scores });
       // Only an answer that completes its player's run can complete the game.
-      if (scores.t + scores.f >= quizQuestions(db, game.quiz_id).length) checkDone(game);
+      if (scores.t + scores.f >= questionCount(db, game.quiz_id)) checkDone(game);
       return id;
     },
     refuseDeletion(run) {

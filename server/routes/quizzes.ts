@@ -19,7 +19,7 @@ import {
   summaryRecord,
   userQuizIds,
 } from '../data/quizLists';
-import { likesCount, recordShare, toggleBookmark, toggleLike, userMarks } from '../data/quizMarks';
+import { quizMarks, recordShare, toggleBookmark, toggleLike } from '../data/quizMarks';
 import {
   canReadQuiz,
   childQuizzes,
@@ -48,7 +48,7 @@ const SIMILAR_LIMIT = 20;
  */
 export function quizRecordJson(db: Db, quiz: QuizRow, caller: Caller): string {
   // All guests share user 0: their likes, bookmarks and runs are nobody's in particular.
-  const marks = caller.isGuest ? { liked: false, bookmarked: false } : userMarks(db, quiz.id, caller.userId);
+  const marks = quizMarks(db, quiz.id, caller.isGuest ? null : caller.userId);
   const record: Record<string, unknown> = {
     id: quiz.id,
     title: quiz.title,
@@ -56,7 +56,7 @@ export function quizRecordJson(db: Db, quiz: QuizRow, caller: Caller): string {
     ...(quiz.class_id !== null && { classId: quiz.class_id }),
     ...(quiz.university_id !== null && { universityId: quiz.university_id }),
     public: quiz.public === 1,
-    likesCount: likesCount(db, quiz.id),
+    likesCount: marks.likes,
     likedByUser: marks.liked,
     bookmarkedByUser: marks.bookmarked,
   };

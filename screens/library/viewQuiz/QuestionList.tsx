@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useColors } from '../../../ui/colors';
+import { isShownQuestionType } from '../../../wire/questionTypes';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { QuestionCard } from './QuestionCard';
 import { isLocked, noQuestionsMade } from './rules';
@@ -10,7 +11,8 @@ import type { ViewQuizModel } from './useViewQuiz';
 export function QuestionList({ model }: { model: ViewQuizModel }) {
   const colors = useColors();
   const { t } = useTranslation();
-  const questions = model.quiz?.questions ?? [];
+  // Only the questions the app can show count: a run and the editor list these alone.
+  const questions = (model.quiz?.questions ?? []).filter((question) => isShownQuestionType(question.type));
   const processing = model.quiz?.generator?.status === 'PROCESSING';
   const count = questions.length;
   const nothingMade = noQuestionsMade(model.quiz);

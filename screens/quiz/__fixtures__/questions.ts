@@ -38,6 +38,11 @@ export function matchingQuestion(id: number, pairs: [string, string][], extra: P
   };
 }
 
+/** A case-study question: made by the generator, shown by no view. */
+export function caseStudyQuestion(id: number, extra: Partial<Question> = {}): Question {
+  return { id, quizId: 7, type: 'MULTI_CHOICE_CASE_STUDY', pageIndex: 0, data: { case: 'A case', question: `Case ${id}?`, choices: [{ content: 'a' }, { content: 'b' }], correctChoiceIndex: 0 }, ...extra };
+}
+
 export function quizOf(questions: Question[], extra: Partial<QuizRecord> = {}): QuizRecord {
   return {
     id: 7,

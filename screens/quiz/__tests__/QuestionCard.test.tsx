@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import '../../../i18n';
@@ -95,6 +95,16 @@ describe('the question views in take mode', () => {
     expect(onAnswered).toHaveBeenCalledWith(1, 'mit', false);
   });
 
+  it('matching: after a wrong confirm the toggle stands above the columns, clear of Explain, and a tap shows a row whole', () => {
+    const long = 'A very long left-hand text that a row of fixed height cuts off after a few lines of words';
+    const question = matchingQuestion(1, [[long, 'x'], ['b', 'y']]);
+    render(<QuestionCard number={1} question={question} answer='["y","x"]' onQuestionAnswered={jest.fn()} />);
+    const ids = screen.root.findAll((node) => typeof node.props.testID === 'string' && /^(matching-toggle|match-a-0|explain-button)$/.test(node.props.testID)).map((node) => node.props.testID as string);
+    expect([...new Set(ids)]).toEqual(['matching-toggle', 'match-a-0', 'explain-button']);
+    fireEvent.press(screen.getByTestId('match-a-0'));
+    expect(within(screen.getByTestId('alert-box')).getByText(long)).toBeTruthy();
+  });
+
   it('matching: one wrong row offers the toggle, which reports nothing; Skip, then undo, starts over', () => {
     // Keep the stored order, so the first drag-free confirm is right.
     const random = jest.spyOn(Math, 'random').mockReturnValue(1);
@@ -147,6 +157,11 @@ describe('the question views in take mode', () => {
 });
 
 describe('the card', () => {
+  it('shows the robot on the Explain button', () => {
+    render(<QuestionCard number={1} question={tfQuestion(5, true)} answer="TRUE" onQuestionAnswered={jest.fn()} />);
+    expect(within(screen.getByTestId('explain-button')).getByTestId('icon-logo-android')).toBeTruthy();
+  });
+
   it('turns to a markdown explanation, without asking twice', async () => {
     let resolve!: (value: { explanation: string }) => void;
     ai.generateQuestionExplanation.mockReturnValue(new Promise((r) => (resolve = r)));

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { Keyboard } from 'react-native';
 
-import '../../../i18n';
+import { i18n } from '../../../i18n';
+import { queryWrapper } from '../../../test/queryWrapper';
 import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
+import { RequestRefused } from '../../../api/answerCalls';
 import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { fillQuestion, matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
 import { CARD_ITEM_SIZE } from '../layout';
@@ -12,15 +15,21 @@ import { QuizTakeView } from '../take/QuizTakeView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 
+jest.mock('../../../api/answerCalls', () => ({
+  ...jest.requireActual('../../../api/answerCalls'),
+  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
+  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
+}));
 jest.mock('../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),
   fetchQuiz: jest.fn(),
-  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
-  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
   updateQuiz: jest.fn(() => Promise.resolve({ success: true })),
   deleteQuizInstance: jest.fn(() => Promise.resolve({ success: true })),
   likeUnlikeQuiz: jest.fn(() => Promise.resolve({ success: true })),
   recordShared: jest.fn(() => Promise.resolve({ success: true })),
+}));
+jest.mock('../../../api/links', () => ({
+  ...jest.requireActual('../../../api/links'),
   makeShareableLink: (id: number) => `http://host/quiz/s/${id}`,
 }));
 jest.mock('../../../api/aiTools', () => ({
@@ -38,7 +47,10 @@ jest.mock('../../../app/navigation', () => ({
   useTypedNavigation: () => mockNavigation,
 }));
 
-const api = jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>;
+const api = {
+  ...(jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('../../../api/answerCalls') as Record<string, jest.Mock>),
+};
 const { playHaptic } = jest.requireMock('../../../ui/haptics') as { playHaptic: jest.Mock };
 const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
 const storeReview = jest.requireMock('expo-store-review') as { isAvailableAsync: jest.Mock; requestReview: jest.Mock };
@@ -68,7 +80,7 @@ const QUESTIONS = [
 async function openRun(quiz: QuizRecord = quizOf(QUESTIONS), run: QuizInstance = runRecord(), props: { quizInstanceId?: number } = {}) {
   api.fetchQuizInstance.mockResolvedValue(run);
   api.fetchQuiz.mockResolvedValue(quiz);
-  const view = render(<QuizTakeView quizInstanceId={props.quizInstanceId ?? run.id} />);
+  const view = render(<QuizTakeView quizInstanceId={props.quizInstanceId ?? run.id} />, { wrapper: queryWrapper().wrapper });
   await screen.findByTestId('question-card-1');
   return view;
 }
@@ -112,10 +124,25 @@ describe('answering', () => {
     expect(api.recordAnswer).toHaveBeenCalledWith(11, 1, '1', true);
     expect(screen.getByTestId('skipped-overlay')).toBeTruthy();
     fireEvent.press(screen.getByText('Undo'));
-    expect(api.deleteAnswer).toHaveBeenCalledWith(11, 1);
+    // Writes leave one after another: the undo goes once the skip has reached the server.
+    await waitFor(() => expect(api.deleteAnswer).toHaveBeenCalledWith(11, 1));
     expect(screen.queryByTestId('skipped-overlay')).toBeNull();
     expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
     expect(screen.getByTestId('choice-0')).toBeEnabled();
+  });
+
+  it('an undone fill-in skip gives back an empty blank, and leaving it gives no answer', async () => {
+    await openRun(quizOf([fillQuestion(3, 'Mitochondria'), tfQuestion(4, true)]));
+    fireEvent.press(screen.getAllByTestId('skip-button')[0]);
+    expect(screen.getByTestId('fill-blank-input').props.value).toBe('Mitochondria');
+    fireEvent.press(screen.getByText('Undo'));
+    const input = screen.getByTestId('fill-blank-input');
+    expect(input.props.value).toBe('');
+    expect(input.props.editable).toBe(true);
+    fireEvent(input, 'blur');
+    await act(async () => undefined);
+    expect(api.recordAnswer.mock.calls).toEqual([[11, 3, 'Mitochondria', true]]);
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
   });
 
   it('an empty fill-in deletes the answer and holds no entry; a wrong word is then held', async () => {
@@ -127,7 +154,7 @@ describe('answering', () => {
     expect(screen.getAllByTestId('skip-button')).toHaveLength(2);
     fireEvent.changeText(input, 'mito');
     fireEvent(input, 'blur');
-    expect(api.recordAnswer).toHaveBeenLastCalledWith(11, 3, 'mito', false);
+    await waitFor(() => expect(api.recordAnswer).toHaveBeenLastCalledWith(11, 3, 'mito', false));
     expect(screen.getByTestId('fill-blank-input').props.editable).toBe(false);
   });
 
@@ -170,13 +197,52 @@ describe('answering', () => {
   });
 });
 
+describe('an answer on a dropped connection', () => {
+  it('is kept, shown as waiting, and sent again once when the connection returns, before the next answer', async () => {
+    api.recordAnswer.mockRejectedValueOnce(new Error('Request failed'));
+    await openRun();
+    fireEvent.press(screen.getByTestId('choice-1'));
+    expect(await screen.findByTestId('answer-waiting-1')).toBeTruthy();
+    expect(screen.getByText('Waiting for the connection')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('tf-TRUE')[0]);
+    expect(api.recordAnswer).toHaveBeenCalledTimes(1);
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({ 1: '1', 2: 'TRUE' });
+
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    // The reconnect sends the kept answer there and then, without waiting for the retry delay.
+    expect(api.recordAnswer).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('answer-waiting-1')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(api.recordAnswer).toHaveBeenCalledTimes(3), { timeout: 5000 });
+    expect(api.recordAnswer.mock.calls).toEqual([
+      [11, 1, '1', false],
+      [11, 1, '1', false],
+      [11, 2, 'TRUE', false],
+    ]);
+  });
+
+  it.each([
+    ['a second live answer or the game over', 409, 'Not counted: answered already, or the game is over.'],
+    ['any other refusal', 400, 'This answer was not saved.'],
+  ])('tells the player when the server refuses it (%s) and no longer shows it as given', async (_name, status, message) => {
+    api.recordAnswer.mockRejectedValueOnce(new RequestRefused(status, 'no'));
+    await openRun();
+    fireEvent.press(screen.getByTestId('choice-1'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(useQuizInstanceStore.getState().quizInstance?.answers).toEqual({});
+    expect(screen.queryByTestId('answer-waiting-1')).toBeNull();
+  });
+});
+
 describe('deleting a question', () => {
   it('asks with its position, drops it at once and tells the server; its answer no longer ends the run', async () => {
     await openRun(quizOf([tfQuestion(1, true), tfQuestion(2, true)]), runRecord([{ questionId: 2, answer: 'TRUE' }]));
     fireEvent.press(screen.getAllByTestId('delete-question')[1]);
     expect(screen.getByText('Confirm deleting Q.2')).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
-    expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [2], [], []);
+    await waitFor(() => expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [2], [], []));
     expect(screen.queryByTestId('question-card-2')).toBeNull();
     expect(screen.queryByTestId('quiz-results')).toBeNull();
     expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('1/1');
@@ -195,14 +261,14 @@ describe('closing', () => {
     fireEvent.press(screen.getByTestId('quiz-close'));
     expect(screen.getByText('Incomplete quiz')).toBeTruthy();
     fireEvent.press(screen.getByText('Mark all complete'));
-    expect(api.deleteQuizInstance).toHaveBeenCalledWith(11);
+    await waitFor(() => expect(api.deleteQuizInstance).toHaveBeenCalledWith(11));
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });
 
   it('with every question answered on a quiz not yet liked, opens the like prompt', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)]));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     await screen.findByTestId('quiz-results');
     fireEvent.press(screen.getByTestId('quiz-close'));
     expect(screen.getByTestId('like-prompt')).toBeTruthy();
@@ -219,7 +285,7 @@ describe('closing', () => {
 describe('loading', () => {
   it('a run that cannot be read shows the error screen and sends nothing else', async () => {
     api.fetchQuizInstance.mockRejectedValue(new Error('403'));
-    render(<QuizTakeView quizInstanceId={99} />);
+    render(<QuizTakeView quizInstanceId={99} />, { wrapper: queryWrapper().wrapper });
     await waitFor(() =>
       expect(mockNavigation.reset).toHaveBeenCalledWith({
         index: 0,
@@ -232,9 +298,26 @@ describe('loading', () => {
   it('a quiz with nothing to take says so instead of loading for ever', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord());
     api.fetchQuiz.mockResolvedValue(quizOf([{ ...mcQuestion(1, ['a'], 3) }]));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     expect(await screen.findByText('This quiz has no questions.')).toBeTruthy();
     expect(screen.getByTestId('quiz-close')).toBeTruthy();
+  });
+
+  it('a processed quiz without questions says so in both languages, stops loading and offers the chat', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord());
+    api.fetchQuiz.mockResolvedValue(quizOf([]));
+    await act(async () => i18n.changeLanguage('ar'));
+    try {
+      render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
+      expect(await screen.findByText('لا يحتوي هذا الاختبار على أسئلة.')).toBeTruthy();
+      expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('0 أسئلة');
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(within(screen.getByTestId('chat-button')).getByTestId('icon-logo-android')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('chat-button'));
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Chat', { canGoBack: true });
+    } finally {
+      await act(async () => i18n.changeLanguage('en'));
+    }
   });
 
   it('a second run never shows the answers of the first', async () => {
@@ -244,7 +327,7 @@ describe('loading', () => {
     let resolveRun!: (run: QuizInstance) => void;
     api.fetchQuizInstance.mockReturnValue(new Promise((resolve) => (resolveRun = resolve)));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true)]));
-    render(<QuizTakeView quizInstanceId={12} />);
+    render(<QuizTakeView quizInstanceId={12} />, { wrapper: queryWrapper().wrapper });
     expect(screen.queryByTestId('question-card-1')).toBeNull();
     resolveRun(runRecord([], 12));
     await screen.findByTestId('question-card-1');
@@ -292,7 +375,7 @@ describe('results', () => {
   it('lists each wrong answer with its correct one and the red line', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord(answers));
     api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     await screen.findByTestId('quiz-results');
     expect(screen.getByTestId('wrong-count')).toHaveTextContent('You answered 3 questions incorrectly.');
     expect(screen.getByTestId('score-dial')).toHaveTextContent('1 / 4');
@@ -306,6 +389,23 @@ describe('results', () => {
     expect(screen.getByTestId('quiz-progress-title')).toHaveTextContent('Quiz completed');
   });
 
+  it('speaks Arabic on the results and the like prompt, and lays a mixed title from its reading side', async () => {
+    api.fetchQuizInstance.mockResolvedValue(runRecord(answers));
+    api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS, { title: 'الخلايا Cells', likedByUser: false }));
+    await act(async () => i18n.changeLanguage('ar'));
+    try {
+      render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
+      await screen.findByTestId('quiz-results');
+      expect(screen.getByTestId('wrong-count')).toHaveTextContent('أجبت عن 3 من الأسئلة بشكل خاطئ.');
+      expect(screen.getByTestId('wrong-row-4')).toHaveTextContent('مطابقة: a, bx, y');
+      expect(screen.getByTestId('quiz-title')).toHaveStyle({ writingDirection: 'rtl' });
+      fireEvent.press(screen.getByTestId('results-ok'));
+      expect(within(screen.getByTestId('like-no')).getByText('لا')).toBeTruthy();
+    } finally {
+      await act(async () => i18n.changeLanguage('en'));
+    }
+  });
+
   it('every question skipped scores full marks, with no red line', async () => {
     api.fetchQuizInstance.mockResolvedValue(
       runRecord([
@@ -316,7 +416,7 @@ describe('results', () => {
       ]),
     );
     api.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     await screen.findByTestId('quiz-results');
     expect(screen.getByTestId('score-dial')).toHaveTextContent('4 / 4');
     expect(screen.queryByTestId('wrong-count')).toBeNull();
@@ -325,7 +425,7 @@ describe('results', () => {
   async function openLikePrompt() {
     api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)], { documentsInfoMap: { '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } } }));
-    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } }} />);
+    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 1, pagesCount: 3, name: 'notes.pdf' } }} />, { wrapper: queryWrapper().wrapper });
     fireEvent.press(await screen.findByTestId('results-ok'));
     return screen.getByTestId('like-prompt');
   }
@@ -364,10 +464,30 @@ describe('results', () => {
     expect(screen.getByTestId('like-prompt')).toBeTruthy();
   });
 
+  it('tells the share error in the alert, over the prompt, which stays', async () => {
+    shareText.mockRejectedValue(new Error('Sharing is not available'));
+    await openLikePrompt();
+    fireEvent.press(screen.getByTestId('like-share'));
+    expect(await screen.findByText('Sharing is not available')).toBeTruthy();
+    expect(within(screen.getByTestId('alert-box')).getByText('Error')).toBeTruthy();
+    expect(api.recordShared).not.toHaveBeenCalled();
+    expect(screen.getByTestId('like-prompt')).toBeTruthy();
+  });
+
+  it('a finished run leaves the runs to continue once its results show, and only once', async () => {
+    await openRun(quizOf([tfQuestion(1, true), tfQuestion(2, true)]), runRecord([{ questionId: 1, answer: 'TRUE' }]));
+    expect(api.deleteQuizInstance).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByTestId('tf-TRUE')[1]);
+    expect(await screen.findByTestId('quiz-results')).toBeTruthy();
+    await waitFor(() => expect(api.deleteQuizInstance).toHaveBeenCalledWith(11));
+    fireEvent.press(screen.getByTestId('results-ok'));
+    expect(api.deleteQuizInstance).toHaveBeenCalledTimes(1);
+  });
+
   it('OK on a quiz already liked leaves without the prompt', async () => {
     api.fetchQuizInstance.mockResolvedValue(runRecord([{ questionId: 1, answer: 'TRUE' }]));
     api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true)], { likedByUser: true }));
-    render(<QuizTakeView quizInstanceId={11} />);
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     fireEvent.press(await screen.findByTestId('results-ok'));
     expect(screen.queryByTestId('like-prompt')).toBeNull();
     expect(mockNavigation.goBack).toHaveBeenCalled();

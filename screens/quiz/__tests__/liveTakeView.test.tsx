@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../../i18n';
+import { queryWrapper } from '../../../test/queryWrapper';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
 import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
 import type { RealtimeEvent } from '../../../api/realtime';
@@ -14,11 +15,14 @@ import { QuizTakeView } from '../take/QuizTakeView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
+jest.mock('../../../api/answerCalls', () => ({
+  ...jest.requireActual('../../../api/answerCalls'),
+  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
+  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
+}));
 jest.mock('../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),
   fetchQuiz: jest.fn(),
-  recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
-  deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
   updateQuiz: jest.fn(),
   deleteQuizInstance: jest.fn(),
   likeUnlikeQuiz: jest.fn(),
@@ -45,7 +49,10 @@ jest.mock('../../../app/navigation', () => ({
   useTypedNavigation: () => mockNavigation,
 }));
 
-const quizzes = jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>;
+const quizzes = {
+  ...(jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('../../../api/answerCalls') as Record<string, jest.Mock>),
+};
 const multiplayer = jest.requireMock('../../../api/multiplayer') as Record<string, jest.Mock>;
 const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
 
@@ -100,7 +107,7 @@ const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function openLiveRun(quiz: QuizRecord = quizOf(QUESTIONS)) {
   quizzes.fetchQuizInstance.mockResolvedValue(liveRun());
   quizzes.fetchQuiz.mockResolvedValue(quiz);
-  const view = render(<QuizTakeView quizInstanceId={11} />);
+  const view = render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
   await flush();
   await flush();
   return view;
@@ -322,7 +329,7 @@ describe('the page side view in landscape', () => {
     mockOrientation.mockReturnValue('LANDSCAPE');
     quizzes.fetchQuizInstance.mockResolvedValue({ ...liveRun(), multiplayerQuizId: null, type: 'STUDY' });
     quizzes.fetchQuiz.mockResolvedValue(quizOf(QUESTIONS));
-    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 9, name: 'n.pdf', pagesCount: 3 } }} />);
+    render(<QuizTakeView quizInstanceId={11} documentsInfoMap={{ '7': { id: 9, name: 'n.pdf', pagesCount: 3 } }} />, { wrapper: queryWrapper().wrapper });
     await flush();
     await flush();
     const [side] = screen.getAllByTestId('page-side-view');

@@ -217,7 +217,7 @@ describe('results', () => {
 });
 
 describe('review rows', () => {
-  const labels = { true: 'True', false: 'False' };
+  const labels = { true: 'True', false: 'False', matching: 'Matching:' };
   it.each([
     ['multiple choice', mcQuestion(1, ['a', 'b'], 1), { question: 'Question 1?', correct: 'b' }],
     ['a true statement', tfQuestion(2, true), { question: 'Statement 2', correct: 'True' }],

@@ -23,6 +23,7 @@ describe('the language table', () => {
       mo: 'Romanian (Moldova) - română (Moldova)',
       'es-419': 'Spanish (Latin America) - español (Latinoamérica)',
       'en-GB': 'English (United Kingdom)',
+      eo: 'Esperanto - Esperanto',
       yi: 'Yiddish',
     });
   });

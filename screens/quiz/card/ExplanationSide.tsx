@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Markdown from '@ronradtke/react-native-markdown-display';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import { LOADING_PHRASES_KEYS } from '../../../ui/loadingPhrases';
 import { useLanguage } from '../../../i18n';
 import { useColors } from '../../../ui/colors';
+import { Markdown } from '../../../ui/Markdown';
 import { CARD_HEIGHT } from '../layout';
 import { isSafeLink } from './translation';
 

@@ -247,7 +247,7 @@ function ExplainButton({ onPress }: { onPress: () => void }) {
   return (
     <Animated.View style={{ opacity: appear }}>
       <Pressable testID="explain-button" accessibilityRole="button" onPress={onPress} style={[styles.wide, { backgroundColor: colors.secondary }]}>
-        <Ionicons name="sparkles" size={18} color={colors.dark ? '#060928' : '#FFFFFF'} />
+        <Ionicons name="logo-android" size={18} color={colors.dark ? '#060928' : '#FFFFFF'} />
         <Text style={[styles.wideText, { color: colors.dark ? '#060928' : '#FFFFFF' }]}>{t('quiz.explain')}</Text>
       </Pressable>
     </Animated.View>

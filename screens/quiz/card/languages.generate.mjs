@@ -10,7 +10,7 @@ const ROWS = `af Afrikaans|sq Albanian|am Amharic|ar Arabic|an Aragonese|hy Arme
 // Rows shown by their English name alone.
 const ENGLISH_ONLY = new Set('af co en en-AU en-CA en-IN en-NZ en-ZA en-GB en-US fil gn ha ia la oc qu gd sd st su tt tk tw ug fy xh yi'.split(' '));
 // Names given as they stand.
-const FIXED = { an: 'Aragonese - aragonés', sh: 'Serbo - Croatian', wa: 'Walloon - wa', mo: 'Romanian (Moldova) - română (Moldova)', 'es-419': 'Spanish (Latin America) - español (Latinoamérica)', ckb: 'Central Kurdish - کوردی (دەستنوسی عەرەبی)' };
+const FIXED = { eo: 'Esperanto - Esperanto', an: 'Aragonese - aragonés', sh: 'Serbo - Croatian', wa: 'Walloon - wa', mo: 'Romanian (Moldova) - română (Moldova)', 'es-419': 'Spanish (Latin America) - español (Latinoamérica)', ckb: 'Central Kurdish - کوردی (دەستنوسی عەرەبی)' };
 
 function ownName(code) {
   // The engine's name of a language in that language; an old tag is read by its modern one.

@@ -35,7 +35,7 @@ export const LANGUAGSES: readonly TranslationLanguage[] = [
   { name: "English (South Africa)", code: "en-ZA" },
   { name: "English (United Kingdom)", code: "en-GB" },
   { name: "English (United States)", code: "en-US" },
-  { name: "Esperanto", code: "eo" },
+  { name: "Esperanto - Esperanto", code: "eo" },
   { name: "Estonian - eesti", code: "et" },
   { name: "Faroese - føroyskt", code: "fo" },
   { name: "Filipino", code: "fil" },

@@ -11,6 +11,11 @@ import { PopupMenu } from './PopupMenu';
 export type EditToolsAction = 'Chat' | 'Paraphrase';
 
 type MenuButtonProps = { onPress: () => void; visible: boolean };
+type ToolsButtonProps = MenuButtonProps & {
+  onAction: (action: EditToolsAction) => Promise<void>;
+  /** The action has ended: the menu closes (and stays closed when another one was opened meanwhile). */
+  onDone: () => void;
+};
 
 export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButtonProps & { onQuestionAdd: (type: AddableType) => void }) {
   const { t } = useTranslation();
@@ -25,8 +30,8 @@ export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButto
   });
   return (
     <View style={styles.stack}>
-      {visible ? (
-        <PopupMenu
+      <PopupMenu
+          visible={visible}
           actions={[
             item('MULTI_CHOICE', t('createQuiz.multipleChoice'), 'list'),
             item('TRUE_OR_FALSE', t('createQuiz.trueOrFalse'), 'checkmark-done'),
@@ -34,7 +39,6 @@ export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButto
             item('FILL_BLANK', t('createQuiz.fillBlank'), 'remove'),
           ]}
         />
-      ) : null}
       <Pressable testID="question-add-button" accessibilityRole="button" onPress={onPress} style={[styles.round, { width: 62, height: 62, borderRadius: 31, backgroundColor: colors.primary }]}>
         <Ionicons name={visible ? 'chevron-down' : 'add'} size={30} color="#060928" />
       </Pressable>
@@ -42,7 +46,7 @@ export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButto
   );
 }
 
-export function EditToolsButton({ onPress, visible, onAction }: MenuButtonProps & { onAction: (action: EditToolsAction) => Promise<void> }) {
+export function EditToolsButton({ onPress, visible, onAction, onDone }: ToolsButtonProps) {
   const { t } = useTranslation();
   const colors = useColors();
   const [running, setRunning] = useState<EditToolsAction>();
@@ -53,21 +57,20 @@ export function EditToolsButton({ onPress, visible, onAction }: MenuButtonProps 
       .catch(() => undefined)
       .finally(() => {
         setRunning(undefined);
-        onPress();
+        onDone();
       });
   };
   const background = colors.dark ? colors.background_lighter : colors.secondary;
   const row = { color: colors.dark ? colors.background_lighter : '#FFFFFF', titleColor: colors.text.dark };
   return (
     <View style={styles.stack}>
-      {visible ? (
-        <PopupMenu
+      <PopupMenu
+          visible={visible}
           actions={[
             { ...row, title: t('translation.chat'), icon: 'logo-android', testID: 'tool-chat', action: () => run('Chat') },
             { ...row, title: t('translation.questionReword'), icon: 'pencil', testID: 'tool-paraphrase', loading: running === 'Paraphrase', action: () => run('Paraphrase') },
           ]}
         />
-      ) : null}
       <Pressable testID="edit-tools-button" accessibilityRole="button" onPress={onPress} style={[styles.round, { width: 50, height: 50, borderRadius: 25, backgroundColor: background }]}>
         <Ionicons name={visible ? 'chevron-down' : 'construct'} size={22} color="#FFFFFF" />
       </Pressable>
@@ -84,7 +87,12 @@ export function EditViewBottomButtons({ onQuestionAdd, onAction }: { onQuestionA
   if (barShown) return null;
   return (
     <View style={styles.buttons} pointerEvents="box-none">
-      <EditToolsButton visible={open === 'tools'} onPress={() => toggle('tools')} onAction={onAction} />
+      <EditToolsButton
+        visible={open === 'tools'}
+        onPress={() => toggle('tools')}
+        onAction={onAction}
+        onDone={() => setOpen((current) => (current === 'tools' ? undefined : current))}
+      />
       <QuestionAddButton
         visible={open === 'add'}
         onPress={() => toggle('add')}

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useFadePresence } from '../../../ui/useFadePresence';
 
 export type PopupMenuAction = {
   title: string;
@@ -38,14 +40,18 @@ function MenuRow({ item, order }: { item: PopupMenuAction; order: number }) {
   );
 }
 
-/** A column of actions above a floating button; the rows fade in one after another. */
-export function PopupMenu({ actions }: { actions: PopupMenuAction[] }) {
+const FADE_OUT_MS = 150;
+
+/** A column of actions above a floating button; the rows fade in one after another, and out together. */
+export function PopupMenu({ actions, visible }: { actions: PopupMenuAction[]; visible: boolean }) {
+  const { mounted, leaving, opacity } = useFadePresence(visible, FADE_OUT_MS);
+  if (!mounted) return null;
   return (
-    <View style={styles.menu}>
+    <Animated.View pointerEvents={leaving ? 'none' : 'box-none'} aria-hidden={leaving} style={[styles.menu, { opacity: leaving ? opacity : 1 }]}>
       {actions.map((item, order) => (
         <MenuRow key={item.title} item={item} order={order} />
       ))}
-    </View>
+    </Animated.View>
   );
 }
 

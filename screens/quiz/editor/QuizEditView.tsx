@@ -10,13 +10,15 @@ import type { Question, QuizRecord } from '../../../api/quizRecords';
 import { resetToMajorError, useTypedNavigation } from '../../../app/navigation';
 import { LOAD_FAILED_MESSAGE } from '../../../queries/quizInstances';
 import { useColors } from '../../../ui/colors';
-import { CustomAlert, type AlertButton } from '../../../ui/CustomAlert';
+import { textDirection } from '../../../ui/textDirection';
+import { CustomAlert } from '../../../ui/CustomAlert';
+import { useAlert } from '../../../ui/useAlert';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import { QuestionCard } from '../card/QuestionCard';
 import { CARD_HEIGHT, CARD_ITEM_SIZE } from '../layout';
 import { LoadingQuestionsCards } from '../take/LoadingQuestionsCards';
 import { ProgressStrip } from '../take/ProgressStrip';
-import { useStableHandler } from '../take/useStableHandler';
+import { useStableHandler } from '../../../ui/useStableHandler';
 import { KeyboardBarHost } from '../views/edit/keyboardBar';
 import { EditViewBottomButtons, type EditToolsAction } from './EditViewBottomButtons';
 import {
@@ -36,11 +38,22 @@ import { useLeaveGuard } from './useLeaveGuard';
 
 export type QuizEditViewProps = { quizId: number };
 
-type AlertState = { visible: boolean; title: string; message: string; buttons: AlertButton[] };
-const HIDDEN_ALERT: AlertState = { visible: false, title: '', message: '', buttons: [] };
 const NO_ANSWERS: Record<number, string> = {};
 const viewabilityConfig = { itemVisiblePercentThreshold: 50 };
 const ADDED_SCROLL_DELAY_MS = 500;
+const getItemLayout = (_data: ArrayLike<Question> | null | undefined, index: number) => ({
+  length: CARD_ITEM_SIZE,
+  offset: CARD_ITEM_SIZE * index,
+  index,
+});
+
+/** Longer titles than this are laid from their reading side: a centred field would hide both ends. */
+const CENTRED_TITLE_CHARS = 24;
+function titleLayout(title: string) {
+  const writingDirection = textDirection(title);
+  if ([...title].length <= CENTRED_TITLE_CHARS) return { writingDirection, textAlign: 'center' as const };
+  return { writingDirection, textAlign: writingDirection === 'rtl' ? ('right' as const) : ('left' as const) };
+}
 
 export function QuizEditView({ quizId }: QuizEditViewProps) {
   const { t } = useTranslation();
@@ -53,7 +66,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
   const [titleInput, setTitleInput] = useState('');
   const [savedTitle, setSavedTitle] = useState('');
   const [saving, setSaving] = useState(false);
-  const [alert, setAlert] = useState<AlertState>(HIDDEN_ALERT);
+  const alert = useAlert();
   const [currentIndex, setCurrentIndex] = useState(0);
   const listRef = useRef<FlatList<Question>>(null);
   const nextTempId = useRef(firstTempId());
@@ -87,19 +100,11 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
     };
   }, [quizId, userId, navigation]);
 
-  const showError = (message: string) =>
-    setAlert({ visible: true, title: t('common.error'), message, buttons: [{ text: t('common.ok'), style: 'default' }] });
+  const showError = useStableHandler((message: string) => alert.showMessage(t('common.error'), message, t('common.ok')));
 
   const leave = useStableHandler(() => {
     leaveAllowed.current = true;
     navigation.goBack();
-  });
-
-  const showErrorRef = useRef(showError);
-  const leaveRef = useRef(leave);
-  useLayoutEffect(() => {
-    showErrorRef.current = showError;
-    leaveRef.current = leave;
   });
 
   // The saver reads the refs only when a save runs, never while drawing.
@@ -109,14 +114,14 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
       read: () => snapshot.current,
       updateQuiz,
       onSavingChange: setSaving,
-      onCheckFailed: (check) => showErrorRef.current(t(check.key, { questions: check.questions })),
+      onCheckFailed: (check) => showError(t(check.key, { questions: check.questions })),
       onSaved: (sent, title, stay) => {
         setQuestions((current) => marksAfterSave(current, sent));
         setSavedTitle(title);
         setTitleInput((typed) => (typed.trim() === '' ? title : typed));
-        if (!stay) leaveRef.current();
+        if (!stay) leave();
       },
-      onFailed: (error) => showErrorRef.current(saveFailureText(t('quiz.failedSavingQuiz'), error)),
+      onFailed: (error) => showError(saveFailureText(t('quiz.failedSavingQuiz'), error)),
     }),
   );
 
@@ -125,7 +130,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
   // Autosave: every interval while something is unsaved, counted from when it became so.
   useEffect(() => {
     if (!unsaved) return undefined;
-    const timer = setInterval(() => void saver.save(true), AUTOSAVE_INTERVAL_MS);
+    const timer = setInterval(() => void saver.save(true, { quiet: true }), AUTOSAVE_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [unsaved, saver]);
 
@@ -133,17 +138,12 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
     unsaved,
     (proceed) => {
       if (leaveAllowed.current) return proceed();
-      setAlert({
-        visible: true,
-        title: t('quiz.saveQuizTitle'),
-        message: t('quiz.saveQuizMessage'),
-        buttons: [
-          // The dialog closes before the save runs, so that its check or failure can show.
-          { text: t('common.save'), style: 'default', onPress: () => void saver.save(false) },
-          { text: t('quiz.discardAndExit'), style: 'destructive', onPress: proceed },
-          { text: t('common.cancel'), style: 'cancel' },
-        ],
-      });
+      alert.show(t('quiz.saveQuizTitle'), t('quiz.saveQuizMessage'), [
+        // The dialog closes before the save runs, so that its check or failure can show.
+        { text: t('common.save'), style: 'default', onPress: () => void saver.save(false) },
+        { text: t('quiz.discardAndExit'), style: 'destructive', onPress: proceed },
+        { text: t('common.cancel'), style: 'cancel' },
+      ]);
     },
     navigation as never,
   );
@@ -155,32 +155,32 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
   const onQuestionDeleted = useStableHandler((questionId: number) => {
     const position = questions.findIndex((question) => question.id === questionId);
     if (position === -1) return;
-    setAlert({
-      visible: true,
-      title: t('quiz.deleteQuestionTitle'),
-      message: t('quiz.confirmDeleteQuestion', { number: position + 1 }),
-      buttons: [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t('quiz.deleteButton'),
-          style: 'destructive',
-          onPress: () => {
-            const question = snapshot.current?.questions.find((held) => held.id === questionId);
-            if (!question) return;
-            setQuestions((current) => current.filter((held) => held.id !== questionId));
-            if (!saver.deletionIsLocal(question)) void saver.sendDeletion(questionId);
-          },
+    alert.show(t('quiz.deleteQuestionTitle'), t('quiz.confirmDeleteQuestion', { number: position + 1 }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('quiz.deleteButton'),
+        style: 'destructive',
+        onPress: () => {
+          const question = snapshot.current?.questions.find((held) => held.id === questionId);
+          if (!question) return;
+          setQuestions((current) => current.filter((held) => held.id !== questionId));
+          if (!saver.deletionIsLocal(question)) void saver.sendDeletion(questionId);
         },
-      ],
-    });
+      },
+    ]);
   });
 
+  const addedScroll = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(addedScroll.current), []);
   const onQuestionAdded = (type: AddableType) => {
     if (!quiz) return;
     const id = nextTempId.current;
     nextTempId.current -= 1;
+    const index = questions.length;
     setQuestions((current) => [...current, newQuestion(quiz.id, type, id)]);
-    setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), ADDED_SCROLL_DELAY_MS);
+    clearTimeout(addedScroll.current);
+    // By index: the list knows every card's place, while its end is not measured until drawn.
+    addedScroll.current = setTimeout(() => listRef.current?.scrollToIndex({ index, animated: true }), ADDED_SCROLL_DELAY_MS);
   };
 
   const scrollByAmount = useStableHandler((question: Question, offset: number) => {
@@ -248,9 +248,9 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
                   placeholder={t('quiz.quizTitlePlaceholder')}
                   placeholderTextColor={colors.text.light}
                   numberOfLines={1}
-                  style={[styles.title, { color: colors.text.dark, fontWeight: titleInput === '' ? '400' : '800' }]}
+                  style={[styles.title, titleLayout(titleInput), { color: colors.text.dark, fontWeight: titleInput === '' ? '400' : '800' }]}
                 />
-                <Text testID="edit-count" style={[styles.subtitle, { color: colors.text.medium }]}>{`${questions.length} Questions`}</Text>
+                <Text testID="edit-count" style={[styles.subtitle, { color: colors.text.medium }]}>{t('quiz.questionsCount', { count: questions.length })}</Text>
               </>
             ) : (
               <Text style={[styles.title, { color: colors.text.dark }]}>{t('common.loading')}</Text>
@@ -278,6 +278,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
                 data={questions}
                 keyExtractor={(item) => String(item.id)}
                 renderItem={renderItem}
+                getItemLayout={getItemLayout}
                 ListFooterComponent={footer}
                 keyboardShouldPersistTaps="handled"
                 onViewableItemsChanged={onViewableItemsChanged}
@@ -293,7 +294,7 @@ export function QuizEditView({ quizId }: QuizEditViewProps) {
           <LoadingQuestionsCards />
         )}
       </KeyboardBarHost>
-      <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} buttons={alert.buttons} onClose={() => setAlert(HIDDEN_ALERT)} />
+      <CustomAlert {...alert.props} />
     </SafeAreaView>
   );
 }

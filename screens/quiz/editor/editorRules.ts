@@ -1,4 +1,5 @@
 import { FillBlankData, MatchingData, MultiChoiceData, type Question, type QuestionType, type QuizRecord } from '../../../api/quizRecords';
+import { isShownQuestionType } from '../../../wire/questionTypes';
 import { MAX_CHOICES } from '../layout';
 
 export const AUTOSAVE_INTERVAL_MS = 180_000;
@@ -31,9 +32,9 @@ export function newQuestion(quizId: number, type: AddableType, id: number): Ques
   return { id, quizId, type, pageIndex: null, data: newQuestionData(type), new: true };
 }
 
-/** The editor's list: ascending ids as loaded. */
+/** The editor's list: ascending ids as loaded, of the types the app shows. */
 export function sortedForEditing(quiz: QuizRecord): Question[] {
-  return [...quiz.questions].sort((a, b) => a.id - b.id);
+  return quiz.questions.filter((question) => isShownQuestionType(question.type)).sort((a, b) => a.id - b.id);
 }
 
 export function hasUnsavedChanges(questions: readonly Question[] | undefined, titleInput: string, savedTitle: string): boolean {
@@ -71,6 +72,11 @@ export function saveCheck(questions: readonly Question[]): SaveCheck | undefined
     if (found.length > 0) return { key, questions: found.join(', ') };
   }
   return undefined;
+}
+
+/** An added question that no save has carried and that the checks would still refuse. */
+export function isUnfinishedAddition(question: Question): boolean {
+  return question.new === true && saveCheck([question]) !== undefined;
 }
 
 /** What a save sends: the additions and the edits, in list order. */

@@ -1,5 +1,5 @@
 import type { Question } from '../../../api/quizRecords';
-import { saveCheck, saveLists, titleToSave, type SaveCheck } from './editorRules';
+import { isUnfinishedAddition, saveCheck, saveLists, titleToSave, type SaveCheck } from './editorRules';
 
 export type EditorSnapshot = { quizId: number; questions: Question[]; titleInput: string; savedTitle: string };
 
@@ -23,11 +23,13 @@ export function createQuizSaver(deps: QuizSaverDeps) {
   let running: Promise<unknown> | undefined;
   const addedInFlight = new Set<number>();
 
-  const runOnce = async (stay: boolean) => {
+  const runOnce = async (stay: boolean, quiet: boolean) => {
     const read = deps.read();
     if (!read) return;
-    // The save works on the editor as it is now, whatever changes while it runs.
-    const snapshot = { ...read, questions: [...read.questions] };
+    // The save works on the editor as it is now, whatever changes while it runs. A quiet save (the
+    // autosave) leaves out additions still being filled in, which stay to be saved once complete.
+    const questions = quiet ? read.questions.filter((question) => !isUnfinishedAddition(question)) : read.questions;
+    const snapshot = { ...read, questions: [...questions] };
     deps.onSavingChange(true);
     try {
       const check = saveCheck(snapshot.questions);
@@ -54,9 +56,9 @@ export function createQuizSaver(deps: QuizSaverDeps) {
   };
 
   return {
-    async save(stay = false): Promise<void> {
+    async save(stay = false, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
       await settled();
-      const current = runOnce(stay);
+      const current = runOnce(stay, quiet);
       running = current;
       try {
         await current;

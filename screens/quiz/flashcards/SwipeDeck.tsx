@@ -1,7 +1,7 @@
 /* eslint-disable react-hooks/refs -- the flying flag is read by the gesture's and the animation's callbacks, never while drawing */
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from '../../../ui/panGesture';
 
 export type SwipeDirection = 'left' | 'right';
 

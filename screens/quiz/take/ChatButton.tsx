@@ -7,7 +7,7 @@ export function ChatButton({ onPress }: { onPress: () => void }) {
   const colors = useColors();
   return (
     <Pressable testID="chat-button" accessibilityRole="button" accessibilityLabel="Chat" onPress={onPress} style={[styles.button, { backgroundColor: colors.secondary }]}>
-      <Ionicons name="chatbubble-ellipses" size={26} color={colors.dark ? '#060928' : '#FFFFFF'} />
+      <Ionicons name="logo-android" size={26} color={colors.dark ? '#060928' : '#FFFFFF'} />
     </Pressable>
   );
 }

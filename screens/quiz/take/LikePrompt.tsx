@@ -42,7 +42,7 @@ export function LikePrompt({ visible, onYes, onNo, onShare }: LikePromptProps) {
               <Text style={[styles.buttonText, { color: colors.dark ? '#060928' : '#FFFFFF' }]}>{t('common.yes')}</Text>
             </Pressable>
             <Pressable testID="like-no" accessibilityRole="button" onPress={onNo} style={[styles.button, styles.outlined, { borderColor: colors.secondary }]}>
-              <Text style={[styles.buttonText, { color: colors.text.dark }]}>No</Text>
+              <Text style={[styles.buttonText, { color: colors.text.dark }]}>{t('common.no')}</Text>
             </Pressable>
           </View>
           <Pressable testID="like-share" accessibilityRole="button" onPress={onShare} style={[styles.share, { borderColor: colors.border.gray }]}>

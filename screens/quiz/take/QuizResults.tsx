@@ -23,7 +23,7 @@ export function QuizResults({ questions, answers, game, onReview, onOk, onLeader
   const colors = useColors();
   const wrongIds = getWrongQuestionIds(questions, answers);
   const score = questions.length - wrongIds.length;
-  const labels = { true: t('quiz.true'), false: t('quiz.false') };
+  const labels = { true: t('quiz.true'), false: t('quiz.false'), matching: t('quiz.matchingLabel') };
   const rows = wrongIds.flatMap((id) => {
     const question = questions.find((candidate) => candidate.id === id);
     const row = question ? wrongAnswerRow(question, labels) : undefined;
@@ -38,7 +38,7 @@ export function QuizResults({ questions, answers, game, onReview, onOk, onLeader
           <>
             <View style={[styles.divider, { backgroundColor: colors.border.gray }]} />
             <Text testID="wrong-count" style={[styles.wrongLine, { color: colors.other.red }]}>
-              {`You answered ${wrongIds.length} questions incorrectly.`}
+              {t('quiz.answeredIncorrectly', { count: wrongIds.length })}
             </Text>
           </>
         ) : null}

@@ -1,14 +1,17 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deleteAnswer, deleteQuizInstance, likeUnlikeQuiz, makeShareableLink, recordAnswer, recordShared, updateQuiz } from '../../../api/quizzes';
+import { makeShareableLink } from '../../../api/links';
 import { MAX_DEMO_QUESTIONS_SHOWN, type Question, type QuizDocumentInfo, type QuizRecord } from '../../../api/quizRecords';
 import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
-import { useQuizRunLoad } from '../../../queries/quizInstances';
+import { isAnswerConflict, useRecordAnswer } from '../../../queries/answers';
+import { useCompleteRun, useQuizRunLoad } from '../../../queries/quizInstances';
+import { useDeleteQuestion, useLikeQuiz, useRecordShared } from '../../../queries/quizPlay';
 import { useColors } from '../../../ui/colors';
-import { CustomAlert, type AlertButton } from '../../../ui/CustomAlert';
+import { CustomAlert } from '../../../ui/CustomAlert';
+import { useAlert } from '../../../ui/useAlert';
 import { playHaptic } from '../../../ui/haptics';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import { shareText } from '../../../ui/share';
@@ -23,6 +26,7 @@ import { useLiveGame } from '../live/useLiveGame';
 import { PageSideToggle, pageUriOf, QuestionCardPageSideView } from '../live/QuestionCardPageSideView';
 import { useOrientation } from '../../../ui/useOrientation';
 import { buildQuizInstanceState, useQuizInstanceStore, type QuizInstanceState } from '../quizInstanceStore';
+import { AnswerWaitingBadge } from './AnswerWaitingBadge';
 import { ChatButton } from './ChatButton';
 import { LikePrompt } from './LikePrompt';
 import { LoadingQuestionsCards } from './LoadingQuestionsCards';
@@ -47,15 +51,12 @@ import {
   takeGates,
   textToSend,
 } from './takeRules';
-import { useStableHandler } from './useStableHandler';
+import { useStableHandler } from '../../../ui/useStableHandler';
 
 export type QuizTakeViewProps = {
   quizInstanceId: number;
   documentsInfoMap?: Record<string, QuizDocumentInfo>;
 };
-
-type AlertState = { visible: boolean; title: string; message: string; buttons: AlertButton[] };
-const HIDDEN_ALERT: AlertState = { visible: false, title: '', message: '', buttons: [] };
 
 const renderCounts = process.env.EXPO_PUBLIC_BENCH_RENDER_COUNT === '1' ? new Map<number, number>() : undefined;
 if (renderCounts) (globalThis as { __cardRenders?: Map<number, number> }).__cardRenders = renderCounts;
@@ -96,7 +97,8 @@ const QuestionItem = memo(function QuestionItem({ quizInstanceId, question, inde
           onQuestionDeleted={handlers.onQuestionDeleted}
           onViewPage={handlers.onViewPage}
         />
-        {skipped ? <SkippedOverlay onUndo={() => handlers.onQuestionAnswered(question, '', false)} /> : null}
+        <SkippedOverlay visible={skipped} onUndo={() => handlers.onQuestionAnswered(question, '', false)} />
+        <AnswerWaitingBadge runId={quizInstanceId} questionId={question.id} />
       </View>
       {sideView ? <QuestionCardPageSideView pageUri={pageUriOf(question, documentsInfoMap)} /> : null}
     </View>
@@ -125,19 +127,16 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   const run = useQuizInstanceStore((s) => (s.quizInstance?.id === quizInstanceId ? s.quizInstance : undefined));
 
   const [quiz, setQuiz] = useState<QuizRecord>();
-  const quizRef = useRef<QuizRecord | undefined>(undefined);
   const loadedQuiz = useRef<QuizRecord | undefined>(undefined);
   // A run of a live game follows its game; until it has loaded, the run is held to the live rules.
   const liveGame = useLiveGame(run?.multiplayerQuizId);
   const live = liveGame.live;
   const game: LiveGameSlot | undefined = live?.game ?? pendingGameSlot(run);
-  const [alert, setAlert] = useState<AlertState>(HIDDEN_ALERT);
+  const alert = useAlert();
+  const deleteQuestion = useDeleteQuestion();
+  const likeQuiz = useLikeQuiz();
+  const countShare = useRecordShared();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const currentIndexRef = useRef(0);
-  useLayoutEffect(() => {
-    quizRef.current = quiz;
-    currentIndexRef.current = currentIndex;
-  });
   const [likePromptVisible, setLikePromptVisible] = useState(false);
   const reviewPromptDone = useRef(true);
   const [isShuffled, setIsShuffled] = useState(false);
@@ -166,19 +165,20 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
   // The game's own order, once, a moment after the quiz is shown.
   const liveOrder = live?.game.quizSettings.shuffled ? live.game.quizSettings.shuffledOrder : undefined;
   const quizShown = !!quiz;
+  // Runs on the questions and answers held when the timer fires.
+  const applyLiveOrder = useStableHandler((order: readonly number[]) => {
+    const held = currentRun(quizInstanceId);
+    if (!held || !quiz) return;
+    const shuffled = shuffleQuestions(quiz.questions, held, order);
+    useQuizInstanceStore.getState().set(shuffled.run);
+    setQuiz({ ...quiz, questions: shuffled.questions });
+    setIsShuffled(true);
+  });
   useEffect(() => {
     if (!liveOrder || !quizShown || isShuffled) return undefined;
-    const timer = setTimeout(() => {
-      const held = currentRun(quizInstanceId);
-      const shown = quizRef.current;
-      if (!held || !shown) return;
-      const shuffled = shuffleQuestions(shown.questions, held, liveOrder);
-      useQuizInstanceStore.getState().set(shuffled.run);
-      setQuiz({ ...shown, questions: shuffled.questions });
-      setIsShuffled(true);
-    }, LIVE_ORDER_DELAY_MS);
+    const timer = setTimeout(() => applyLiveOrder(liveOrder), LIVE_ORDER_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [liveOrder, quizShown, isShuffled, quizInstanceId]);
+  }, [liveOrder, quizShown, isShuffled, applyLiveOrder]);
 
   // Landscape sets the question's page beside each card, unless the game forbids page view.
   const landscape = useOrientation() === 'LANDSCAPE';
@@ -188,7 +188,28 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
 
   const done = isQuizDone(run, quiz);
   const gates = takeGates(quiz, game);
+
+  // A solo run whose results were shown is finished: it no longer waits under the runs to continue.
+  const completeRun = useCompleteRun();
+  const completed = useRef<number | undefined>(undefined);
+  const finishedRunId = done && !game && run ? run.id : undefined;
+  useEffect(() => {
+    if (finishedRunId === undefined || completed.current === finishedRunId) return;
+    completed.current = finishedRunId;
+    completeRun.mutate(finishedRunId);
+  }, [finishedRunId, completeRun]);
   const leave = () => goBackOrHome(navigation);
+
+  const sendAnswer = useRecordAnswer({
+    onRefused: (write, error, superseded) => {
+      // The server kept no such answer: the card must not show it as given.
+      const held = currentRun(write.runId);
+      if (write.kind === 'record' && !superseded && held && held.answers[write.questionId] !== undefined) {
+        useQuizInstanceStore.getState().set(applyAnswer(held, write.questionId, '', false));
+      }
+      alert.showMessage(t('common.error'), isAnswerConflict(error) ? t('quiz.answerNotCounted') : t('quiz.answerRefused'), t('common.ok'));
+    },
+  });
 
   const onQuestionAnswered = useStableHandler((question: Question, text: string, skipped: boolean) => {
     const held = currentRun(quizInstanceId);
@@ -203,13 +224,13 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     useQuizInstanceStore.getState().set(next);
     if (next.answers[question.id] !== undefined) {
       if (isAnswerRight(question, text) === true) playHaptic('notificationSuccess');
-      recordAnswer(held.id, question.id, textToSend(question, text, loadedQuiz.current), skipped).catch(() => undefined);
+      const answer = textToSend(question, text, loadedQuiz.current);
+      sendAnswer.mutate({ kind: 'record', runId: held.id, questionId: question.id, answer, skipped });
     } else {
-      deleteAnswer(held.id, question.id).catch(() => undefined);
+      sendAnswer.mutate({ kind: 'delete', runId: held.id, questionId: question.id });
     }
-    const shown = quizRef.current;
-    if (skipped && shown && currentIndexRef.current < shown.questions.length - 1) {
-      listRef.current?.scrollToIndex({ index: currentIndexRef.current + 1, animated: true });
+    if (skipped && quiz && currentIndex < quiz.questions.length - 1) {
+      listRef.current?.scrollToIndex({ index: currentIndex + 1, animated: true });
     }
   });
 
@@ -217,28 +238,24 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     setQuiz((shown) => shown && { ...shown, questions: shown.questions.map((q) => (q.id === edited.id ? edited : q)) });
   });
 
+  // Runs on the quiz as shown when Delete is pressed, not when the alert opened.
+  const removeQuestion = useStableHandler((questionId: number) => {
+    if (!quiz) return;
+    setQuiz({ ...quiz, questions: quiz.questions.filter((q) => q.id !== questionId) });
+    deleteQuestion.mutate({ quizId: quiz.id, title: quiz.title, questionId });
+  });
+
   const onQuestionDeleted = useStableHandler((questionId: number) => {
-    const shown = quizRef.current;
-    if (!shown) return;
-    const position = shown.questions.findIndex((q) => q.id === questionId) + 1;
-    setAlert({
-      visible: true,
-      title: t('quiz.deleteQuestionTitle'),
-      message: t('quiz.confirmDeleteQuestion', { number: position }),
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            const latest = quizRef.current;
-            if (!latest) return;
-            setQuiz({ ...latest, questions: latest.questions.filter((q) => q.id !== questionId) });
-            updateQuiz(latest.id, latest.title, [questionId], [], []).catch(() => undefined);
-          },
-        },
-      ],
-    });
+    if (!quiz) return;
+    const position = quiz.questions.findIndex((q) => q.id === questionId) + 1;
+    alert.show(t('quiz.deleteQuestionTitle'), t('quiz.confirmDeleteQuestion', { number: position }), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => removeQuestion(questionId),
+      },
+    ]);
   });
 
   const onViewPage = useStableHandler((sourceQuizId: number, pageIndex: number) => {
@@ -274,41 +291,31 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
         leave();
         return;
       case 'leaveGamePrompt':
-        setAlert({
-          visible: true,
-          title: t('quiz.leaveQuizTitle'),
-          message: t('quiz.leaveQuizConfirm'),
-          buttons: [
-            // Only Leave tells the server; "Continue later" keeps the player in the game.
-            {
-              text: t('multiplayer.leave'),
-              style: 'cancel',
-              onPress: () => {
-                liveGame.leaveGame();
-                leave();
-              },
+        alert.show(t('quiz.leaveQuizTitle'), t('quiz.leaveQuizConfirm'), [
+          // Only Leave tells the server; "Continue later" keeps the player in the game.
+          {
+            text: t('multiplayer.leave'),
+            style: 'cancel',
+            onPress: () => {
+              liveGame.leaveGame();
+              leave();
             },
-            { text: 'Continue later', style: 'default', onPress: leave },
-          ],
-        });
+          },
+          { text: 'Continue later', style: 'default', onPress: leave },
+        ]);
         return;
       case 'incompletePrompt':
-        setAlert({
-          visible: true,
-          title: t('quiz.incompleteQuiz'),
-          message: t('quiz.incompleteQuizOptions'),
-          buttons: [
-            {
-              text: t('quiz.markAllComplete'),
-              style: 'cancel',
-              onPress: () => {
-                if (run) deleteQuizInstance(run.id).catch(() => undefined);
-                leave();
-              },
+        alert.show(t('quiz.incompleteQuiz'), t('quiz.incompleteQuizOptions'), [
+          {
+            text: t('quiz.markAllComplete'),
+            style: 'cancel',
+            onPress: () => {
+              if (run) completeRun.mutate(run.id);
+              leave();
             },
-            { text: t('quiz.continueLater'), style: 'default', onPress: leave },
-          ],
-        });
+          },
+          { text: t('quiz.continueLater'), style: 'default', onPress: leave },
+        ]);
         return;
       default:
         leave();
@@ -328,7 +335,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
       navigation.navigate('LoginRegister');
       return;
     }
-    await likeUnlikeQuiz(quiz.id);
+    await likeQuiz.mutateAsync(quiz.id);
     leave();
   };
 
@@ -337,16 +344,9 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
     const id = quiz.id;
     shareText(buildShareText(quiz.title, makeShareableLink(id), documentsInfoMap))
       .then((shared) => {
-        if (shared) recordShared(id).catch(() => undefined);
+        if (shared) countShare.mutate(id);
       })
-      .catch((error: unknown) =>
-        setAlert({
-          visible: true,
-          title: t('common.error'),
-          message: error instanceof Error ? error.message : String(error),
-          buttons: [{ text: t('common.ok'), style: 'default' }],
-        }),
-      );
+      .catch((error: unknown) => alert.showMessage(t('common.error'), error instanceof Error ? error.message : String(error), t('common.ok')));
   };
 
   // The list requires one handler for its whole life.
@@ -427,7 +427,7 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
           viewabilityConfig={viewabilityConfig}
           initialNumToRender={3}
           windowSize={5}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, styles.listEnd]}
           keyboardShouldPersistTaps="handled"
           ListFooterComponent={quiz.generator?.status === 'PROCESSING' ? <LoadingQuestionsCards /> : null}
         />
@@ -444,22 +444,16 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
       ) : null}
       {nothingToTake ? (
         <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: colors.text.dark }]}>This quiz has no questions.</Text>
+          <Text testID="quiz-no-questions" style={[styles.emptyText, { color: colors.text.dark }]}>{t('quiz.noQuestions')}</Text>
         </View>
       ) : !hasQuestions ? (
         <View style={styles.list}>
           <LoadingQuestionsCards />
         </View>
       ) : null}
-      {showList && gates.chat ? <ChatButton onPress={() => navigation.navigate('Chat', { canGoBack: true })} /> : null}
+      {(showList || nothingToTake) && gates.chat ? <ChatButton onPress={() => navigation.navigate('Chat', { canGoBack: true })} /> : null}
       <LikePrompt visible={likePromptVisible} onYes={onLikeYes} onNo={leave} onShare={onShare} />
-      <CustomAlert
-        visible={alert.visible}
-        title={alert.title}
-        message={alert.message}
-        buttons={alert.buttons}
-        onClose={() => setAlert(HIDDEN_ALERT)}
-      />
+      <CustomAlert {...alert.props} />
     </SafeAreaView>
   );
 }
@@ -467,6 +461,8 @@ export function QuizTakeView({ quizInstanceId, documentsInfoMap }: QuizTakeViewP
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 16 },
+  // Room under the last card for the floating Chat button, so that it covers no Skip or Explain.
+  listEnd: { paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   // The card takes 1.3 parts of the row, its page 1 part, as high as the card.

@@ -1,18 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useFadePresence } from '../../../ui/useFadePresence';
 import { CARD_HEIGHT } from '../layout';
 
-export function SkippedOverlay({ onUndo, style }: { onUndo: () => void; style?: StyleProp<ViewStyle> }) {
+/** Over a skipped card; it fades in with the skip and out with the undo. */
+export function SkippedOverlay({ visible, onUndo, style }: { visible: boolean; onUndo: () => void; style?: StyleProp<ViewStyle> }) {
   const { t } = useTranslation();
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
-  }, [opacity]);
+  const { mounted, leaving, opacity } = useFadePresence(visible, 250);
+  if (!mounted) return null;
   return (
-    <Animated.View testID="skipped-overlay" style={[styles.overlay, { opacity }, style]}>
+    <Animated.View
+      testID="skipped-overlay"
+      // Leaving, it takes no touches and screen readers no longer find it.
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving}
+      style={[styles.overlay, { opacity }, style]}>
       <Text style={styles.title}>{t('quiz.skipped')}</Text>
       <Pressable accessibilityRole="button" onPress={onUndo} style={styles.undo}>
         <Ionicons name="arrow-undo" size={18} color="#060928" />

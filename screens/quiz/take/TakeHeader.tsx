@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { QuizRecord } from '../../../api/quizRecords';
 import { useColors } from '../../../ui/colors';
+import { textDirection } from '../../../ui/textDirection';
+import { isGeneratorFinished } from './takeRules';
 
 export type TakeHeaderProps = {
   quiz?: QuizRecord;
@@ -24,9 +26,12 @@ export function TakeHeader({ quiz, runPresent, done, currentIndex, showShuffle, 
   const colors = useColors();
   const loaded = !!quiz && runPresent;
   const empty = !quiz || quiz.questions.length === 0;
-  const busy = loaded && (empty || quiz.generator?.status === 'PROCESSING');
+  // A quiz whose generator has finished with no questions has nothing more coming: no spinner.
+  const nothingComing = loaded && empty && isGeneratorFinished(quiz);
+  const busy = loaded && !nothingComing && (empty || quiz.generator?.status === 'PROCESSING');
   let title = t('common.loading');
-  if (loaded && !empty) title = done ? t('quiz.quizCompleted') : `${currentIndex + 1}/${quiz.questions.length}`;
+  if (nothingComing) title = t('quiz.questionsCount', { count: 0 });
+  else if (loaded && !empty) title = done ? t('quiz.quizCompleted') : `${currentIndex + 1}/${quiz.questions.length}`;
   return (
     <View style={styles.header}>
       <Pressable testID="quiz-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.side}>
@@ -40,7 +45,7 @@ export function TakeHeader({ quiz, runPresent, done, currentIndex, showShuffle, 
           </Text>
         </View>
         {loaded ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: colors.text.medium }]}>
+          <Text testID="quiz-title" numberOfLines={1} style={[styles.subtitle, { color: colors.text.medium, writingDirection: textDirection(quiz.title) }]}>
             {quiz.title}
           </Text>
         ) : null}

@@ -7,6 +7,7 @@ import {
   type QuizDocumentInfo,
   type QuizRecord,
 } from '../../../api/quizRecords';
+import { judgeAnswer } from '../../../wire/answerRules';
 import { copyRun, type QuizInstanceState } from '../quizInstanceStore';
 import type { LiveGameSlot } from '../liveGame';
 
@@ -29,7 +30,7 @@ export function hasTakeableData(question: Pick<Question, 'type' | 'data'>): bool
       return FillBlankData.safeParse(question.data).success;
     case 'MATCHING':
       return MatchingData.safeParse(question.data).success;
-    default:
+    case 'MULTI_CHOICE_CASE_STUDY':
       return false;
   }
 }
@@ -49,26 +50,7 @@ export function displayedQuizFrom(quiz: QuizRecord): QuizRecord {
  * when the question has no rule (the case-study type) or data that fits no rule.
  */
 export function isAnswerRight(question: Pick<Question, 'type' | 'data'>, text: string): boolean | undefined {
-  switch (question.type) {
-    case 'MULTI_CHOICE': {
-      const data = MultiChoiceData.safeParse(question.data);
-      return data.success ? text === String(data.data.correctChoiceIndex) : undefined;
-    }
-    case 'TRUE_OR_FALSE': {
-      const data = TrueOrFalseData.safeParse(question.data);
-      return data.success ? text === (data.data.true ? 'TRUE' : 'FALSE') : undefined;
-    }
-    case 'FILL_BLANK': {
-      const data = FillBlankData.safeParse(question.data);
-      return data.success ? text.trim().toLowerCase() === data.data.answer.trim().toLowerCase() : undefined;
-    }
-    case 'MATCHING': {
-      const data = MatchingData.safeParse(question.data);
-      return data.success ? text === JSON.stringify(data.data.mapping.map((pair) => pair.choice)) : undefined;
-    }
-    default:
-      return undefined;
-  }
+  return judgeAnswer(question, text);
 }
 
 /** Answers held for the questions still shown; an answered, then deleted question counts no more. */

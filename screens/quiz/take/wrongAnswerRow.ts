@@ -3,7 +3,7 @@ import { FillBlankData, MatchingData, MultiChoiceData, TrueOrFalseData, type Que
 /** A wrong answer's review row: the question as asked and its correct answer. */
 export function wrongAnswerRow(
   question: Question,
-  labels: { true: string; false: string },
+  labels: { true: string; false: string; matching: string },
 ): { question: string; correct: string } | undefined {
   switch (question.type) {
     case 'MULTI_CHOICE': {
@@ -26,7 +26,7 @@ export function wrongAnswerRow(
       const data = MatchingData.safeParse(question.data);
       if (!data.success) return undefined;
       return {
-        question: `Matching: ${data.data.mapping.map((pair) => pair.question).join(', ')}`,
+        question: `${labels.matching} ${data.data.mapping.map((pair) => pair.question).join(', ')}`,
         correct: data.data.mapping.map((pair) => pair.choice).join(', '),
       };
     }

@@ -33,12 +33,18 @@ export const FillBlankQuestionView = memo(function FillBlankQuestionView(props: 
   const latestTyped = useRef(held ?? '');
   const answered = holdsAnswer(held);
 
-  // A held answer (a skip included) is what the field shows; an undo leaves the typing as it was.
+  // A held answer (a skip included) is what the field shows; an answer taken back (the undo of a
+  // skip) leaves an empty blank, so the skipped answer is neither shown nor given on the next blur.
+  const previousHeld = useRef(held);
   useEffect(() => {
     if (holdsAnswer(held)) {
       setTyped(held);
       latestTyped.current = held;
+    } else if (holdsAnswer(previousHeld.current)) {
+      setTyped('');
+      latestTyped.current = '';
     }
+    previousHeld.current = held;
   }, [held]);
 
   const parsed = FillBlankData.safeParse(question.data);

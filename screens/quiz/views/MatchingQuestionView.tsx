@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MatchingData, type MatchingPair } from '../../../api/quizRecords';
 import { useColors } from '../../../ui/colors';
+import { CustomAlert } from '../../../ui/CustomAlert';
+import { useAlert } from '../../../ui/useAlert';
 import { ReorderableList } from '../../../ui/ReorderableList';
 import { takeGates } from '../take/takeRules';
 import { SkipButton } from '../take/SkipButton';
@@ -77,6 +79,10 @@ function MatchingTake({
   const keys = rowKeys(displayed);
   const answered = holdsAnswer(answer);
 
+  // A row's text is cut to fit its fixed height: a tap shows it whole.
+  const alert = useAlert();
+  const showAll = (text: string) => alert.showMessage('', text, t('common.ok'));
+
   const confirm = () => {
     setState({ shown: state.shown, confirmedOrder: state.shown, confirmed: true, showingCorrect: false });
     onAllMatched(JSON.stringify(state.shown), false);
@@ -88,9 +94,22 @@ function MatchingTake({
 
   return (
     <View style={styles.body}>
-      <Text style={[styles.instruction, { color: colors.text.medium }]}>
-        {t('quiz.matchingInstructions')} B {t('quiz.match')}
-      </Text>
+      <View style={styles.top}>
+        <Text style={[styles.instruction, { color: colors.text.medium }]}>
+          {t('quiz.matchingInstructions')} B {t('quiz.match')}
+        </Text>
+        {/* Once confirmed, the card's Explain button takes its foot: the toggle stands at the top. */}
+        {state.confirmed && wrong.length > 0 ? (
+          <Pressable
+            testID="matching-toggle"
+            accessibilityRole="button"
+            onPress={() => setState({ ...state, showingCorrect: !state.showingCorrect })}
+            style={[styles.button, styles.topButton, { backgroundColor: colors.primary }]}
+          >
+            <Text style={styles.buttonLabel}>{state.showingCorrect ? t('quiz.reviewAnswers') : t('quiz.submitAnswers')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={[styles.heading, { color: colors.text.dark }]}>A</Text>
@@ -103,6 +122,7 @@ function MatchingTake({
               index={index}
               confirmed={state.confirmed}
               shuffledMapping={shuffledMapping}
+              onShowAll={showAll}
             />
           ))}
         </View>
@@ -124,6 +144,8 @@ function MatchingTake({
                   index={index}
                   confirmed={state.confirmed}
                   shuffledMapping={shuffledMapping}
+                  // While the column is dragged into order, a press belongs to the drag.
+                  onShowAll={state.confirmed ? showAll : undefined}
                 />
               )}
             />
@@ -135,25 +157,19 @@ function MatchingTake({
           <Pressable testID="matching-confirm" accessibilityRole="button" onPress={confirm} style={[styles.button, { backgroundColor: colors.primary }]}>
             <Text style={styles.buttonLabel}>{t('common.confirm')}</Text>
           </Pressable>
-        ) : wrong.length > 0 ? (
-          <Pressable
-            testID="matching-toggle"
-            accessibilityRole="button"
-            onPress={() => setState({ ...state, showingCorrect: !state.showingCorrect })}
-            style={[styles.button, { backgroundColor: colors.primary }]}
-          >
-            <Text style={styles.buttonLabel}>{state.showingCorrect ? t('quiz.reviewAnswers') : t('quiz.submitAnswers')}</Text>
-          </Pressable>
         ) : null}
         {!answered && !state.confirmed && takeGates(undefined, multiplayerQuiz).skip ? <SkipButton onPress={skip} /> : null}
       </View>
+      <CustomAlert {...alert.props} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  instruction: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
+  instruction: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  topButton: { paddingHorizontal: 14, paddingVertical: 6 },
   columns: { flexDirection: 'row', gap: 10 },
   column: { flex: 1 },
   heading: { textAlign: 'center', fontWeight: '800', fontSize: 15, marginBottom: 2 },

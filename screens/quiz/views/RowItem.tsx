@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../../i18n';
 import { useColors } from '../../../ui/colors';
@@ -18,24 +18,29 @@ export type RowItemProps = {
   /** A column-B row. */
   isAnswer?: boolean;
   shuffledMapping: ShuffledMapping;
+  /** Shows the row's whole text, which a long text does not fit into the row. */
+  onShowAll?: (text: string) => void;
 };
 
 /** One row of a matching question in take mode; a confirmed column-B row shows whether it is right. */
-export function RowItem({ content, translatedContent, withArrow, index, confirmed, isAnswer, shuffledMapping }: RowItemProps) {
+export function RowItem({ content, translatedContent, withArrow, index, confirmed, isAnswer, shuffledMapping, onShowAll }: RowItemProps) {
   const colors = useColors();
   const { isRTL } = useLanguage();
   const tint = isAnswer && confirmed ? (content === shuffledMapping.questions[index]?.answer ? 'green' : 'red') : 'plain';
   const tone = tintColors(tint, colors);
+  const text = translatedContent || content;
   return (
-    <View
+    <Pressable
       testID={isAnswer ? `match-b-${index}` : `match-a-${index}`}
+      disabled={!onShowAll}
+      onPress={() => onShowAll?.(text)}
       style={[styles.row, { backgroundColor: tone.background, borderColor: tone.border }]}
     >
       <Text style={[styles.text, { color: tone.text }]} numberOfLines={4}>
-        {translatedContent || content}
+        {text}
       </Text>
       {withArrow ? <Ionicons name={isRTL ? 'arrow-back' : 'arrow-forward'} size={16} color={colors.text.light} /> : null}
-    </View>
+    </Pressable>
   );
 }
 

@@ -48,6 +48,11 @@ export function fillStatement(data: FillBlankData): string {
   return `${data.firstPart} ${data.answer} ${data.secondPart}`.trim();
 }
 
+/** Line breaks become single spaces, so that every word of a statement stands apart. */
+export function withoutLineBreaks(text: string): string {
+  return text.replace(/[^\S\n]*[\r\n]+[^\S\n]*/g, ' ');
+}
+
 export function statementWords(statement: string): string[] {
   return statement === '' ? [] : statement.split(' ');
 }

@@ -145,6 +145,12 @@ describe('loading and following generation', () => {
     expect(screen.getByTestId('no-questions-made')).toHaveTextContent(/No questions could be made from this document.*scan/);
   });
 
+  it('counts and lists only the questions the app shows: a case study is left out', async () => {
+    api.fetchQuiz.mockResolvedValue(quizRecord({ questions: [question(1), question(2, 'MULTI_CHOICE_CASE_STUDY', { case: 'c', question: 'q', choices: [{ content: 'a' }], correctChoiceIndex: 0 }), question(3)] }, 'PROCESSED'));
+    await open();
+    expect(heading()).toBe('2 Questions');
+  });
+
   it('shows a quiz that is already in ERROR when it loads, without the error page and without polling', async () => {
     api.fetchQuiz.mockResolvedValue(quizRecord({}, 'ERROR'));
     await open();

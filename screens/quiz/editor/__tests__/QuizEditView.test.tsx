@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import '../../../../i18n';
 import type { QuizRecord } from '../../../../api/quizRecords';
@@ -197,6 +198,81 @@ describe('QuizEditView', () => {
     expect(card().getByTestId('edit-choice-text-1').props.value).toBe('y');
     expect(screen.queryByTestId('keyboard-bar')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('fades the menu rows out when the menu closes, hidden from touches and screen readers meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true)]));
+      render(<QuizEditView quizId={7} />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      act(() => jest.advanceTimersByTime(500));
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      expect(screen.queryByTestId('add-TRUE_OR_FALSE')).toBeNull();
+      expect(screen.getByTestId('add-TRUE_OR_FALSE', { includeHiddenElements: true })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByTestId('add-TRUE_OR_FALSE', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('autosaves the other changes and leaves a new question being typed out, without an alert', async () => {
+    jest.useFakeTimers();
+    try {
+      api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true)]));
+      render(<QuizEditView quizId={7} />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      fireEvent.press(screen.getByTestId('add-MULTI_CHOICE'));
+      fireEvent.changeText(screen.getByTestId('edit-title'), 'Autosaved');
+      await act(async () => jest.advanceTimersByTime(AUTOSAVE_INTERVAL_MS));
+      expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Autosaved', [], [], []);
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+      // The addition is still to be saved: the Save button reports it.
+      await act(async () => fireEvent.press(saveButton()));
+      expect(screen.getByText('Multi choice questions Q.2 contains an empty question or empty choices')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('scrolls to an added question half a second later, and not after the editor closed', async () => {
+    jest.useFakeTimers();
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    try {
+      api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(2, true), tfQuestion(3, true)]));
+      const view = render(<QuizEditView quizId={7} />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      fireEvent.press(screen.getByTestId('add-MULTI_CHOICE'));
+      act(() => jest.advanceTimersByTime(500));
+      expect(scroll).toHaveBeenCalledWith({ index: 2, animated: true });
+      fireEvent.press(screen.getByTestId('question-add-button'));
+      fireEvent.press(screen.getByTestId('add-TRUE_OR_FALSE'));
+      view.unmount();
+      act(() => jest.advanceTimersByTime(500));
+      expect(scroll).toHaveBeenCalledTimes(1);
+    } finally {
+      scroll.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['closed while it ran', () => fireEvent.press(screen.getByTestId('edit-tools-button')), false],
+    ['left for the add menu', () => fireEvent.press(screen.getByTestId('question-add-button')), true],
+  ])('keeps the tools menu closed when a rewording ends after it was %s', async (_name, meanwhile, addMenuOpen) => {
+    let reply: (value: unknown) => void = () => undefined;
+    ai.paraphraseText.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    await open(quizOf([tfQuestion(2, true)]));
+    fireEvent.press(screen.getByTestId('edit-tools-button'));
+    fireEvent.press(screen.getByTestId('tool-paraphrase'));
+    meanwhile();
+    await act(async () => reply({ paraphrasedText: 'Reworded.' }));
+    expect(screen.queryByTestId('tool-paraphrase')).toBeNull();
+    expect(!!screen.queryByTestId('add-MULTI_CHOICE')).toBe(addMenuOpen);
   });
 
   it("opens a quiz of someone else's as the load failure", async () => {

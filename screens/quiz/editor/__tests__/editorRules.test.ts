@@ -1,5 +1,5 @@
 import type { Question } from '../../../../api/quizRecords';
-import { fillQuestion, matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../../__fixtures__/questions';
+import { caseStudyQuestion, fillQuestion, matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../../__fixtures__/questions';
 import {
   canParaphrase,
   firstTempId,
@@ -80,6 +80,8 @@ describe('saving', () => {
     expect(firstTempId(() => 0)).toBe(-1);
     expect(firstTempId(() => 0.999999)).toBeLessThan(-999_000_000);
     expect(sortedForEditing(quizOf([tfQuestion(5, true), tfQuestion(2, true)])).map((q) => q.id)).toEqual([2, 5]);
+    // A case-study question has no view: the editor lists it no more than a run does.
+    expect(sortedForEditing(quizOf([tfQuestion(5, true), caseStudyQuestion(3)])).map((q) => q.id)).toEqual([5]);
   });
 });
 

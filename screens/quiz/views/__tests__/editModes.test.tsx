@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import '../../../../i18n';
 import type { Question } from '../../../../api/quizRecords';
 import { panDrag } from '../../../../test/panDrag';
 import { SwipeAction } from '../../../../ui/SwipeAction';
-import { fillQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
+import { fillQuestion, matchingQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
 import { FillBlankQuestionView } from '../FillBlankQuestionView';
 import { KeyboardBarHost } from '../edit/keyboardBar';
+import { MatchingQuestionView } from '../MatchingQuestionView';
 import { MultiChoiceQuestionView } from '../MultiChoiceQuestionView';
 import { TrueOrFalseQuestionView } from '../TrueOrFalseQuestionView';
 
@@ -137,7 +139,77 @@ describe('multiple choice in edit mode', () => {
   });
 });
 
+describe('the focus chain of a new multiple-choice question', () => {
+  const emptyMc = (question: string, choices: string[]) =>
+    mcQuestion(1, choices, 0, { data: { question, choices: choices.map((content) => ({ content })), correctChoiceIndex: 0 } });
+
+  /** The test id of each field that was given the focus, in order. */
+  function focusLog() {
+    const focused: string[] = [];
+    const spy = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push((this.props as { testID?: string }).testID ?? '?');
+    });
+    return { focused, restore: () => spy.mockRestore() };
+  }
+
+  it('leads from the question text to the first empty choice, then the next, as the editor stores each', () => {
+    const log = focusLog();
+    const { onQuestionEdited, view } = editMc(emptyMc('', ['', '', '']));
+    const stored = (next: Question) => view.rerender(<MultiChoiceQuestionView question={next} editable onQuestionEdited={onQuestionEdited} onChoiceSelected={jest.fn()} />);
+    expect(log.focused).toEqual(['edit-question-text']);
+    stored(emptyMc('Which?', ['', '', '']));
+    expect(log.focused).toEqual(['edit-question-text', 'edit-choice-text-0']);
+    stored(emptyMc('Which?', ['cells', '', '']));
+    expect(log.focused).toEqual(['edit-question-text', 'edit-choice-text-0', 'edit-choice-text-1']);
+    log.restore();
+  });
+
+  it('gives the focus back to a question text that was erased', () => {
+    const log = focusLog();
+    const { onQuestionEdited, view } = editMc(emptyMc('Which?', ['a', 'b']));
+    expect(log.focused).toEqual([]);
+    view.rerender(<MultiChoiceQuestionView question={emptyMc('', ['a', 'b'])} editable onQuestionEdited={onQuestionEdited} onChoiceSelected={jest.fn()} />);
+    expect(log.focused).toEqual(['edit-question-text']);
+    log.restore();
+  });
+});
+
+describe('the texts of the editors', () => {
+  it.each([
+    ['the add-a-choice button', () => editMc(mcQuestion(1, ['a', 'b'], 0)), 'edit-add-choice', 'Add Choice'],
+    [
+      "the matching editor's subtitle",
+      () => render(<MatchingQuestionView question={matchingQuestion(4, [['a', 'x']])} editable onQuestionEdited={jest.fn()} onAllMatched={jest.fn()} />),
+      'edit-matching-subtitle',
+      'Fill in both sides of every pair',
+    ],
+  ])('%s names what it does', (_name, show, testID, text) => {
+    show();
+    expect(within(screen.getByTestId(testID)).getByText(text)).toBeTruthy();
+  });
+});
+
 describe('true or false and fill-in in edit mode', () => {
+  it('offers a pen that puts the focus into the statement, which asks to type a choice', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    render(<TrueOrFalseQuestionView question={tfQuestion(2, false)} editable onQuestionEdited={jest.fn()} onTrueFalsePressed={jest.fn()} />);
+    expect(screen.getByTestId('edit-statement').props.placeholder).toBe('Type a choice');
+    expect(focus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('edit-statement-pen'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
+  it('keeps two words apart when a line break is pasted between them', () => {
+    const onQuestionEdited = jest.fn();
+    render(<FillBlankQuestionView question={fillQuestion(3, 'cell')} editable onQuestionEdited={onQuestionEdited} onBlankFilled={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('edit-fill-edit'));
+    fireEvent.changeText(screen.getByTestId('edit-fill-statement'), 'Cells\ndivide \r\n slowly');
+    fireEvent(screen.getByTestId('edit-fill-statement'), 'blur');
+    fireEvent.press(screen.getByTestId('edit-fill-word-1'));
+    expect(dataOf(onQuestionEdited)).toEqual({ firstPart: 'Cells', answer: 'divide', secondPart: 'slowly' });
+  });
+
   it('sets the statement true with a tap', () => {
     const onQuestionEdited = jest.fn();
     render(<TrueOrFalseQuestionView question={tfQuestion(2, false)} editable onQuestionEdited={onQuestionEdited} onTrueFalsePressed={jest.fn()} />);

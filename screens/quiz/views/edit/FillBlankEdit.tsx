@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FillBlankData, Question } from '../../../../api/quizRecords';
 import { useColors } from '../../../../ui/colors';
-import { fillStatement, initialBlankPosition, pickBlank, statementWords } from '../editRules';
+import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
+import { fillStatement, initialBlankPosition, pickBlank, statementWords, withoutLineBreaks } from '../editRules';
 
 export type FillBlankEditProps = { question: Question; data: FillBlankData; onQuestionEdited: (question: Question) => void };
 
@@ -40,12 +41,13 @@ export function FillBlankEdit({ question, data, onQuestionEdited }: FillBlankEdi
           multiline
           autoFocus
           value={statement}
-          onChangeText={setStatement}
+          // A line break (pasted, or typed with shift) would join two words into one to tap.
+          onChangeText={(typed) => setStatement(withoutLineBreaks(typed))}
           onBlur={closeEntry}
           placeholder={t('quiz.typeStatement')}
           placeholderTextColor={colors.text.light}
           returnKeyType="done"
-          submitBehavior="blurAndSubmit"
+          {...returnEndsEditing}
           style={[styles.statement, { color: colors.text.dark, borderColor: colors.border.gray }]}
         />
       ) : (

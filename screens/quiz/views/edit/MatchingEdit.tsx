@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MatchingData, Question } from '../../../../api/quizRecords';
 import { useColors } from '../../../../ui/colors';
+import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
 
 export type MatchingEditProps = { question: Question; data: MatchingData; onQuestionEdited: (question: Question) => void };
 
@@ -20,7 +21,7 @@ function PairField({ testID, text, placeholder, onStore }: { testID: string; tex
       placeholder={placeholder}
       placeholderTextColor={colors.text.light}
       returnKeyType="done"
-      submitBehavior="blurAndSubmit"
+      {...returnEndsEditing}
       style={[styles.field, { color: colors.text.dark, borderColor: colors.border.gray }]}
     />
   );
@@ -37,7 +38,7 @@ export function MatchingEdit({ question, data, onQuestionEdited }: MatchingEditP
   return (
     <ScrollView style={styles.body}>
       <Text style={[styles.instructions, { color: colors.text.dark }]}>{`${t('quiz.matchingInstructions')} A ${t('quiz.match')} B`}</Text>
-      <Text style={[styles.subtitle, { color: colors.text.medium }]}>{t('quiz.fillBlankInstructions')}</Text>
+      <Text testID="edit-matching-subtitle" style={[styles.subtitle, { color: colors.text.medium }]}>{t('quiz.matchingEditInstructions')}</Text>
       {data.mapping.map((pair, index) => (
         <View key={`${index}-${pair.question}-${pair.choice}`} style={styles.pair}>
           <PairField testID={`edit-pair-question-${index}`} text={pair.question} placeholder={t('quiz.typeQuestion')} onStore={(text) => storePair(index, 'question', text)} />

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,14 +7,17 @@ import { autoGenerateQuestionChoices } from '../../../../api/aiTools';
 import type { MultiChoiceData, Question } from '../../../../api/quizRecords';
 import { useLanguage } from '../../../../i18n';
 import { useColors } from '../../../../ui/colors';
+import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
 import { CustomAlert } from '../../../../ui/CustomAlert';
+import { useAlert } from '../../../../ui/useAlert';
 import { ReorderableList, type DragHandleProps } from '../../../../ui/ReorderableList';
 import { SwipeAction } from '../../../../ui/SwipeAction';
 import { generatedQuestion } from '../../editor/editorRules';
 import { CARD_HEIGHT, MAX_CHOICES } from '../../layout';
 import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from '../editRules';
-import { useEditAlert } from './EditAlert';
 import { useKeyboardBarSlot } from './keyboardBar';
+import { useFocusWhen } from '../../../../ui/useFocusWhen';
+import { useStableHandler } from '../../../../ui/useStableHandler';
 
 export type MultiChoiceEditProps = {
   question: Question;
@@ -33,7 +36,8 @@ const DELETE_SWIPE_THRESHOLD = 200;
 export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmount }: MultiChoiceEditProps) {
   const { t } = useTranslation();
   const colors = useColors();
-  const { alert, show, hide } = useEditAlert(t('common.ok'));
+  const alert = useAlert();
+  const show = (title: string, message: string) => alert.showMessage(title, message, t('common.ok'));
   const [text, setText] = useState(data.question);
   const [storedText, setStoredText] = useState(data.question);
   if (storedText !== data.question) {
@@ -43,6 +47,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
   const [generating, setGenerating] = useState(false);
   const [choiceFocused, setChoiceFocused] = useState(false);
   const questionField = useRef<TextInput>(null);
+  useFocusWhen(questionField, data.question === '');
 
   const store = (next: MultiChoiceData) => onQuestionEdited({ ...question, data: next });
   const apply = (edit: ChoiceEdit) => {
@@ -87,11 +92,10 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
           value={text}
           onChangeText={setText}
           onBlur={onQuestionBlur}
-          autoFocus={data.question === ''}
           placeholder={t('quiz.typeChoice')}
           placeholderTextColor={colors.text.light}
           returnKeyType={data.question.trim() !== '' ? 'done' : 'next'}
-          submitBehavior="blurAndSubmit"
+          {...returnEndsEditing}
           style={[styles.questionField, { color: colors.text.dark }]}
         />
         <Pressable testID="edit-question-pen" accessibilityRole="button" onPress={() => questionField.current?.focus()} style={[styles.round, { backgroundColor: colors.primary }]}>
@@ -126,10 +130,10 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
       {data.choices.length < MAX_CHOICES ? (
         <Pressable testID="edit-add-choice" accessibilityRole="button" onPress={() => apply(addChoice(data))} style={styles.addChoice}>
           <Ionicons name="add" size={18} color={colors.text.dark} />
-          <Text style={[styles.addChoiceText, { color: colors.text.dark }]}>{t('quiz.addQuestion')}</Text>
+          <Text style={[styles.addChoiceText, { color: colors.text.dark }]}>{t('quiz.addChoice')}</Text>
         </Pressable>
       ) : null}
-      <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} buttons={alert.buttons} onClose={hide} />
+      <CustomAlert {...alert.props} />
     </View>
   );
 }
@@ -138,14 +142,11 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
 function useKeyboardBar(wanted: boolean, generating: boolean, generate: () => void) {
   const slot = useKeyboardBarSlot();
   const owner = useId();
-  const latestGenerate = useRef(generate);
-  useLayoutEffect(() => {
-    latestGenerate.current = generate;
-  });
+  const onGenerate = useStableHandler(generate);
   useEffect(() => {
-    if (wanted) slot.show({ owner, generating, onGenerate: () => latestGenerate.current() });
+    if (wanted) slot.show({ owner, generating, onGenerate });
     else slot.hide(owner);
-  }, [slot, owner, wanted, generating]);
+  }, [slot, owner, wanted, generating, onGenerate]);
   useEffect(() => () => slot.hide(owner), [slot, owner]);
 }
 
@@ -170,15 +171,14 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
   const { isRTL } = useLanguage();
   const [typed, setTyped] = useState(text);
   const hasFocus = useRef(false);
-  const latestLeave = useRef(onLeave);
-  useLayoutEffect(() => {
-    latestLeave.current = onLeave;
-  });
+  const field = useRef<TextInput>(null);
+  useFocusWhen(field, focused && text === '');
+  const leave = useStableHandler(onLeave);
   useEffect(
     () => () => {
-      if (hasFocus.current) latestLeave.current();
+      if (hasFocus.current) leave();
     },
-    [],
+    [leave],
   );
   const rowColor = correct ? colors.other.green : colors.dark ? colors.background_lighter : '#FFFFFF';
   return (
@@ -212,6 +212,7 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
           {loading ? <ActivityIndicator size="small" color={colors.text.medium} /> : <Ionicons name="reorder-three" size={22} color={correct ? '#FFFFFF' : colors.text.light} />}
         </View>
         <TextInput
+          ref={field}
           testID={`edit-choice-text-${index}`}
           multiline
           editable={!loading}
@@ -225,11 +226,10 @@ function ChoiceRow({ index, text, correct, focused, loading, handle, onMark, onF
             hasFocus.current = false;
             onBlur(typed);
           }}
-          autoFocus={focused && text === ''}
           placeholder={t('quiz.typeChoice')}
           placeholderTextColor={correct ? '#FFFFFFAA' : colors.text.light}
           returnKeyType={focused ? 'next' : 'done'}
-          submitBehavior="blurAndSubmit"
+          {...returnEndsEditing}
           style={[styles.choiceField, { color: correct ? '#FFFFFF' : colors.text.dark }]}
         />
         <Pressable testID={`edit-choice-mark-${index}`} accessibilityRole="button" accessibilityState={{ selected: correct, disabled: loading }} disabled={loading} onPress={onMark} style={[styles.round, { borderColor: correct ? '#FFFFFF' : colors.border.dark, borderWidth: 1.5 }]}>

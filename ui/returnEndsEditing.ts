@@ -1,0 +1,6 @@
+import type { TextInputProps } from 'react-native';
+
+/** The props that make the return key of a multi-line field end the editing instead of adding a line. */
+export type ReturnEndsEditing = Pick<TextInputProps, 'submitBehavior' | 'onSubmitEditing'>;
+
+export const returnEndsEditing: ReturnEndsEditing = { submitBehavior: 'blurAndSubmit' };
