@@ -1,44 +1,24 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import {
-  GameSettings,
-  MultiplayerPlayer,
-  PlayerScores,
-  type FetchMultiplayerQuizResponse,
-} from './multiplayer';
+  GAME_EVENT_PAYLOADS as PAYLOADS,
+  type GameEndedPayload,
+  type GameEventName,
+  type GameSettings,
+  type MultiplayerPlayer,
+  type PlayerScores,
+} from '../wire/liveGame';
+import type { FetchMultiplayerQuizResponse } from './multiplayer';
 
-export const GAME_CHANNEL_PREFIX = 'multiq-';
-
-export function gameChannelName(gameId: number): string {
-  return `${GAME_CHANNEL_PREFIX}${gameId}`;
-}
-
-export const PlayerLeavePayload = z.object({ id: z.number() });
-export const GameStartPayload = z.object({
-  quizId: z.number(),
-  instancesIds: z.record(z.string(), z.number()),
-  /** When play begins; our back-end sends it, the hosted one may not. */
-  startedAt: z.string().nullish(),
-});
-export type GameStartPayload = z.infer<typeof GameStartPayload>;
-export const PlayersProgressPayload = z.object({ id: z.number(), scores: PlayerScores });
-export const GameEndedPayload = z.object({ code: z.string(), endedAt: z.string() });
-export type GameEndedPayload = z.infer<typeof GameEndedPayload>;
-
-const PAYLOADS = {
-  'player-join': MultiplayerPlayer,
-  'player-leave': PlayerLeavePayload,
-  'player-update': MultiplayerPlayer,
-  'game-settings-update': GameSettings,
-  'game-start': GameStartPayload,
-  'game-start-cancel': z.unknown(),
-  'game-host-ended': z.unknown(),
-  'players-progress': PlayersProgressPayload,
-  'game-ended': GameEndedPayload,
-} as const;
-
-export type GameEventName = keyof typeof PAYLOADS;
+export {
+  GameEndedPayload,
+  GameStartPayload,
+  gameChannelName,
+  GAME_CHANNEL_PREFIX,
+  PlayerLeavePayload,
+  PlayersProgressPayload,
+  type GameEventName,
+} from '../wire/liveGame';
 export type GameEvent = {
   [Name in GameEventName]: { name: Name; payload: z.output<(typeof PAYLOADS)[Name]> };
 }[GameEventName];

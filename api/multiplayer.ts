@@ -1,35 +1,12 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
+import { GameSettings, MultiplayerPlayer } from '../wire/liveGame';
 import { callEndpoint, type EndpointCall } from './client';
 import { genericSuccessResponse, IdResult } from './records';
 
-export const PlayerScores = z.object({
-  t: z.number(),
-  f: z.number(),
-  lastAnswerAt: z.number().nullish(),
-});
-export type PlayerScores = z.infer<typeof PlayerScores>;
-
-export const MultiplayerPlayer = z.object({
-  id: z.number(),
-  nickname: z.string(),
-  character: z.string(),
-  ready: z.boolean().nullish(),
-  instanceId: z.number().nullish(),
-  scores: PlayerScores,
-});
-export type MultiplayerPlayer = z.infer<typeof MultiplayerPlayer>;
-
-export const GameSettings = z.object({
-  durationInMinutes: z.number(),
-  allowPageView: z.boolean(),
-  allowExplanation: z.boolean(),
-  allowChat: z.boolean(),
-  shuffled: z.boolean(),
-  shuffledOrder: z.array(z.number()),
-});
-export type GameSettings = z.infer<typeof GameSettings>;
+// The records the back-end shares; the game record around them is the app's own reading of a reply.
+export { GameSettings, MultiplayerPlayer, PlayerScores } from '../wire/liveGame';
 
 export const GameQuizRef = z.object({ id: z.number(), title: z.string() });
 export type GameQuizRef = z.infer<typeof GameQuizRef>;

@@ -2,6 +2,7 @@ import type Pusher from 'pusher-js';
 import type { Options } from 'pusher-js';
 
 import { SETTINGS } from '../config/settings';
+import { gameChannelName } from '../wire/liveChannel';
 
 /** One event of a followed channel; `data` is the payload as JSON text. */
 export type RealtimeEvent = { channelName: string; eventName: string; data: string };
@@ -160,7 +161,7 @@ export async function resubscribeGameChannel(
   onSubscribed?: () => void,
   client: RealtimeClient = pusher,
 ): Promise<void> {
-  const channelName = `multiq-${gameId}`;
+  const channelName = gameChannelName(gameId);
   await client.unsubscribe(channelName).catch(() => undefined);
   await client.disconnect().catch(() => undefined);
   try {

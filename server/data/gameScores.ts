@@ -3,9 +3,11 @@ import type { PlayerRow } from './games';
 import type { InstanceRow } from './instances';
 import type { QuestionRow } from './quizzes';
 import { newId } from '../ids';
+import type { PlayerScores as WirePlayerScores } from '../../wire/liveGame';
 import { isRightAnswer } from '../../wire/answerRules';
 
-export type PlayerScores = { t: number; f: number; lastAnswerAt: number | null };
+/** The back-end always sends `lastAnswerAt`, null before the first answer. */
+export type PlayerScores = WirePlayerScores & { lastAnswerAt: number | null };
 
 type Judged = { question: Pick<QuestionRow, 'type' | 'data'>; answer: string };
 

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { newId } from '../ids';
 import { judgeHeldAnswers } from './gameScores';
 import { hasColumn, hasTable, rebuildTable, refersTo } from './schemaChanges';
+import type { GameSettings } from '../../wire/liveGame';
 
 // Live games. A game is made by its host from a quiz and found by a six-character join code that
 // is never handed out twice (ended games keep theirs). Players are members until they leave; each
@@ -65,14 +66,7 @@ export const MAX_PLAYERS = 200;
 export const LOBBY_LIFETIME_MS = 2 * 60 * 60 * 1000;
 export const START_COUNTDOWN_MS = 15_000;
 
-export type GameSettings = {
-  durationInMinutes: number;
-  allowPageView: boolean;
-  allowExplanation: boolean;
-  allowChat: boolean;
-  shuffled: boolean;
-  shuffledOrder: number[];
-};
+export type { GameSettings };
 
 export type GameRow = {
   id: number;

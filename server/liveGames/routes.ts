@@ -32,6 +32,7 @@ import type { Db } from '../db';
 import { readableQuiz } from '../data/quizAccess';
 import { forbidden, notFound, requestError, SUCCESS } from '../http';
 import { gameChannel } from '../realtime/publisher';
+import type { GameEventName, GameEventPayload } from '../../wire/liveGame';
 import { CHARACTERS_NAMES } from '../../wire/characters';
 import { NICKNAME_LIMIT, nicknameProblem, type NicknameProblem } from '../../wire/nickname';
 import { liveGames } from './runner';
@@ -159,7 +160,7 @@ function tooManyLookups(reply: FastifyReply): FastifyReply {
 
 export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  const publish = (game: GameRow, event: string, payload?: unknown) =>
+  const publish = <Name extends GameEventName>(game: GameRow, event: Name, payload?: GameEventPayload<Name>) =>
     app.realtime.publish(gameChannel(game.id), event, payload);
   const live = liveGames(app);
   const allowLookup = lookupLimiter(app.settings.codeLookupsPerMinute, 60_000);

@@ -16,6 +16,7 @@ import { questionCount } from '../data/questions';
 import type { QuestionRow } from '../data/quizzes';
 import { requestError } from '../http';
 import { gameChannel } from '../realtime/publisher';
+import type { GameEventName, GameEventPayload } from '../../wire/liveGame';
 import { everyoneDone, gameEndTime, liveAnswerRefusal } from './rules';
 
 /**
@@ -60,7 +61,7 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 function create(app: FastifyInstance): LiveGames {
   const { db } = app;
   const timers = new Map<number, NodeJS.Timeout>();
-  const publish = (game: GameRow, event: string, payload?: unknown) =>
+  const publish = <Name extends GameEventName>(game: GameRow, event: Name, payload?: GameEventPayload<Name>) =>
     app.realtime.publish(gameChannel(game.id), event, payload);
 
   const clear = (gameId: number) => {

@@ -8,10 +8,8 @@ export type Publisher = {
   publish(channel: string, event: string, payload?: unknown): void;
 };
 
-/** The channel of one live game. */
-export function gameChannel(gameId: number): string {
-  return `multiq-${gameId}`;
-}
+/** The channel of one live game, named as the app follows it. */
+export { gameChannelName as gameChannel } from '../../wire/liveChannel';
 
 /** An event's data as it travels: JSON text, "{}" when the event carries none. */
 export function eventData(payload: unknown): string {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Question } from '../../../api/quizRecords';
 import { useColors } from '../../../ui/colors';
-import { STRIP_MARGIN } from '../live/liveRules';
+import { STRIP_MARGIN } from '../../live/take/liveRules';
 import { progressSegments } from './takeRules';
 
 export const STRIP_OPEN_COLOUR = '#fff3ce';

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
-import { pusher } from '../../../api/realtime';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { useLanguage } from '../../../i18n';
 import { CharacterView } from '../../../ui/CharacterView';
@@ -21,10 +20,12 @@ export type ProfileSelectorProps = {
   quizInfo?: FetchMultiplayerQuizResponse;
   onSaved: (nickname: string, character: string) => void;
   onBack: () => void;
+  /** Closes the room (the close cross of a first-time selector). */
+  onClose?: () => void;
 };
 
 /** A character and a nickname, to join the game or to change the own profile. */
-export function ProfileSelector({ nickname, character, editing, savingProfile, quizInfo, onSaved, onBack }: ProfileSelectorProps) {
+export function ProfileSelector({ nickname, character, editing, savingProfile, quizInfo, onSaved, onBack, onClose }: ProfileSelectorProps) {
   const colors = useColors();
   const { t } = useTranslation();
   const { isRTL } = useLanguage();
@@ -35,10 +36,8 @@ export function ProfileSelector({ nickname, character, editing, savingProfile, q
   const accepted = nicknameAccepted(typed);
   const disabled = !accepted || savingProfile;
 
-  const close = () => {
-    void pusher.disconnect();
-    goBackOrHome(navigation);
-  };
+  // The room lets the game go with the screen; a selector drawn alone just leaves.
+  const close = onClose ?? (() => goBackOrHome(navigation));
 
   return (
     <ScrollView testID="profile-selector" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -127,14 +127,3 @@ export function ownRunId(
   const fromEvent = instancesIds?.[String(userId ?? 0)];
   return fromEvent ?? game?.userInfo?.instanceId ?? undefined;
 }
-
-/** The own player after a profile save: new texts, not ready until pressed again. */
-export function withOwnProfile(game: Game, nickname: string, character: string): Game {
-  if (!game.userInfo) return game;
-  return { ...game, userInfo: { ...game.userInfo, nickname, character, ready: false } };
-}
-
-export function withOwnReady(game: Game, ready: boolean): Game {
-  if (!game.userInfo) return game;
-  return { ...game, userInfo: { ...game.userInfo, ready } };
-}

@@ -3,25 +3,16 @@ import { useUnleashContext } from '@unleash/proxy-client-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { awaitable } from '../../../api/client';
-import { applyGameEvent, gameChannelName, parseGameEvent } from '../../../api/gameEvents';
 import { secondsUntilStart } from '../../../api/gameClock';
-import {
-  cancelMultiplayerQuizStart,
-  getMultiplayerQuizIdByCode,
-  joinMultiplayerQuiz,
-  leaveMultiplayerQuiz,
-  startMultiplayerQuiz,
-  updateMultiplayerQuizInstance,
-  updateMultiplayerQuizSettings,
-  type GameSettings,
-} from '../../../api/multiplayer';
+import type { GameSettings } from '../../../api/multiplayer';
 import { fetchQuiz } from '../../../api/quizzes';
-import { leaveGameChannel, resubscribeGameChannel, type RealtimeEvent } from '../../../api/realtime';
 import { checkLogedIn } from '../../../app/checkLogedIn';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { i18n } from '../../../i18n';
-import { useHeldGame, type HeldGame } from '../../../queries/multiplayer';
+import type { HeldGame } from '../../../queries/liveGames';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
+import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
+import { useLiveGameOwner } from '../game/useLiveGameOwner';
 import {
   BANNER_MS,
   CHARACTER_KEY,
@@ -31,8 +22,6 @@ import {
   NICKNAME_KEY,
   ownRunId,
   savedProfileOf,
-  withOwnProfile,
-  withOwnReady,
   type SavedProfile,
 } from './waitingRoomRules';
 
@@ -43,10 +32,16 @@ export type RoomAlert = { title: string; message: string; closesScreen: boolean 
 /** Where the countdown leads: the quiz and the own run, and the server's moment of the start. */
 type CountdownTarget = { quizId: number; runId?: number; startedAt?: string | null };
 
+// The lobby's events change the held game; the room follows a game once the user has joined it.
+const LOBBY: LiveGameOptions = {
+  applies: ['player-join', 'player-leave', 'player-update', 'game-settings-update'],
+  followWhen: (game) => game.userIsJoined,
+};
+
 /**
- * Everything the waiting room does, apart from drawing: finding and loading the game, joining,
- * following its channel, the lobby's actions, the banner and the start countdown. Every timer,
- * the channel and every late reply end with the screen.
+ * Everything the waiting room does, apart from drawing: the game comes from its owner (found by
+ * the code, loaded, followed once joined); this hook adds joining, the lobby's actions, the banner
+ * and the start countdown. Every timer ends with the screen, and the owner with the code.
  */
 export function useWaitingRoom(code: string | undefined) {
   const navigation = useTypedNavigation();
@@ -54,9 +49,6 @@ export function useWaitingRoom(code: string | undefined) {
   const userInfo = useMainStore((state) => state.userInfo);
   const userId = userInfo?.id;
 
-  const [gameId, setGameId] = useState<number>();
-  const { held, updateGame, load } = useHeldGame(gameId);
-  const game = held?.game;
   const [savedProfile, setSavedProfile] = useState<SavedProfile>();
   const [profileChosen, setProfileChosen] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -67,20 +59,25 @@ export function useWaitingRoom(code: string | undefined) {
   const [savingProfile, setSavingProfile] = useState(false);
   const [alert, setAlert] = useState<RoomAlert>();
 
-  // What the event handler and timers read: the state at the moment they fire.
-  const alive = useRef(true);
-  const latest = useRef({ held, userId, gameId });
-  useLayoutEffect(() => {
-    latest.current = { held, userId, gameId };
-  });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const countdown = useRef<{ timer?: ReturnType<typeof setInterval>; target?: CountdownTarget; generation: number }>({
-    generation: 0,
-  });
-  const following = useRef<number | undefined>(undefined);
-  const handlers = useRef<{ onEvent: (event: RealtimeEvent) => void; loadGame: (id: number, fromChannel?: boolean) => Promise<void> }>(
-    undefined,
+  // A game is looked up only for a signed-in user; another user or code makes another owner.
+  const signedIn = userId !== undefined && userId !== GUEST_USER_ID;
+  const signalHandler = useRef<(signal: GameSignal) => void>(() => undefined);
+  const { owner, snapshot } = useLiveGameOwner(
+    signedIn && code ? { code } : undefined,
+    LOBBY,
+    (signal) => signalHandler.current(signal),
+    userId,
   );
+  const game = snapshot.game;
+  const latest = useRef({ owner, userId });
+  useLayoutEffect(() => {
+    latest.current = { owner, userId };
+  });
+
+  // The screen's own timers: the banners, the host's end and the countdown.
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const countdown = useRef<{ timer?: ReturnType<typeof setInterval>; target?: CountdownTarget; run?: object }>({});
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -102,33 +99,29 @@ export function useWaitingRoom(code: string | undefined) {
 
   const stopCountdown = useCallback(() => {
     if (countdown.current.timer) clearInterval(countdown.current.timer);
-    countdown.current = { generation: countdown.current.generation + 1 };
-  }, []);
-
-  const leaveChannel = useCallback(() => {
-    if (following.current === undefined) return;
-    leaveGameChannel(gameChannelName(following.current));
-    following.current = undefined;
+    countdown.current = {};
   }, []);
 
   const onCloseScreen = useCallback(() => {
-    leaveChannel();
+    latest.current.owner?.stopFollowing();
     if (alive.current) goBackOrHome(navigation);
-  }, [leaveChannel, navigation]);
+  }, [navigation]);
 
   /** Opens the own run once the countdown is over, unless the start is cancelled meanwhile. */
   const openQuiz = useCallback(
     async (target: CountdownTarget) => {
-      const generation = countdown.current.generation;
+      const run = countdown.current.run;
+      const from = latest.current.owner;
       let runId = target.runId;
-      if (runId === undefined && latest.current.gameId !== undefined) {
-        const [reloaded] = await awaitable(load(latest.current.gameId));
+      if (runId === undefined && from) {
+        const reloaded = await from.reload();
         runId = reloaded?.game.userInfo?.instanceId ?? undefined;
       }
       const [quiz, failure] = await awaitable(fetchQuiz(target.quizId));
       // A failed fetch leaves the overlay at 0: the user closes the room by the system back.
-      if (failure || runId === undefined || !alive.current || countdown.current.generation !== generation) return;
-      leaveChannel();
+      if (failure || runId === undefined || !alive.current || countdown.current.run !== run) return;
+      const gameCode = from?.getSnapshot().game?.code;
+      from?.stopFollowing();
       navigation.reset({
         index: 1,
         routes: [
@@ -138,14 +131,14 @@ export function useWaitingRoom(code: string | undefined) {
             params: {
               quizInstanceId: runId,
               mode: 'TAKE',
-              ...(latest.current.held?.game.code ? { code: latest.current.held.game.code } : {}),
+              ...(gameCode ? { code: gameCode } : {}),
               ...(quiz.documentsInfoMap ? { documentsInfoMap: quiz.documentsInfoMap } : {}),
             },
           },
         ],
       });
     },
-    [leaveChannel, load, navigation],
+    [navigation],
   );
 
   /**
@@ -159,7 +152,7 @@ export function useWaitingRoom(code: string | undefined) {
       stopCountdown();
       let seconds = secondsUntilStart(target.startedAt, offsetMs);
       const timed = !!target.startedAt;
-      countdown.current = { ...countdown.current, target };
+      countdown.current = { target, run: {} };
       if (seconds <= 0) {
         setStartCountdown(0);
         void openQuiz(target);
@@ -203,55 +196,23 @@ export function useWaitingRoom(code: string | undefined) {
     setAlert({ title, message, closesScreen });
   }, []);
 
-  const onEvent = useCallback(
-    (event: RealtimeEvent) => {
-      if (!alive.current) return;
-      const parsed = parseGameEvent(event.eventName, event.data);
-      if (!parsed) return;
-      const current = latest.current.held;
-      switch (parsed.name) {
-        case 'game-settings-update':
-          if (current) updateGame((g) => applyGameEvent(g, parsed));
-          showToast('Quiz settings updated', '', 'info');
-          return;
-        case 'game-start': {
-          const runId = ownRunId(parsed.payload.instancesIds, latest.current.userId, current?.game);
-          runCountdown(
-            { quizId: parsed.payload.quizId, runId, startedAt: parsed.payload.startedAt },
-            current?.offsetMs ?? 0,
-          );
-          return;
-        }
-        case 'game-start-cancel':
-          stopCountdown();
-          setStartCountdown(-1);
-          showToast(i18n.t('multiplayer.quizStartCancelled'), i18n.t('multiplayer.hostNotReady'), 'info');
-          return;
-        case 'game-host-ended':
-          showToast(i18n.t('multiplayer.quizEnded'), i18n.t('multiplayer.hostEndedQuiz'), 'danger');
-          later(HOST_ENDED_CLOSE_MS, onCloseScreen);
-          return;
-        default:
-          if (current) updateGame((g) => applyGameEvent(g, parsed));
-      }
-    },
-    [later, onCloseScreen, runCountdown, showToast, stopCountdown, updateGame],
-  );
-
-  /** Loads the game and applies it; `fromChannel` when a (re)subscription asks for the events it may have missed. */
-  const loadGame = useCallback(
-    async (id: number, fromChannel = false) => {
-      const [loaded, failure] = await awaitable(load(id));
-      // A reply for a game the room no longer shows changes nothing.
-      if (!alive.current || latest.current.gameId !== id) return;
-      if (failure) {
-        if (!fromChannel) showAlert(i18n.t('errors.failedFetchQuizInfo'), i18n.t('errors.tryAgainLater'), false);
-        return;
-      }
+  /** What the room does with each report of the game's owner. */
+  const onSignal = (signal: GameSignal) => {
+    if (!alive.current) return;
+    if (signal.kind === 'not-found') {
+      showAlert(i18n.t('errors.failedJoinQuiz'), i18n.t('multiplayer.ensureCodeCorrect'), true);
+      return;
+    }
+    if (signal.kind === 'load-failed') {
+      if (!signal.again) showAlert(i18n.t('errors.failedFetchQuizInfo'), i18n.t('errors.tryAgainLater'), false);
+      return;
+    }
+    if (signal.kind === 'loaded') {
+      const loaded = signal.held;
       if (loaded.game.endedAt) {
         // A player of the game goes to its results; anyone else cannot join it.
         if (loaded.game.userIsJoined) {
-          leaveChannel();
+          latest.current.owner?.stopFollowing();
           navigation.replace('MultiplayerLeaderboard', { code: loaded.game.code });
           return;
         }
@@ -260,40 +221,47 @@ export function useWaitingRoom(code: string | undefined) {
       }
       if (!loaded.game.userIsJoined) {
         // A latecomer hears it before choosing a character and a nickname for nothing.
-        if (loaded.game.startedAt && !fromChannel) showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
+        if (loaded.game.startedAt && !signal.again) showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
         return;
       }
       // A refetch after a reconnect leaves an open profile edit alone.
-      if (!fromChannel) setProfileChosen(true);
+      if (!signal.again) setProfileChosen(true);
       setEditing(true);
-      if (following.current !== id) {
-        following.current = id;
-        // Bound once to this game: each event and report reaches the handlers of the latest render,
-        // and nothing of it once the room follows another game or none.
-        await resubscribeGameChannel(
-          id,
-          (event) => {
-            if (following.current === id) handlers.current?.onEvent(event);
-          },
-          () => {
-            if (alive.current && following.current === id) void handlers.current?.loadGame(id, true);
-          },
-        );
-        // Closed, or moved to another game, while the subscription was being made.
-        if (following.current !== id) leaveGameChannel(gameChannelName(id));
-      }
       applyStartOf(loaded);
-    },
-    [applyStartOf, leaveChannel, load, navigation, showAlert],
-  );
+      return;
+    }
+    const { event } = signal;
+    const held = latest.current.owner?.getSnapshot();
+    switch (event.name) {
+      case 'game-settings-update':
+        showToast('Quiz settings updated', '', 'info');
+        return;
+      case 'game-start': {
+        const runId = ownRunId(event.payload.instancesIds, latest.current.userId, held?.game);
+        runCountdown({ quizId: event.payload.quizId, runId, startedAt: event.payload.startedAt }, held?.offsetMs ?? 0);
+        return;
+      }
+      case 'game-start-cancel':
+        stopCountdown();
+        setStartCountdown(-1);
+        showToast(i18n.t('multiplayer.quizStartCancelled'), i18n.t('multiplayer.hostNotReady'), 'info');
+        return;
+      case 'game-host-ended':
+        showToast(i18n.t('multiplayer.quizEnded'), i18n.t('multiplayer.hostEndedQuiz'), 'danger');
+        later(HOST_ENDED_CLOSE_MS, onCloseScreen);
+        return;
+      default:
+    }
+  };
   useLayoutEffect(() => {
-    handlers.current = { onEvent, loadGame };
+    signalHandler.current = onSignal;
   });
 
+  /** A write the server refused: say so, and take the game as the server has it. */
   const refetchAfterFailure = useCallback(() => {
     showToast(i18n.t('errors.errorOccurred'), i18n.t('errors.tryAgainLater'), 'warning');
-    if (latest.current.gameId !== undefined) void loadGame(latest.current.gameId, true);
-  }, [loadGame, showToast]);
+    void latest.current.owner?.reload();
+  }, [showToast]);
 
   // The saved profile, once per opening.
   useEffect(() => {
@@ -308,7 +276,7 @@ export function useWaitingRoom(code: string | undefined) {
     };
   }, []);
 
-  // Opening: on the user id and the code, never on a new record object for the same user.
+  // Opening: the session first, a guest to the login; the owner does the rest for anyone else.
   useEffect(() => {
     if (userId === undefined) {
       void checkLogedIn(navigation, (id) => {
@@ -319,39 +287,23 @@ export function useWaitingRoom(code: string | undefined) {
     if (!code) return;
     if (userId === GUEST_USER_ID) {
       navigation.reset({ index: 0, routes: [{ name: 'LoginRegister', params: { joinCode: code } }] });
-      return;
     }
-    let current = true;
-    // Another code: the room of the old one goes whole, its channel first.
-    if (latest.current.gameId !== undefined) {
-      leaveChannel();
+    // The flag context and navigation handles are stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId, code]);
+
+  // Another code (or user): the room of the old game goes whole with its owner.
+  useEffect(() => {
+    return () => {
       stopCountdown();
       setStartCountdown(-1);
       setProfileChosen(false);
       setEditing(false);
       setShowSettings(false);
-      setGameId(undefined);
-      latest.current = { ...latest.current, gameId: undefined, held: undefined };
-    }
-    void (async () => {
-      const [found, failure] = await awaitable(getMultiplayerQuizIdByCode(code));
-      if (!current || !alive.current) return;
-      if (failure) {
-        showAlert(i18n.t('errors.failedJoinQuiz'), i18n.t('multiplayer.ensureCodeCorrect'), true);
-        return;
-      }
-      setGameId(found.id);
-      latest.current = { ...latest.current, gameId: found.id };
-      await loadGame(found.id);
-    })();
-    return () => {
-      current = false;
     };
-    // The flag context and navigation handles are stable for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userId, code]);
+  }, [code, userId, stopCountdown]);
 
-  // Whatever way the screen goes, its timers, countdown and channel go with it.
+  // Whatever way the screen goes, its timers and countdown go with it (the owner goes by itself).
   useEffect(() => {
     alive.current = true;
     const pending = timers.current;
@@ -360,93 +312,81 @@ export function useWaitingRoom(code: string | undefined) {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
       if (countdown.current.timer) clearInterval(countdown.current.timer);
-      countdown.current = { generation: countdown.current.generation + 1 };
-      if (following.current !== undefined) leaveGameChannel(gameChannelName(following.current));
-      following.current = undefined;
+      countdown.current = {};
     };
   }, []);
 
   const onProfileSaved = useCallback(
     async (nickname: string, character: string) => {
-      const current = latest.current.held?.game;
-      if (!current || !code) return;
+      const from = latest.current.owner;
+      const current = from?.getSnapshot().game;
+      if (!from || !current || !code) return;
       setSavingProfile(true);
       AsyncStorage.setItem(NICKNAME_KEY, nickname).catch(() => undefined);
       AsyncStorage.setItem(CHARACTER_KEY, character).catch(() => undefined);
       setSavedProfile({ nickname, character });
       if (current.userInfo) {
-        updateGame((g) => withOwnProfile(g, nickname, character));
+        const saving = from.setProfile(nickname, character);
         setEditing(true);
         setProfileChosen(true);
-        const runId = current.userInfo.instanceId;
-        const [, failure] = await awaitable(
-          runId == null ? Promise.reject(new Error('no run')) : updateMultiplayerQuizInstance(runId, nickname, character, false),
-        );
+        const outcome = await saving;
         if (!alive.current) return;
         setSavingProfile(false);
-        if (failure) refetchAfterFailure();
+        if (outcome === 'failed') refetchAfterFailure();
         return;
       }
-      const [reply, failure] = await awaitable(joinMultiplayerQuiz(code, nickname, character));
-      if (!alive.current) return;
+      // Once the server has taken the user in, the game shows them as a member and is followed.
+      const outcome = await from.join(nickname, character);
+      if (!alive.current || from.isClosed) return;
       setSavingProfile(false);
-      if (failure) {
-        showAlert(i18n.t('errors.failedJoin'), i18n.t('errors.errorOccurred'), true);
-        return;
-      }
-      if (reply.started) {
-        showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
-        return;
-      }
-      await loadGame(current.id);
+      if (outcome === 'failed') showAlert(i18n.t('errors.failedJoin'), i18n.t('errors.errorOccurred'), true);
+      if (outcome === 'started') showAlert(i18n.t('errors.failedJoin'), i18n.t('multiplayer.quizAlreadyStarted'), true);
     },
-    [code, loadGame, refetchAfterFailure, showAlert, updateGame],
+    [code, refetchAfterFailure, showAlert],
   );
 
   const toggleReady = useCallback(async () => {
-    const own = latest.current.held?.game.userInfo;
-    if (!own || own.instanceId == null) return;
-    const ready = !(own.ready === true);
-    updateGame((g) => withOwnReady(g, ready));
-    const [, failure] = await awaitable(updateMultiplayerQuizInstance(own.instanceId, own.nickname, own.character, ready));
-    if (failure && alive.current) refetchAfterFailure();
-  }, [refetchAfterFailure, updateGame]);
+    const from = latest.current.owner;
+    const own = from?.getSnapshot().game?.userInfo;
+    if (!from || !own) return;
+    const outcome = await from.setReady(!(own.ready === true));
+    if (outcome === 'failed' && alive.current) refetchAfterFailure();
+  }, [refetchAfterFailure]);
 
   const startGame = useCallback(async () => {
-    const id = latest.current.gameId;
-    if (id === undefined) return;
+    const from = latest.current.owner;
+    if (!from) return;
     setStarting(true);
-    await awaitable(startMultiplayerQuiz(id));
+    await from.startGame();
     if (alive.current) setStarting(false);
   }, []);
 
   /** The host's cancel of a running countdown; a refused cancel (play has begun) reloads and follows the record. */
   const cancelStart = useCallback(async () => {
-    const id = latest.current.gameId;
-    if (id === undefined) return;
+    const from = latest.current.owner;
+    if (!from) return;
     stopCountdown();
     setStartCountdown(-1);
-    const [, failure] = await awaitable(cancelMultiplayerQuizStart(id));
-    if (failure && alive.current) void loadGame(id, true);
-  }, [loadGame, stopCountdown]);
+    const outcome = await from.cancelStart();
+    if (outcome === 'failed' && alive.current) void from.reload();
+  }, [stopCountdown]);
 
   const leaveGame = useCallback(() => {
-    const id = latest.current.gameId;
+    const from = latest.current.owner;
     onCloseScreen();
-    if (id !== undefined) void leaveMultiplayerQuiz(id).catch(() => undefined);
+    from?.leave();
   }, [onCloseScreen]);
 
   const saveSettings = useCallback(
     async (settings: GameSettings) => {
-      const id = latest.current.gameId;
-      if (id === undefined) return;
-      updateGame((g) => ({ ...g, quizSettings: settings }));
-      const [, failure] = await awaitable(updateMultiplayerQuizSettings(id, settings));
+      const from = latest.current.owner;
+      if (!from) return;
+      const outcome = await from.saveSettings(settings);
       if (!alive.current) return;
       setShowSettings(false);
-      if (failure) refetchAfterFailure();
+      if (outcome === 'failed') refetchAfterFailure();
     },
-    [refetchAfterFailure, updateGame],
+    [refetchAfterFailure],
   );
 
   const dismissAlert = useCallback(() => {
@@ -459,7 +399,7 @@ export function useWaitingRoom(code: string | undefined) {
   return useMemo(
     () => ({
       game,
-      offsetMs: held?.offsetMs ?? 0,
+      offsetMs: snapshot.offsetMs,
       userId,
       savedProfile,
       profileChosen,
@@ -485,7 +425,7 @@ export function useWaitingRoom(code: string | undefined) {
     }),
     [
       game,
-      held?.offsetMs,
+      snapshot.offsetMs,
       userId,
       savedProfile,
       profileChosen,

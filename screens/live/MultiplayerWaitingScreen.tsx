@@ -49,6 +49,7 @@ export function MultiplayerWaitingScreen() {
         quizInfo={game}
         onSaved={(nickname, character) => void room.onProfileSaved(nickname, character)}
         onBack={() => room.setProfileChosen(true)}
+        onClose={room.onCloseScreen}
       />
     );
   } else {

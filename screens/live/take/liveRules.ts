@@ -1,7 +1,7 @@
 import { secondsOfPlayLeft } from '../../../api/gameClock';
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
-import type { QuizInstanceState } from '../quizInstanceStore';
-import type { LiveGameSlot } from '../liveGame';
+import type { QuizInstanceState } from '../../quiz/quizInstanceStore';
+import type { LiveGameSlot } from '../../quiz/liveGame';
 
 /** The game's own question order is applied this long after the quiz is shown. */
 export const LIVE_ORDER_DELAY_MS = 1000;

@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import '../../../i18n';
-import { queryWrapper } from '../../../test/queryWrapper';
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
-import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
-import type { RealtimeEvent } from '../../../api/realtime';
-import { queryClient } from '../../../app/queryClient';
-import { CHARACTERS, CHARACTERS_NAMES } from '../../../ui/characters';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
-import { mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
-import { calcTimeLeftForMultiplayerQuiz, MARKER_BOX, markerLayout, markerOffset, placeMarkers } from '../live/liveRules';
-import { useQuizInstanceStore } from '../quizInstanceStore';
-import { QuizTakeView } from '../take/QuizTakeView';
+import '../../../../i18n';
+import { queryWrapper } from '../../../../test/queryWrapper';
+import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../../api/multiplayer';
+import type { QuizInstance, QuizRecord } from '../../../../api/quizRecords';
+import type { RealtimeEvent } from '../../../../api/realtime';
+import { queryClient } from '../../../../app/queryClient';
+import { CHARACTERS, CHARACTERS_NAMES } from '../../../../ui/characters';
+import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
+import { mcQuestion, quizOf, tfQuestion } from '../../../quiz/__fixtures__/questions';
+import { calcTimeLeftForMultiplayerQuiz, MARKER_BOX, markerLayout, markerOffset, placeMarkers } from '../liveRules';
+import { useQuizInstanceStore } from '../../../quiz/quizInstanceStore';
+import { QuizTakeView } from '../../../quiz/take/QuizTakeView';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../test/mocks/shell').iconModule);
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
-jest.mock('../../../api/answerCalls', () => ({
-  ...jest.requireActual('../../../api/answerCalls'),
+jest.mock('../../../../api/answerCalls', () => ({
+  ...jest.requireActual('../../../../api/answerCalls'),
   recordAnswer: jest.fn(() => Promise.resolve({ id: 1 })),
   deleteAnswer: jest.fn(() => Promise.resolve({ success: true })),
 }));
-jest.mock('../../../api/quizzes', () => ({
+jest.mock('../../../../api/quizzes', () => ({
   fetchQuizInstance: jest.fn(),
   fetchQuiz: jest.fn(),
   updateQuiz: jest.fn(),
@@ -29,32 +29,32 @@ jest.mock('../../../api/quizzes', () => ({
   recordShared: jest.fn(),
   makeShareableLink: (id: number) => `http://host/quiz/s/${id}`,
 }));
-jest.mock('../../../api/aiTools', () => ({ generateQuestionExplanation: jest.fn(), translateQuestion: jest.fn(), translateExplination: jest.fn() }));
-jest.mock('../../../ui/haptics', () => ({ playHaptic: jest.fn() }));
+jest.mock('../../../../api/aiTools', () => ({ generateQuestionExplanation: jest.fn(), translateQuestion: jest.fn(), translateExplination: jest.fn() }));
+jest.mock('../../../../ui/haptics', () => ({ playHaptic: jest.fn() }));
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(async () => false), requestReview: jest.fn() }));
-jest.mock('../../../api/realtime', () => ({
+jest.mock('../../../../api/realtime', () => ({
   resubscribeGameChannel: jest.fn(async () => undefined),
   leaveGameChannel: jest.fn(),
 }));
-jest.mock('../../../api/multiplayer', () => ({
-  ...jest.requireActual('../../../api/multiplayer'),
+jest.mock('../../../../api/multiplayer', () => ({
+  ...jest.requireActual('../../../../api/multiplayer'),
   fetchMultiplayerQuiz: jest.fn(),
   leaveMultiplayerQuiz: jest.fn(async () => ({ success: true })),
 }));
 const mockOrientation = jest.fn(() => 'PORTRAIT');
-jest.mock('../../../ui/useOrientation', () => ({ useOrientation: () => mockOrientation() }));
+jest.mock('../../../../ui/useOrientation', () => ({ useOrientation: () => mockOrientation() }));
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../app/navigation', () => ({
-  ...jest.requireActual('../../../app/navigation'),
+jest.mock('../../../../app/navigation', () => ({
+  ...jest.requireActual('../../../../app/navigation'),
   useTypedNavigation: () => mockNavigation,
 }));
 
 const quizzes = {
-  ...(jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>),
-  ...(jest.requireMock('../../../api/answerCalls') as Record<string, jest.Mock>),
+  ...(jest.requireMock('../../../../api/quizzes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('../../../../api/answerCalls') as Record<string, jest.Mock>),
 };
-const multiplayer = jest.requireMock('../../../api/multiplayer') as Record<string, jest.Mock>;
-const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
+const multiplayer = jest.requireMock('../../../../api/multiplayer') as Record<string, jest.Mock>;
+const realtime = jest.requireMock('../../../../api/realtime') as Record<string, jest.Mock>;
 
 const NOW = Date.parse('2026-12-30T10:10:00.000Z');
 const user: UserInfo = { id: 3, firstName: 'Tess', lastName: 'Quinn', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { awaitable } from '../../api/client';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
-import { useActiveGames, useCreateGame } from '../../queries/multiplayer';
+import { useActiveGames, useCreateGame } from '../../queries/liveGames';
 import { registerLiveTexts } from '../../i18n/liveTexts';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';

@@ -2,7 +2,20 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import { clockOffset } from '../api/gameClock';
-import { createMultiplayerQuiz, fetchMultiplayerQuiz, getActiveMultiplayerGames, type FetchMultiplayerQuizResponse } from '../api/multiplayer';
+import {
+  createMultiplayerQuiz,
+  fetchMultiplayerQuiz,
+  getActiveMultiplayerGames,
+  cancelMultiplayerQuizStart,
+  getMultiplayerQuizIdByCode,
+  joinMultiplayerQuiz,
+  leaveMultiplayerQuiz,
+  startMultiplayerQuiz,
+  updateMultiplayerQuizInstance,
+  updateMultiplayerQuizSettings,
+  type FetchMultiplayerQuizResponse,
+} from '../api/multiplayer';
+import { leaveGameChannel, resubscribeGameChannel, type RealtimeEvent } from '../api/realtime';
 
 /** A game record with the offset of the phone's clock from the server's at that reply. */
 export type HeldGame = { game: FetchMultiplayerQuizResponse; offsetMs: number };
@@ -71,4 +84,26 @@ export function useHeldGame(gameId: number | undefined) {
     [client, gameId],
   );
   return { held: gameId === undefined ? undefined : query.data, updateGame, load };
+}
+
+/**
+ * The server side of a live game's owner: the look-up of a code and the game's loads through this
+ * cache (one request per game in flight), and the realtime client's following of its channel.
+ */
+export function liveGameDeps(client: QueryClient) {
+  return {
+    lookUp: (code: string) => getMultiplayerQuizIdByCode(code),
+    load: (gameId: number) => loadGameRecord(client, gameId),
+    follow: (gameId: number, onEvent: (event: RealtimeEvent) => void, onSubscribed: () => void) =>
+      resubscribeGameChannel(gameId, onEvent, onSubscribed),
+    leave: (channelName: string) => leaveGameChannel(channelName),
+    writes: {
+      join: joinMultiplayerQuiz,
+      updatePlayer: updateMultiplayerQuizInstance,
+      saveSettings: updateMultiplayerQuizSettings,
+      start: startMultiplayerQuiz,
+      cancelStart: cancelMultiplayerQuizStart,
+      leave: leaveMultiplayerQuiz,
+    },
+  };
 }
