@@ -16,7 +16,15 @@ const LAYER_ZONES = [
     message: 'The back-end takes only the wire records (wire/) from the app side.',
   },
   { target: './wire', from: './', except: ['./wire', './node_modules'], message: 'The wire records import zod alone.' },
+  { target: './queries', from: './screens', message: 'Server state knows no screen: rules it needs live in queries/ or below.' },
 ];
+
+/**
+ * The screens of these areas reach the server only through the hooks of queries/: no endpoint
+ * function is imported (records' types, link builders and plain helpers of api/ are fine).
+ */
+const ENDPOINT_MODULES = ['account', 'aiTools', 'answers', 'chat', 'collections', 'documents', 'lookups', 'multiplayer', 'quizzes', 'startup', 'realtime'];
+const SERVER_STATE_AREAS = ['screens/library/**', 'screens/create/**', 'screens/chat/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,6 +56,24 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.object.name='app'][callee.property.name=/^(get|post|put|delete|patch|route)$/]",
           message: 'Add routes through `routesOf(app)`, which declares their callers and input.',
+        },
+      ],
+    },
+  },
+  {
+    files: SERVER_STATE_AREAS.map((area) => `${area}/*.{ts,tsx}`),
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `/api/(${ENDPOINT_MODULES.join('|')})$`,
+              allowTypeImports: true,
+              message: 'Screens call the server through the hooks of queries/ (a query or a mutation), not an endpoint function.',
+            },
+          ],
         },
       ],
     },

@@ -65,6 +65,8 @@ export type CreateChatMessageInput = {
   message: string;
   docId?: number;
   actions: ChatActions;
+  /** The interface's language ("en", "ar"), so that the assistant's own words come in it. */
+  language?: string;
 };
 
 function chatCall<S extends z.ZodType>(call: Omit<EndpointCall<S, never>, 'logLabel'>) {
@@ -95,5 +97,6 @@ export function createChatMessage(input: CreateChatMessageInput): Promise<Create
     path: `/chat/${input.sessionId}/message`,
     body,
     reply: createSessionMessageResponse,
+    ...(input.language ? { config: { headers: { 'Accept-Language': input.language } } } : {}),
   });
 }

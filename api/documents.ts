@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { callEndpoint } from './client';
+import { failWithRefusalReason } from './refusals';
 import { appendFilePart } from './uploadPart';
 import type { UploadFilePart } from './uploadPartTypes';
 import { monotonicProgress } from './uploadProgress';
@@ -60,6 +61,7 @@ export async function uploadDocument(
     path: '/document/upload',
     body: form,
     reply: UploadedDocument,
+    onFailure: failWithRefusalReason,
     config: {
       // The client completes the type with the part boundary.
       headers: { 'Content-Type': 'multipart/form-data' },

@@ -34,3 +34,45 @@ export async function readQuizSecrets(): Promise<string[]> {
   await pendingAppends;
   return parseSecrets(await AsyncStorage.getItem(QUIZ_SECRETS_KEY));
 }
+
+/**
+ * The quizzes a guest generated on this phone, by id with their secret: the server's lists of the
+ * shared guest account stay empty, so these are how a guest finds such a quiz again before the
+ * claim at sign-up. Kept apart from the secrets list, whose shape the server's claim relies on.
+ */
+export const GUEST_QUIZZES_KEY = '@guest_quizzes';
+
+export type GuestQuiz = { id: number; secret: string };
+
+function parseGuestQuizzes(stored: string | null): GuestQuiz[] {
+  if (stored === null) return [];
+  try {
+    const list: unknown = JSON.parse(stored);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (item): item is GuestQuiz =>
+        typeof item === 'object' && item !== null && Number.isInteger((item as GuestQuiz).id) && typeof (item as GuestQuiz).secret === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
+async function rememberNow(quiz: GuestQuiz): Promise<void> {
+  const held = parseGuestQuizzes(await AsyncStorage.getItem(GUEST_QUIZZES_KEY));
+  if (held.some((entry) => entry.id === quiz.id)) return;
+  await AsyncStorage.setItem(GUEST_QUIZZES_KEY, JSON.stringify([...held, quiz]));
+}
+
+/** Remembers a quiz generated with a secret, after the writes before it (one chain with the secrets). */
+export function rememberGuestQuiz(quiz: GuestQuiz): Promise<void> {
+  const write = pendingAppends.then(() => rememberNow(quiz));
+  pendingAppends = write.catch(() => undefined);
+  return write;
+}
+
+/** The guest's quizzes of this phone, oldest first. */
+export async function readGuestQuizzes(): Promise<GuestQuiz[]> {
+  await pendingAppends;
+  return parseGuestQuizzes(await AsyncStorage.getItem(GUEST_QUIZZES_KEY));
+}

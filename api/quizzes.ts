@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
-import { callEndpoint, type RequestFailure } from './client';
-import { failWithFirstIssue } from './refusals';
-import { appendQuizSecret } from './quizSecrets';
+import { callEndpoint } from './client';
+import { failWithFirstIssue, failWithServerMessage } from './refusals';
+import { appendQuizSecret, rememberGuestQuiz } from './quizSecrets';
 import {
   getIncompletedQuizesResponse,
   getLatestQuizesResponse,
@@ -72,16 +72,6 @@ export function buildGenerateQuizRequest(settings: QuizGenerationSettings): Gene
 export const GenerateQuizResult = z.strictObject({ id: z.number(), quizSecret: z.string().nullable() });
 export type GenerateQuizResult = z.infer<typeof GenerateQuizResult>;
 
-/** The server's own explanation of a refused generation, shown to the user as it stands. */
-function failWithServerMessage(failure: RequestFailure): undefined {
-  const body = failure.body;
-  if (typeof body === 'object' && body !== null && 'message' in body) {
-    const { message } = body as { message: unknown };
-    if (typeof message === 'string' && message !== '') throw new Error(message);
-  }
-  return undefined;
-}
-
 export async function generateQuiz(documentId: number, settings: QuizGenerationSettings): Promise<number> {
   const result = await callEndpoint({
     method: 'POST',
@@ -94,6 +84,10 @@ export async function generateQuiz(documentId: number, settings: QuizGenerationS
     // Not awaited: the quiz exists whether or not the phone manages to remember its secret.
     appendQuizSecret(result.quizSecret).catch((error: unknown) =>
       console.warn('Could not store the quiz secret:', error instanceof Error ? error.message : 'unknown error'),
+    );
+    // A secret comes with a guest's quiz only: the guest's own list finds it again by its id.
+    rememberGuestQuiz({ id: result.id, secret: result.quizSecret }).catch((error: unknown) =>
+      console.warn('Could not remember the guest quiz:', error instanceof Error ? error.message : 'unknown error'),
     );
   }
   return result.id;

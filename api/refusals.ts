@@ -13,3 +13,21 @@ export function failWithFirstIssue(failure: RequestFailure): undefined {
   return undefined;
 }
 
+/** The server's own explanation of a refusal (its `message`), shown to the user as it stands. */
+export function failWithServerMessage(failure: RequestFailure): undefined {
+  const body = failure.body;
+  if (typeof body === 'object' && body !== null && 'message' in body) {
+    const { message } = body as { message: unknown };
+    if (typeof message === 'string' && message !== '') throw new Error(message);
+  }
+  return undefined;
+}
+
+/**
+ * A refusal of what was sent (a 4xx with the server's reason: a wrong or empty file, a file too
+ * large) shows that reason; a server fault or a lost connection stays the connection error.
+ */
+export function failWithRefusalReason(failure: RequestFailure): undefined {
+  if (failure.status === undefined || failure.status < 400 || failure.status >= 500) return undefined;
+  return failWithServerMessage(failure);
+}

@@ -14,8 +14,8 @@ export const ROOT_ROUTES: readonly StackRoute[] = [
   { name: 'LoginRegister', component: lazyScreen(() => import('../screens/account/LoginRegisterScreen'), 'LoginRegisterScreen'), presentation: 'card' },
   { name: 'Profile', component: lazyScreen(() => import('../screens/account/ProfileScreen'), 'ProfileScreen'), presentation: 'card' },
   { name: 'EditPersonal', component: lazyScreen(() => import('../screens/account/EditPersonalScreen'), 'EditPersonalScreen'), presentation: 'card' },
-  { name: 'UploadingFile', component: lazyScreen(() => import('../screens/create/UploadingFileScreen'), 'UploadingFileScreen'), presentation: 'card' },
-  { name: 'CreateQuiz', component: lazyScreen(() => import('../screens/create/CreateQuizScreen'), 'CreateQuizScreen'), presentation: 'card' },
+  { name: 'UploadingFile', component: lazyScreen(() => import('../screens/create/UploadingFileScreen'), 'UploadingFileScreen', 'UploadingFile'), presentation: 'card' },
+  { name: 'CreateQuiz', component: lazyScreen(() => import('../screens/create/CreateQuizScreen'), 'CreateQuizScreen', 'CreateQuiz'), presentation: 'card' },
   { name: 'ViewQuiz', component: lazyScreen(() => import('../screens/library/ViewQuizScreen'), 'ViewQuizScreen'), presentation: 'card' },
   { name: 'ViewDocument', component: lazyScreen(() => import('../screens/library/ViewDocumentScreen'), 'ViewDocumentScreen'), presentation: 'card' },
   { name: 'Quiz', component: lazyScreen(() => import('../screens/quiz/QuizScreen'), 'QuizScreen'), presentation: 'card' },
@@ -35,9 +35,19 @@ export const ROOT_ROUTES: readonly StackRoute[] = [
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+/**
+ * The widest a screen grows: on a desktop-wide window the app keeps a readable column in the
+ * middle instead of stretching its lines and buttons from edge to edge. Phones never reach it.
+ */
+export const READABLE_COLUMN_WIDTH = 720;
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  contentStyle: { width: '100%', maxWidth: READABLE_COLUMN_WIDTH, alignSelf: 'center' },
+} as const;
+
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="HomeTabs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="HomeTabs" screenOptions={SCREEN_OPTIONS}>
       {ROOT_ROUTES.map(({ name, component, presentation }) => (
         <Stack.Screen
           key={name}

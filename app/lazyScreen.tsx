@@ -68,24 +68,45 @@ class ChunkBoundary extends Component<BoundaryProps, { error?: unknown }> {
   }
 }
 
+/** The screens that a screen before them may ask to fetch early, by their route's name. */
+const preloaders = new Map<string, () => void>();
+
+/**
+ * Starts fetching a screen's code before its route is shown (the upload fetches the quiz form
+ * while its dial runs), so that the route opens at once instead of on an empty screen. A screen
+ * already loaded, or a name without a registered screen, costs nothing.
+ */
+export function preloadScreen(name: string): void {
+  preloaders.get(name)?.();
+}
+
 /**
  * A route's screen whose code loads the first time the route is shown: on the web each screen
  * becomes a file of its own, fetched on demand. A failed load offers to try again; once loaded,
- * the module stays loaded. `exportName` is the screen's named export in its module.
+ * the module stays loaded. `exportName` is the screen's named export in its module; with a
+ * `preloadName`, `preloadScreen` can fetch it ahead.
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): ScreenComponent {
-  const makeLazy = () =>
-    lazy(async () => {
-      let module: M;
-      try {
-        module = await load();
-      } catch (error) {
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportName: K, preloadName?: string): ScreenComponent {
+  let loaded: ScreenComponent | undefined;
+  let pending: Promise<ScreenComponent> | undefined;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (module) => (loaded = module[exportName] as ScreenComponent),
+      (error: unknown) => {
+        pending = undefined;
         throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
-      }
-      return { default: module[exportName] as ScreenComponent };
-    });
+      },
+    );
+    return pending;
+  };
+  const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
   // Shared by every use of the route; replaced only after a failed load.
   let shared = makeLazy();
+  if (preloadName) {
+    preloaders.set(preloadName, () => {
+      if (!loaded) fetchScreen().catch(() => undefined);
+    });
+  }
 
   function LazyScreen(props: object) {
     const [attempt, setAttempt] = useState(() => ({ Screen: shared, count: 0 }));
@@ -93,7 +114,8 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportN
       if (shared === attempt.Screen) shared = makeLazy();
       setAttempt({ Screen: shared, count: attempt.count + 1 });
     };
-    const { Screen } = attempt;
+    // Code fetched ahead is drawn straight away: not even one frame of the loading background.
+    const Screen = loaded ?? attempt.Screen;
     return (
       <ChunkBoundary key={attempt.count} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>

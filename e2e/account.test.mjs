@@ -152,6 +152,30 @@ describe('account roads', () => {
     await context.close();
   });
 
+  it('in Arabic the form labels and the Profile headings stand on the right, with the rest', async () => {
+    const account = await registerAccount();
+    const { page, context } = await openApp(stack.browser, { storage: { '@appLanguage': 'ar', '@layoutDirection': 'rtl' } });
+    await openProfileTab(page, 'الملف الشخصي');
+    await expectLoginOverTabs(page);
+    // How far a text's own right edge stands from its box's right edge; 0 when it is set right.
+    const gapToRight = (locator) =>
+      locator.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return Math.round(element.getBoundingClientRect().right - range.getBoundingClientRect().right);
+      });
+    const emailLabel = page.getByTestId('route-LoginRegister').getByText('البريد الإلكتروني', { exact: true }).first();
+    assert.ok((await gapToRight(emailLabel)) <= 2, 'the e-mail label stands on the right');
+
+    await logInWith(page, account.email, account.password);
+    await page.getByTestId('route-Home').waitFor(WAIT);
+    await openProfileTab(page, 'الملف الشخصي');
+    const heading = page.getByText('إعدادات الحساب', { exact: true });
+    await heading.waitFor(WAIT);
+    assert.ok((await gapToRight(heading)) <= 2, 'the section heading stands on the right');
+    await context.close();
+  });
+
   it('a name change needs the right password', async () => {
     const account = await registerAccount({ firstName: 'Old' });
     const { page, context } = await signedInApp(account);

@@ -41,6 +41,19 @@ async function pickFile(page, file) {
 
 const pdfFile = async (name, pages = 3) => ({ name, mimeType: 'application/pdf', buffer: await studyPdf(pages) });
 
+/**
+ * Watches the page for the loading background that a route shows while its code is still on the
+ * way: between the dial and the quiz form there must be none.
+ */
+async function watchForEmptyScreens(page) {
+  await page.evaluate(() => {
+    window.__emptyScreens = 0;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-loading"]')) window.__emptyScreens += 1;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
 /** Every value the dial shows until the create screen opens. */
 async function dialValuesUntilCreateScreen(page) {
   await page.getByTestId('route-UploadingFile').waitFor({ timeout: 15_000 });
@@ -76,11 +89,16 @@ async function createAndLandOnQuiz(page) {
 describe('creating a quiz from a document', () => {
   it('a guest picks a PDF named in Arabic with blanks, watches the dial, and gets a quiz', async () => {
     const name = 'ملخص الفصل الأول - body systems.pdf';
+    const title = name.replace(/\.pdf$/, '');
     const { page, context, problems } = await openApp(stack.browser);
+    await page.getByTestId('home-generate-button').waitFor({ timeout: 30_000 });
+    await watchForEmptyScreens(page);
     await pickFile(page, await pdfFile(name));
     const shown = await dialValuesUntilCreateScreen(page);
     assert.ok(shown.includes('84%') && shown.includes('100%'), `the dial showed ${shown.join(', ')}`);
-    assert.equal(await page.getByTestId('create-quiz-title').inputValue(), name);
+    // The form's code came while the dial ran: the form follows the dial with no empty screen.
+    assert.equal(await page.evaluate(() => window.__emptyScreens), 0);
+    assert.equal(await page.getByTestId('create-quiz-title').inputValue(), title);
 
     await continueUntilProcessed(page);
     await page.getByTestId('question-type-FILL_BLANK').click();
@@ -88,7 +106,7 @@ describe('creating a quiz from a document', () => {
     await page.getByTestId('count-Normal').click();
     await page.getByTestId('questions-total').getByText('12', { exact: true }).waitFor();
     const { request } = await createAndLandOnQuiz(page);
-    assert.equal(request.title, name);
+    assert.equal(request.title, title);
     assert.deepEqual(request.forPages, [0, 1, 2]);
     assert.equal(request.questionsTypes.FILL_BLANK.perPage, 1);
     assert.equal(request.questionsTypes.MATCHING.perPage, 0);
@@ -129,12 +147,12 @@ describe('creating a quiz from a document', () => {
     await context.close();
   });
 
-  it('a document that the back-end cannot process ends on "Processing Failure"', async () => {
+  it('a document that the back-end cannot read ends on "Processing Failure", saying it cannot be read', async () => {
     const { page, context } = await openApp(stack.browser);
     await pickFile(page, { name: 'scan.pdf', mimeType: 'application/pdf', buffer: brokenPdf() });
     // The upload succeeds; the create screen's first look at the document finds it failed.
     await page.getByText('Processing Failure').waitFor({ timeout: 40_000 });
-    await page.getByText('Your uploaded document failed processing. Please try again.').waitFor();
+    await page.getByText('This document could not be read. It may be damaged or protected by a password.').waitFor();
     await context.close();
   });
 
@@ -150,11 +168,16 @@ describe('creating a quiz from a document', () => {
       },
     ],
   ]) {
-    it(`${what} ends on the upload error page and leaves no document behind`, async () => {
+    it(`${what} ends on the upload error page with the server's reason, and leaves no document behind`, async () => {
       const { token, storage } = await signedInStorage();
       const { page, context } = await openApp(stack.browser, { storage });
+      const refused = page.waitForResponse((response) => response.url().endsWith('/document/upload'));
       await pickFile(page, file);
       await page.getByText('Upload error').waitFor({ timeout: 15_000 });
+      const { message } = await (await refused).json();
+      assert.ok(message, 'the server gave a reason');
+      await page.getByText(message).waitFor();
+      assert.equal(await page.getByText(CONNECTION_TEXT).count(), 0);
       const listed = await fetch(`${API_HOST}/document/user/all`, { headers: { authorization: `Bearer ${token}` } });
       assert.deepEqual(await listed.json(), []);
       await page.getByText('Try again', { exact: true }).click();

@@ -52,6 +52,17 @@ describe('the Home tab', () => {
     }
   });
 
+  it('on a desktop-wide window the tab keeps a readable column in the middle', async () => {
+    const { page, context } = await openApp(stack.browser);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const home = page.getByTestId('route-Home');
+    await home.waitFor(WAIT);
+    const box = await home.boundingBox();
+    assert.ok(box.width <= 720, `the Home tab is ${box.width} wide`);
+    assert.ok(Math.abs(box.x + box.width / 2 - 800) <= 2, 'and stands in the middle');
+    await context.close();
+  });
+
   it('a signed-in user sees Bookmarks first and a run started today, marks all complete, and swipes a quiz away for good', async () => {
     const user = await registerUser({ firstName: 'Mona' });
     await createCollection(user, 'Biology', '#33FF57');
@@ -103,7 +114,7 @@ describe('the Home tab', () => {
     await page.getByTestId('home-create-collection').click();
     await page.getByTestId('collection-name').fill('   ');
     await page.getByTestId('collection-editor-submit').click();
-    await page.getByTestId('collection-editor-error').filter({ hasText: 'Please enter a title' }).waitFor(WAIT);
+    await page.getByTestId('collection-editor-error').filter({ hasText: 'Please enter a name for the collection' }).waitFor(WAIT);
     assert.equal(await page.getByTestId('collection-name').inputValue(), '   ');
 
     await page.getByTestId('collection-name').fill('Anatomy');

@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { API_HOST, openApp, withTestStack } from './harness.mjs';
-import { fetchQuizAs, generateQuiz, quizStatusFor, registerUser, sessionStorageOf } from './fixtures/session.mjs';
+import { call, fetchQuizAs, generateQuiz, quizStatusFor, registerUser, sessionStorageOf } from './fixtures/session.mjs';
 
 let owner;
 
@@ -103,6 +103,34 @@ describe('the quiz details screen', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
     await page.getByRole('tab', { name: 'Home' }).waitFor(WAIT);
     assert.equal(await quizStatusFor(owner, quiz.id), 404);
+    await context.close();
+  });
+
+  it('a quiz set names its sources decoded, and the page counter keeps its place until other pages show', async () => {
+    const first = await generateQuiz(owner, { title: 'Cells one' });
+    const second = await generateQuiz(owner, { title: 'Cells two' });
+    const { id } = await call('POST', '/quiz/quizset/create', { token: owner.token, body: { quizzes: [first.id, second.id], title: 'Both' } });
+    const { page, context, problems } = await openApp(stack.browser, { path: `/quiz/${id}`, storage: sessionStorageOf(owner) });
+    const counter = page.getByTestId('page-counter');
+    const chips = page.getByTestId('source-chip');
+    await counter.filter({ hasText: '1 / 3' }).waitFor(WAIT);
+    assert.deepEqual(await chips.allTextContents(), ['cells week 1.pdf', 'cells week 1.pdf']);
+
+    // Swipe to the last page, then tap the chip already shown: the pages and the counter stay.
+    await page.getByTestId('pages-carousel').evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('div')].find((element) => element.scrollWidth > element.clientWidth + 10);
+      scroller.scrollLeft = scroller.scrollWidth;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await counter.filter({ hasText: '3 / 3' }).waitFor(WAIT);
+    await chips.first().click();
+    await page.waitForTimeout(800);
+    assert.equal(await counter.textContent(), '3 / 3');
+
+    // The other source shows its own pages from the first.
+    await chips.last().click();
+    await counter.filter({ hasText: '1 / 3' }).waitFor(WAIT);
+    assert.deepEqual(problems, []);
     await context.close();
   });
 });

@@ -1,7 +1,13 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { createChatSession, fetchSessionMessages, fetchUserSessions } from '../api/chat';
+import {
+  createChatMessage,
+  createChatSession,
+  fetchSessionMessages,
+  fetchUserSessions,
+  type CreateChatMessageInput,
+} from '../api/chat';
 import { fetchUserDocuments } from '../api/documents';
 
 export const chatKeys = {
@@ -93,4 +99,17 @@ export function useChatLoad({ userId, sessionId: routeSessionId }: ChatLoadInput
     reload,
     showAsLastSession,
   };
+}
+
+/**
+ * Sends one message and resolves to the assistant's whole answer. The screen keeps its own list
+ * of what it sent (failed and waiting entries), so the reply goes to it, not into the cache.
+ */
+export function useSendChatMessage() {
+  return useMutation({ mutationFn: (input: CreateChatMessageInput) => createChatMessage(input) });
+}
+
+/** Clear chat: a new chat session, which becomes the user's last one. */
+export function useCreateChatSession() {
+  return useMutation({ mutationFn: () => createChatSession() });
 }

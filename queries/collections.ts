@@ -1,4 +1,4 @@
-import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { awaitable } from '../api/client';
@@ -29,7 +29,7 @@ export function collectionKind(id: number): CollectionKind {
 }
 
 /** The pseudo-collection of the bookmarked quizzes that heads a signed-in user's strip. */
-export function bookmarksEntry(userInfo: UserInfo, title: string): CollectionRecord {
+export function bookmarksEntry(userInfo: Pick<UserInfo, 'id' | 'firstName'>, title: string): CollectionRecord {
   return {
     id: BOOKMARKS_COLLECTION_ID,
     refId: BOOKMARKS_COLLECTION_ID,
@@ -41,112 +41,117 @@ export function bookmarksEntry(userInfo: UserInfo, title: string): CollectionRec
   };
 }
 
-/** The strip after the server answered with the user's whole list: the Bookmarks entry stays first. */
-export function collectionsWithReply(
-  current: readonly CollectionRecord[],
-  reply: readonly CollectionRecord[],
-): CollectionRecord[] {
-  return [...current.filter((entry) => entry.id === BOOKMARKS_COLLECTION_ID), ...reply];
+export const collectionListKeys = {
+  all: ['collectionLists'] as const,
+  /** The user's collections, as the server lists them (never the Bookmarks entry): their one home. */
+  collections: (userId: number) => ['collectionLists', userId, 'collections'] as const,
+  quizzes: (userId: number, collectionId: number) => ['collectionLists', userId, 'quizzes', collectionId] as const,
+};
+
+function currentUserKeyId(): number {
+  return useMainStore.getState().userInfo?.id ?? GUEST_USER_ID;
+}
+
+/** The user's collections; `enabled: false` for a reader that asks for them itself. */
+export function useCollectionsQuery(userId: number, { enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ queryKey: collectionListKeys.collections(userId), queryFn: getCollections, enabled });
 }
 
 /** What the editor saves: an edit names the collection by `id`; a create has none. */
 export type CollectionDraft = { id?: number; title: string; color: string };
 
 /**
- * Creates or edits a collection and puts the user's whole list, as the server answers it, into
- * the store behind the Bookmarks entry. The store follows even when the editor has closed by the
- * time the reply comes.
+ * Creates or edits a collection; the server answers with the user's whole list, which replaces
+ * the cached one for every reader (the Home strip, the list, the picker), also when the editor
+ * has closed by the time the reply comes.
  */
-export async function saveCollection(draft: CollectionDraft): Promise<CollectionRecord[]> {
+export async function saveCollection(client: QueryClient, draft: CollectionDraft): Promise<CollectionRecord[]> {
+  const userId = currentUserKeyId();
   const reply =
     draft.id !== undefined
       ? await editCollection(draft.id, draft.title, draft.color)
       : await createCollection(draft.title, draft.color);
-  const { allCollections, updateAllCollections } = useMainStore.getState();
-  updateAllCollections(collectionsWithReply(allCollections, reply));
+  client.setQueryData(collectionListKeys.collections(userId), reply);
   return reply;
 }
 
 /** The editor's save, one request at a time (`isPending`). */
 export function useSaveCollection() {
-  return useMutation({ mutationFn: saveCollection });
+  const client = useQueryClient();
+  return useMutation({ mutationFn: (draft: CollectionDraft) => saveCollection(client, draft) });
 }
 
 /**
- * Takes a collection off the strip at once and asks the server to delete it by its `refId`. When
- * the server refuses, the collection goes back where it stood and the reason is flashed. The
+ * Takes a collection off the cached list at once and asks the server to delete it by its `refId`.
+ * When the server refuses, the collection goes back where it stood and the reason is flashed. The
  * returned promise settles once the server has answered, for a host that reloads afterwards.
  */
-export function removeCollection(id: number, refId: number): Promise<void> {
-  const { allCollections, updateAllCollections } = useMainStore.getState();
-  const index = allCollections.findIndex((entry) => entry.id === id);
-  const removed = index >= 0 ? allCollections[index] : undefined;
-  updateAllCollections(allCollections.filter((entry) => entry.id !== id));
+export function removeCollection(client: QueryClient, id: number, refId: number): Promise<void> {
+  const key = collectionListKeys.collections(currentUserKeyId());
+  const before = client.getQueryData<CollectionRecord[]>(key) ?? [];
+  const index = before.findIndex((entry) => entry.id === id);
+  const removed = index >= 0 ? before[index] : undefined;
+  client.setQueryData<CollectionRecord[]>(key, (list) => list?.filter((entry) => entry.id !== id));
   return deleteCollection(refId).then(
     () => undefined,
     (error: unknown) => {
       if (removed) {
-        const current = useMainStore.getState().allCollections;
-        if (!current.some((entry) => entry.id === id)) {
-          const restored = [...current];
+        client.setQueryData<CollectionRecord[]>(key, (list) => {
+          if (!list || list.some((entry) => entry.id === id)) return list;
+          const restored = [...list];
           restored.splice(Math.min(index, restored.length), 0, removed);
-          useMainStore.getState().updateAllCollections(restored);
-        }
+          return restored;
+        });
       }
       showFlash(error instanceof Error ? error.message : String(error), 'danger');
     },
   );
 }
 
-export const collectionListKeys = {
-  all: ['collectionLists'] as const,
-  collections: (userId: number) => ['collectionLists', userId, 'collections'] as const,
-  quizzes: (userId: number, collectionId: number) => ['collectionLists', userId, 'quizzes', collectionId] as const,
-};
-
-/** A held list; `list` is absent while a load runs. */
-type Held<T> = { list: T[] | undefined };
+/** The editor's delete, as a function of the screen's client. */
+export function useRemoveCollection() {
+  const client = useQueryClient();
+  return useCallback((id: number, refId: number) => removeCollection(client, id, refId), [client]);
+}
 
 /**
  * A list that the screen loads when it opens and again when it asks: absent while a load runs,
- * the reply's list after it, the empty list after a failure. Only the newest load's reply is
- * kept, and nothing lands once the screen has closed.
+ * the reply's list after it, the empty list after a failure. A newer load supersedes an older
+ * one (the client drops the older reply), and a reply for a closed screen lands nowhere.
  */
-function useHeldList<T>(key: readonly unknown[], fetchList: () => Promise<T[]>) {
+// One empty list for every failed load, so that readers comparing lists see no change.
+const NO_ITEMS: never[] = [];
+
+function useLoadedList<T>(key: readonly unknown[], fetchList: () => Promise<T[]>) {
   const client = useQueryClient();
-  const held = useQuery<Held<T>>({ queryKey: key, queryFn: skipToken }).data;
-  const latest = useRef(0);
-  const open = useRef(true);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => {
+      try {
+        return await fetchList();
+      } catch (error) {
+        console.warn('Loading the list failed:', error instanceof Error ? error.message : String(error));
+        throw error;
+      }
+    },
+    enabled: false,
+  });
+  const { refetch } = query;
   const keyRef = useRef(key);
-  const fetchRef = useRef(fetchList);
   useEffect(() => {
     keyRef.current = key;
-    fetchRef.current = fetchList;
   });
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    const target = keyRef.current;
-    client.setQueryData<Held<T>>(target, { list: undefined });
-    const [list, error] = await awaitable(fetchRef.current());
-    if (request !== latest.current || !open.current) return;
-    if (error) console.warn('Loading the list failed:', error.message);
-    client.setQueryData<Held<T>>(target, { list: error ? [] : list });
-  }, [client]);
-
+    // Each load asks afresh; the client drops the reply of one it supersedes.
+    await client.cancelQueries({ queryKey: keyRef.current });
+    await refetch();
+  }, [client, refetch]);
   const update = useCallback(
-    (change: (list: T[] | undefined) => T[] | undefined) =>
-      client.setQueryData<Held<T>>(keyRef.current, (current) => ({ list: change(current?.list) })),
+    (change: (list: T[] | undefined) => T[] | undefined) => client.setQueryData<T[]>(keyRef.current, (current) => change(current)),
     [client],
   );
-
-  return { list: held?.list, load, update };
+  const list = query.isFetching ? undefined : query.isError ? NO_ITEMS : query.data;
+  return { list, load, update };
 }
 
 function useUserKeyId(): number {
@@ -156,7 +161,7 @@ function useUserKeyId(): number {
 /** The user's collections for the list and the picker (never the Bookmarks entry). */
 export function useCollectionsList() {
   const userId = useUserKeyId();
-  const { list, load } = useHeldList<CollectionRecord>(collectionListKeys.collections(userId), getCollections);
+  const { list, load } = useLoadedList<CollectionRecord>(collectionListKeys.collections(userId), getCollections);
   return { collections: list, loadCollections: load };
 }
 
@@ -174,7 +179,7 @@ function collectionQuizzesRequest(collectionId: number): Promise<QuizListItem[]>
 /** The quizzes of one collection, of the bookmarks (-1) or of the user's own (-2). */
 export function useCollectionQuizzes(collectionId: number) {
   const userId = useUserKeyId();
-  const { list, load, update } = useHeldList<QuizListItem>(collectionListKeys.quizzes(userId, collectionId), () =>
+  const { list, load, update } = useLoadedList<QuizListItem>(collectionListKeys.quizzes(userId, collectionId), () =>
     collectionQuizzesRequest(collectionId),
   );
   return { quizzes: list, loadQuizzes: load, updateQuizzes: update };
@@ -212,4 +217,16 @@ export async function addQuizzesToCollection(collectionId: number, quizIds: read
     }
   }
   return refused;
+}
+
+/**
+ * Files a quiz into a collection. The collection's list and the counts are loaded afresh when
+ * next shown, whatever the answer (a refusal may mean it was already there).
+ */
+export function useAddToCollection() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ collectionId, quizId }: { collectionId: number; quizId: number }) => addToCollection(collectionId, quizId),
+    onSettled: () => void client.invalidateQueries({ queryKey: collectionListKeys.all }),
+  });
 }

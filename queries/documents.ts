@@ -1,6 +1,6 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { fetchDocumentInfo, type DocumentInfo, type DocumentStatus } from '../api/documents';
+import { fetchDocumentInfo, uploadDocument, type DocumentInfo, type DocumentStatus, type PickedDocument } from '../api/documents';
 import { useScreenFocused } from './useScreenFocused';
 
 export const DOCUMENT_POLL_INTERVAL_MS = 3000;
@@ -49,4 +49,16 @@ export function useDocumentStatus(documentId: number | undefined) {
       query.state.status === 'error' || isDocumentFinished(query.state.data?.status) ? false : DOCUMENT_POLL_INTERVAL_MS,
     refetchIntervalInBackground: false,
   });
+}
+
+/** Uploads a picked document, reporting whole percentages that never fall; resolves with its record. */
+export function useUploadDocument() {
+  return useMutation({
+    mutationFn: ({ file, onProgress }: { file: PickedDocument; onProgress: (percent: number) => void }) => uploadDocument(file, onProgress),
+  });
+}
+
+/** One document's record, asked for afresh each time, for a screen that shows its pages. */
+export function documentInfoQuery(documentId: number) {
+  return { queryKey: documentKeys.detail(documentId), queryFn: () => fetchDocumentInfo(documentId), staleTime: 0 };
 }

@@ -1,9 +1,21 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { bookmarkUnbookmark, fetchQuiz, likeUnlikeQuiz } from '../api/quizzes';
-import type { GeneratorStatus, QuizRecord } from '../api/quizRecords';
-import { flipBookmark, flipLike } from '../screens/library/viewQuiz/rules';
+import { quizToPdf } from '../api/lookups';
+import {
+  bookmarkUnbookmark,
+  createQuizInstance,
+  createQuizset,
+  deleteQuiz,
+  fetchQuiz,
+  generateQuiz,
+  likeUnlikeQuiz,
+  recordShared,
+  type QuizGenerationSettings,
+} from '../api/quizzes';
+import type { GeneratorStatus, QuizInstanceType, QuizRecord } from '../api/quizRecords';
+import { collectionListKeys } from './collections';
+import { homeKeys } from './home';
 
 /** How often a quiz whose questions are still being generated is fetched again. */
 export const GENERATOR_POLL_INTERVAL_MS = 5000;
@@ -107,6 +119,22 @@ export function useQuizWithGeneratorPoll(
   return { ...query, quiz: data?.quiz, key };
 }
 
+/** The like flip: liked turns over and the count follows it, at once. */
+export function flipLike<T extends Pick<QuizRecord, 'likedByUser' | 'likesCount'>>(quiz: T): T {
+  const liked = !quiz.likedByUser;
+  return { ...quiz, likedByUser: liked, likesCount: Math.max(0, quiz.likesCount + (liked ? 1 : -1)) };
+}
+
+export function flipBookmark<T extends Pick<QuizRecord, 'bookmarkedByUser'>>(quiz: T): T {
+  return { ...quiz, bookmarkedByUser: !quiz.bookmarkedByUser };
+}
+
+type Flip = 'like' | 'bookmark';
+const FLIPS: Record<Flip, { change: (quiz: QuizRecord) => QuizRecord; send: (quizId: number) => Promise<unknown> }> = {
+  like: { change: flipLike, send: likeUnlikeQuiz },
+  bookmark: { change: flipBookmark, send: bookmarkUnbookmark },
+};
+
 /**
  * The instant flips of like and bookmark: the cached record turns over at once and the toggle is
  * sent without waiting for its answer; failures are ignored, and the next fetch of the quiz brings
@@ -114,19 +142,74 @@ export function useQuizWithGeneratorPoll(
  */
 export function useQuizFlips(quizId: number, userId: number | undefined) {
   const client = useQueryClient();
-  const flip = useCallback(
-    (change: (quiz: QuizRecord) => QuizRecord, send: (id: number) => Promise<unknown>) => {
-      const key = quizKeys.detail(quizId, userId);
-      if (!client.getQueryData<QuizReply>(key)) return;
-      client.setQueryData<QuizReply>(key, (held) => (held ? { ...held, quiz: change(held.quiz) } : held));
-      send(quizId).catch((error: unknown) =>
-        console.warn('The toggle failed:', error instanceof Error ? error.message : String(error)),
+  const { mutate } = useMutation({
+    mutationFn: (flip: Flip) => FLIPS[flip].send(quizId),
+    onMutate: (flip: Flip) => {
+      client.setQueryData<QuizReply>(quizKeys.detail(quizId, userId), (held) =>
+        held ? { ...held, quiz: FLIPS[flip].change(held.quiz) } : held,
       );
     },
-    [client, quizId, userId],
+    onError: (error) => console.warn('The toggle failed:', error instanceof Error ? error.message : String(error)),
+  });
+  const flip = useCallback(
+    (which: Flip) => {
+      if (client.getQueryData<QuizReply>(quizKeys.detail(quizId, userId))) mutate(which);
+    },
+    [client, mutate, quizId, userId],
   );
   return {
-    toggleLike: useCallback(() => flip(flipLike, likeUnlikeQuiz), [flip]),
-    toggleBookmark: useCallback(() => flip(flipBookmark, bookmarkUnbookmark), [flip]),
+    toggleLike: useCallback(() => flip('like'), [flip]),
+    toggleBookmark: useCallback(() => flip('bookmark'), [flip]),
   };
+}
+
+/** A new quiz, or a deleted one, changes the user's lists: they load afresh when next shown. */
+function invalidateLists(client: QueryClient) {
+  void client.invalidateQueries({ queryKey: homeKeys.all });
+  void client.invalidateQueries({ queryKey: collectionListKeys.all });
+}
+
+/** Create: asks the server to generate a quiz from a document; resolves with the new quiz's id. */
+export function useGenerateQuiz() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ documentId, settings }: { documentId: number; settings: QuizGenerationSettings }) => generateQuiz(documentId, settings),
+    onSuccess: () => invalidateLists(client),
+  });
+}
+
+/** A quiz set made of quizzes in the given order; resolves with its id. */
+export function useCreateQuizset() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ quizIds, title }: { quizIds: number[]; title: string }) => createQuizset(quizIds, title),
+    onSuccess: () => invalidateLists(client),
+  });
+}
+
+/** Deletes a quiz for good; the lists that held it load afresh. */
+export function useDeleteQuiz() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (quizId: number) => deleteQuiz(quizId),
+    onSuccess: (_reply, quizId) => {
+      client.removeQueries({ queryKey: [...quizKeys.all, quizId] });
+      invalidateLists(client);
+    },
+  });
+}
+
+/** A new run of a quiz, for taking it or for flashcards; resolves with the run's id. */
+export function useCreateQuizInstance() {
+  return useMutation({ mutationFn: ({ quizId, type }: { quizId: number; type: QuizInstanceType }) => createQuizInstance(quizId, type) });
+}
+
+/** Tells the server that a quiz was shared; nothing on screen depends on the answer. */
+export function useRecordShared() {
+  return useMutation({ mutationFn: (quizId: number) => recordShared(quizId) });
+}
+
+/** Exports a quiz as a PDF; resolves with the exported file's uuid. */
+export function useQuizPdf() {
+  return useMutation({ mutationFn: (quizId: number) => quizToPdf(quizId) });
 }

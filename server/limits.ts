@@ -1,7 +1,7 @@
 /** The back-end's limits on what the app sends, each defined once. */
 
 /** A quiz title, generated or edited. */
-export const TITLE_LIMIT = 200;
+export { TITLE_LIMIT } from '../wire/quizWire';
 
 /**
  * Questions asked per page and type: more only repeats the page (the app's largest preset asks

@@ -1,5 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../i18n';
@@ -20,12 +21,13 @@ export type NavigationHeaderProps = {
 export function NavigationHeader({ onGoBack, title, subtitle, children }: NavigationHeaderProps) {
   const colors = useColors();
   const { isRTL } = useLanguage();
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Pressable
         testID="navigation-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         hitSlop={12}
         onPress={onGoBack}
         style={styles.back}

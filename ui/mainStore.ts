@@ -46,7 +46,6 @@ export type MainStoreState = {
   userId?: number;
   userEmail?: string | null;
   darkTheme?: boolean;
-  allCollections: CollectionRecord[];
   /**
    * Counts every session the store is given or loses (sign-ins, sign-outs and restores). A
    * session restore notes it when it starts, so a slow reply never overwrites a newer session.
@@ -56,13 +55,11 @@ export type MainStoreState = {
   restorePending: boolean;
   setRestorePending: (pending: boolean) => void;
   setDarkTheme: (dark: boolean) => void;
-  updateAllCollections: (collections: CollectionRecord[]) => void;
   setUserLoggedIn: (token: string, email: string | null, userInfo: UserInfo) => void;
   setUserLoggedOut: () => void;
 };
 
 export const useMainStore = create<MainStoreState>()((set) => ({
-  allCollections: [],
   sessionGeneration: 0,
   restorePending: false,
   setRestorePending: (pending) => set({ restorePending: pending }),
@@ -70,7 +67,6 @@ export const useMainStore = create<MainStoreState>()((set) => ({
     AsyncStorage.setItem(DARK_THEME_KEY, dark ? '1' : '0').catch(() => undefined);
     set({ darkTheme: dark });
   },
-  updateAllCollections: (collections) => set({ allCollections: collections }),
   setUserLoggedIn: (token, email, userInfo) => {
     set((state) => ({
       userToken: token,
@@ -86,8 +82,6 @@ export const useMainStore = create<MainStoreState>()((set) => ({
       userInfo: undefined,
       userId: undefined,
       userEmail: undefined,
-      // The next user must not see the last one's collections while theirs load.
-      allCollections: [],
       sessionGeneration: state.sessionGeneration + 1,
     })),
 }));

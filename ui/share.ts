@@ -1,15 +1,15 @@
 import { Share } from 'react-native';
 
 /**
- * Opens the system share sheet with a text. Resolves true only when the sheet reports that the
- * text was shared (dismissing it, or a failure, is false).
+ * Opens the system share sheet with a text. Resolves true when the sheet reports that the text
+ * was shared and false when the user dismissed it; rejects when the sheet could not share, so the
+ * caller can say so.
  */
 export async function shareText(message: string): Promise<boolean> {
   try {
     const result = await Share.share({ message });
     return result.action === Share.sharedAction;
   } catch (error) {
-    console.warn('Share failed:', error instanceof Error ? error.message : String(error));
-    return false;
+    throw error instanceof Error ? error : new Error(String(error));
   }
 }

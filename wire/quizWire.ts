@@ -7,6 +7,9 @@
  */
 import { z } from 'zod';
 
+/** The longest quiz title the back-end stores, generated or edited; the app's fields stop there. */
+export const TITLE_LIMIT = 200;
+
 export const QuestionsTypes = [
   'MULTI_CHOICE',
   'MULTI_CHOICE_CASE_STUDY',

@@ -96,6 +96,16 @@ describe('uploadDocument', () => {
     await expect(uploadDocument(picked({}), () => undefined)).rejects.toBeInstanceOf(ReplyCheckError);
   });
 
+  it.each([
+    ['a refused file', 400, { message: 'The file is not a PDF, PowerPoint or Word document' }, 'The file is not a PDF, PowerPoint or Word document'],
+    ['a file too large', 413, { message: 'The file is larger than 50 MB' }, 'The file is larger than 50 MB'],
+    ['a refusal without a reason', 400, {}, 'Please check your connection, or try again later.'],
+    ['a server fault', 500, { message: 'SQLITE_BUSY' }, 'Please check your connection, or try again later.'],
+  ])('fails %s with the reason the server gave, if it is the user’s to act on', async (_, status, json, message) => {
+    server.reply((request) => (request.method === 'GET' ? { raw: FILE_BYTES } : { status, json }));
+    await expect(uploadDocument(picked({}), () => undefined)).rejects.toThrow(message);
+  });
+
   it('fails clearly when the picked file cannot be read, and sends nothing', async () => {
     server.reply((request) => (request.method === 'GET' ? { status: 404, raw: '' } : { json: { id: 1, name: 'n' } }));
     const before = server.requests.filter((request) => request.method === 'POST').length;

@@ -6,7 +6,7 @@ import {
 } from '../../screens/create/createQuizStore';
 import { startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
 import { COMMON_ERRORS, ReplyCheckError, setApiHostForTests } from '../client';
-import { appendQuizSecret, QUIZ_SECRETS_KEY, readQuizSecrets } from '../quizSecrets';
+import { appendQuizSecret, GUEST_QUIZZES_KEY, QUIZ_SECRETS_KEY, readGuestQuizzes, readQuizSecrets } from '../quizSecrets';
 import {
   buildGenerateQuizRequest,
   fetchQuiz,
@@ -93,6 +93,25 @@ describe('generateQuiz', () => {
     await generateQuiz(5, initialCreateQuizSettings());
     await generateQuiz(5, initialCreateQuizSettings());
     await expect(readQuizSecrets()).resolves.toEqual(['old', 's1', 's2']);
+  });
+
+  it('remembers a guest’s quiz by id with its secret, and an account’s not at all', async () => {
+    let next = 0;
+    server.reply(() => ({ json: { id: ++next + 40, quizSecret: next === 2 ? null : `s${next}` } }));
+    await generateQuiz(5, initialCreateQuizSettings());
+    await generateQuiz(5, initialCreateQuizSettings());
+    await generateQuiz(5, initialCreateQuizSettings());
+    await expect(readGuestQuizzes()).resolves.toEqual([
+      { id: 41, secret: 's1' },
+      { id: 43, secret: 's3' },
+    ]);
+  });
+
+  it('reads a damaged list of guest quizzes as what is still readable', async () => {
+    await AsyncStorage.setItem(GUEST_QUIZZES_KEY, JSON.stringify([{ id: 3, secret: 'a' }, { id: 'x' }, 'junk']));
+    await expect(readGuestQuizzes()).resolves.toEqual([{ id: 3, secret: 'a' }]);
+    await AsyncStorage.setItem(GUEST_QUIZZES_KEY, '{not json');
+    await expect(readGuestQuizzes()).resolves.toEqual([]);
   });
 
   it('runs overlapping appends one after another, in the order they were started', async () => {

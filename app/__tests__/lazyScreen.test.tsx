@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useMainStore } from '../../ui/mainStore';
-import { CHUNK_FAILED_MESSAGE, lazyScreen } from '../lazyScreen';
+import { CHUNK_FAILED_MESSAGE, lazyScreen, preloadScreen } from '../lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -34,6 +34,29 @@ describe('lazyScreen', () => {
     render(<Lazy name="Omar" />);
     expect(screen.getByText('Hello Omar')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a screen fetched ahead at once, with no loading background at all', async () => {
+    const { load, pending } = manualLoad();
+    const Lazy = lazyScreen(load, 'Greeting', 'Ahead');
+    preloadScreen('Ahead');
+    preloadScreen('Ahead');
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve({ Greeting }));
+    render(<Lazy name="Nour" />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('Hello Nour')).toBeTruthy();
+  });
+
+  it('a fetch ahead that fails leaves the route to load when it is shown', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { load, pending } = manualLoad();
+    const Lazy = lazyScreen(load, 'Greeting', 'Flaky');
+    preloadScreen('Flaky');
+    await act(async () => pending[0].reject(new Error('offline')));
+    render(<Lazy name="Rami" />);
+    await act(async () => pending[1].resolve({ Greeting }));
+    expect(screen.getByText('Hello Rami')).toBeTruthy();
   });
 
   it('a failed load says so, and Try again loads afresh', async () => {

@@ -46,7 +46,7 @@ describe('string tables', () => {
     expect(untranslated).toEqual([]);
   });
 
-  it.each(tables)('%s: 391 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
+  it.each(tables)('%s: 432 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
     const counts: [string, number][] = [];
     for (const key of texts.keys()) {
       const namespace = key.split('.')[0];
@@ -55,14 +55,14 @@ describe('string tables', () => {
       else counts.push([namespace, 1]);
     }
     expect(counts).toEqual([
-      ['common', 31],
+      ['common', 44],
       ['auth', 16],
       ['navigation', 3],
       ['home', 19],
-      ['quiz', 78],
+      ['quiz', 96],
       ['profile', 17],
       ['settings', 13],
-      ['collections', 23],
+      ['collections', 31],
       ['chat', 8],
       ['multiplayer', 54],
       ['createMultiplayer', 13],
@@ -70,14 +70,14 @@ describe('string tables', () => {
       ['document', 1],
       ['errors', 8],
       ['validation', 1],
-      ['messages', 6],
+      ['messages', 7],
       ['createQuiz', 36],
-      ['createQuizset', 8],
+      ['createQuizset', 9],
       ['quizPages', 2],
       ['upload', 1],
       ['loadingPhrases', 49],
     ]);
-    expect(texts.size).toBe(391);
+    expect(texts.size).toBe(432);
     expect([...texts.keys()].filter((key) => key.startsWith('home.customFeatures.'))).toHaveLength(8);
   });
 
@@ -143,6 +143,18 @@ describe('lookups', () => {
     ['ar', 'home.welcome', { userName: '' }, 'مرحباً'],
     ['en', 'common.daysAgo', { count: 1 }, '1 Days ago'],
     ['en', 'quiz.confirmDeleteQuestion', { number: 4 }, 'Confirm deleting Q.4'],
+    // Counts take their plural forms.
+    ['en', 'common.likesCount', { count: 1 }, '1 Like'],
+    ['en', 'common.likesCount', { count: 0 }, '0 Likes'],
+    ['en', 'quiz.quizzesCount', { count: 1 }, '1 Quiz'],
+    ['en', 'quiz.quizzesCount', { count: 12 }, '12 Quizzes'],
+    ['ar', 'quiz.quizzesCount', { count: 1 }, '1 اختبار'],
+    ['ar', 'quiz.quizzesCount', { count: 2 }, '2 اختباران'],
+    ['ar', 'quiz.quizzesCount', { count: 5 }, '5 اختبارات'],
+    ['ar', 'quiz.quizzesCount', { count: 11 }, '11 اختبارًا'],
+    ['ar', 'quiz.quizzesCount', { count: 100 }, '100 اختبار'],
+    ['en', 'quiz.confirmDeleteCount', { count: 1 }, 'Are you sure you want to delete this quiz?'],
+    ['en', 'quiz.confirmDeleteCount', { count: 3 }, 'Are you sure you want to delete these 3 quizzes?'],
     // Texts reach React components, not HTML: values go in exactly as given.
     ['en', 'home.welcomeBack', { name: 'Tom & <Jerry>' }, 'Welcome back Tom & <Jerry>!'],
     ['en', 'home.feedbackMessage', { firstName: 'Sara', unused: 'x' }, 'Sara, We would love to hear from you 💛'],

@@ -39,10 +39,13 @@ describe('loading a list', () => {
   it('is absent while loading and keeps only the newest reply when two loads overlap', async () => {
     const first = deferred<CollectionRecord[]>();
     const second = deferred<CollectionRecord[]>();
-    api.getCollections.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    api.getCollections.mockResolvedValueOnce([collection(0)]).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { result } = renderHook(() => useCollectionsList(), { wrapper: queryWrapper().wrapper });
-    act(() => void result.current.loadCollections());
-    act(() => void result.current.loadCollections());
+    await act(() => result.current.loadCollections());
+    expect(result.current.collections?.map((found) => found.id)).toEqual([0]);
+    await act(async () => void result.current.loadCollections());
+    await act(async () => void result.current.loadCollections());
+    expect(api.getCollections).toHaveBeenCalledTimes(3);
     expect(result.current.collections).toBeUndefined();
     await act(async () => second.resolve([collection(2)]));
     await act(async () => first.resolve([collection(1)]));

@@ -1,10 +1,12 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { register } from '../../api/account';
 import { COMMON_ERRORS } from '../../api/client';
 import { createCollection, editCollection, getCollections } from '../../api/collections';
 import { startLocalBackend, type LocalBackend } from '../../test/http/localBackend';
 import { showFlash } from '../../ui/flash';
 import { useMainStore, type CollectionRecord } from '../../ui/mainStore';
-import { BOOKMARKS_COLLECTION_ID, removeCollection, saveCollection } from '../collections';
+import { collectionListKeys, removeCollection, saveCollection } from '../collections';
 
 jest.mock('../../ui/flash', () => ({ showFlash: jest.fn() }));
 
@@ -13,16 +15,14 @@ let mona: { token: string; id: number };
 let omar: { token: string; id: number };
 
 const as = (user: { token: string } | undefined) => useMainStore.setState({ userToken: user?.token });
-const bookmarks: CollectionRecord = {
-  id: BOOKMARKS_COLLECTION_ID,
-  refId: BOOKMARKS_COLLECTION_ID,
-  userId: 1,
-  userName: 'Mona',
-  title: 'Bookmarks',
-  quizzesCount: 0,
-  createdAt: '',
-};
-const titles = () => useMainStore.getState().allCollections.map((entry) => entry.title);
+const other: CollectionRecord = { id: 999, refId: 998, userId: 1, userName: 'Mona', title: 'After', quizzesCount: 0, createdAt: '' };
+// Kept without readers here; in the app the screen that shows the list holds it.
+const makeClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+let client = makeClient();
+// The signed-in user's cached list, the one every reader of the collections shows.
+const KEY = collectionListKeys.collections(7);
+const cached = () => client.getQueryData<CollectionRecord[]>(KEY) ?? [];
+const titles = () => cached().map((entry) => entry.title);
 
 beforeAll(async () => {
   backend = await startLocalBackend();
@@ -38,19 +38,19 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   as(mona);
-  useMainStore.setState({ allCollections: [bookmarks] });
+  useMainStore.setState({ userInfo: { id: 7, firstName: 'Mona', lastName: 'S', quizzesCount: 0, takenCount: 0, majorId: null, activated: true } });
+  client = makeClient();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('saving a collection', () => {
-  it('creates, then edits, keeping the Bookmarks entry first and the server’s whole list after it', async () => {
-    await saveCollection({ title: 'Biology', color: '#33FF57' });
-    await saveCollection({ title: '  Exams ', color: '#FED350' });
-    expect(titles()).toEqual(['Bookmarks', 'Exams', 'Biology']);
-    const biology = useMainStore.getState().allCollections.find((entry) => entry.title === 'Biology')!;
-    await saveCollection({ id: biology.id, title: 'Cell biology', color: '#993380' });
-    expect(useMainStore.getState().allCollections[0]).toBe(bookmarks);
-    expect(useMainStore.getState().allCollections.find((entry) => entry.id === biology.id)).toMatchObject({
+  it('creates, then edits, putting the server’s whole list in the cache each time', async () => {
+    await saveCollection(client, { title: 'Biology', color: '#33FF57' });
+    await saveCollection(client, { title: '  Exams ', color: '#FED350' });
+    expect(titles()).toEqual(['Exams', 'Biology']);
+    const biology = cached().find((entry) => entry.title === 'Biology')!;
+    await saveCollection(client, { id: biology.id, title: 'Cell biology', color: '#993380' });
+    expect(cached().find((entry) => entry.id === biology.id)).toMatchObject({
       title: 'Cell biology',
       color: '#993380',
     });
@@ -62,8 +62,8 @@ describe('saving a collection', () => {
     ['a name over 100 characters', 'x'.repeat(101), 'The title must be at most 100 characters long'],
   ])('a refused create with %s fails with the server’s reason and leaves the store alone', async (_, title, reason) => {
     await expect(createCollection(title, '#FED350')).rejects.toThrow(reason);
-    await expect(saveCollection({ title, color: '#FED350' })).rejects.toThrow(reason);
-    expect(titles()).toEqual(['Bookmarks']);
+    await expect(saveCollection(client, { title, color: '#FED350' })).rejects.toThrow(reason);
+    expect(titles()).toEqual([]);
   });
 
   it('a refused edit passes its reason on too; someone else’s collection is only a connection error', async () => {
@@ -81,8 +81,8 @@ describe('removing a collection', () => {
     const reply = await createCollection('To go', '#FED350');
     const doomed = reply.find((entry) => entry.title === 'To go')!;
     expect(doomed.refId).not.toBe(doomed.id);
-    useMainStore.setState({ allCollections: [bookmarks, ...reply] });
-    const pending = removeCollection(doomed.id, doomed.refId);
+    client.setQueryData(KEY, reply);
+    const pending = removeCollection(client, doomed.id, doomed.refId);
     expect(titles()).not.toContain('To go');
     await pending;
     expect((await getCollections()).map((entry) => entry.id)).not.toContain(doomed.id);
@@ -93,12 +93,11 @@ describe('removing a collection', () => {
     const reply = await createCollection('Not yours', '#FED350');
     const theirs = reply.find((entry) => entry.title === 'Not yours')!;
     as(omar);
-    const strip = [bookmarks, theirs, { ...bookmarks, id: 999, refId: 998, title: 'After' }];
-    useMainStore.setState({ allCollections: strip });
-    const pending = removeCollection(theirs.id, theirs.refId);
-    expect(titles()).toEqual(['Bookmarks', 'After']);
+    client.setQueryData(KEY, [theirs, other]);
+    const pending = removeCollection(client, theirs.id, theirs.refId);
+    expect(titles()).toEqual(['After']);
     await pending;
-    expect(titles()).toEqual(['Bookmarks', 'Not yours', 'After']);
+    expect(titles()).toEqual(['Not yours', 'After']);
     expect(showFlash).toHaveBeenCalledWith(COMMON_ERRORS.REQUEST_ERROR, 'danger');
   });
 });

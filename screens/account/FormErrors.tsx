@@ -22,5 +22,5 @@ export function FormErrors({ lines }: { lines: readonly FormLine[] }) {
 
 const styles = StyleSheet.create({
   lines: { width: '100%', maxWidth: 400, gap: 4, alignSelf: 'center' },
-  line: { fontSize: 14, textAlign: 'left' },
+  line: { fontSize: 14 },
 });

@@ -65,13 +65,12 @@ export function InputText({
 
 const styles = StyleSheet.create({
   field: { width: '100%', maxWidth: 400, gap: 6 },
-  label: { fontSize: 14, fontWeight: '600', textAlign: 'left' },
+  label: { fontSize: 14, fontWeight: '600' },
   input: {
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    textAlign: 'left',
   },
 });

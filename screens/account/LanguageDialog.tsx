@@ -67,7 +67,7 @@ export function LanguageDialog({ visible, active, onClose, onChoose }: LanguageD
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '85%', maxWidth: 380, borderRadius: 14, padding: 20, gap: 10 },
-  title: { fontSize: 20, fontWeight: '800', marginBottom: 4, textAlign: 'left' },
+  title: { fontSize: 20, fontWeight: '800', marginBottom: 4 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -136,7 +136,7 @@ export function LoginRegisterScreen() {
           {isRegister ? t('auth.createAccount') : t('auth.login')}
         </Text>
         <View style={[styles.headerSide, styles.headerEnd]}>
-          <Pressable testID="login-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={leave}>
+          <Pressable testID="login-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={12} onPress={leave}>
             <FontAwesome6 name="xmark" size={22} color={colors.text.dark} />
           </Pressable>
         </View>

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 16, fontWeight: '500', textAlign: 'left' },
+  label: { flex: 1, fontSize: 16, fontWeight: '500' },
 });

@@ -81,8 +81,8 @@ function PromptCard({ title, message, cancelText, okText, onCancel, onSubmit }: 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center', justifyContent: 'center' },
   box: { width: '90%', maxWidth: 420, borderRadius: 12, padding: 20, gap: 12 },
-  title: { fontWeight: 'bold', fontSize: 20, textAlign: 'left' },
-  message: { fontSize: 16, textAlign: 'left' },
+  title: { fontWeight: 'bold', fontSize: 20 },
+  message: { fontSize: 16 },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },

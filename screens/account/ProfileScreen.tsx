@@ -8,7 +8,7 @@ import { useGuestRule } from '../../app/guestRule';
 import { useTypedNavigation } from '../../app/navigation';
 import { SETTINGS } from '../../app/settings';
 import { useLanguage, type LanguagePreference } from '../../i18n';
-import { useColors } from '../../ui/colors';
+import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { useMainStore } from '../../ui/mainStore';
 import { describeFailure } from './accountRules';
@@ -24,6 +24,17 @@ function openPage(url: string) {
   Linking.openURL(url).catch((error: unknown) => {
     console.warn('Could not open the page:', describeFailure(error));
   });
+}
+
+/** The switch's thumb is white in both themes; the browser's own default is a teal. */
+const SWITCH_THUMB = '#FFFFFF';
+// react-native-web colours the thumb of a switch that is on by a prop of its own.
+const WEB_ACTIVE_THUMB = { activeThumbColor: SWITCH_THUMB } as object;
+
+/** The palette's dark red is a fill; as text on the near-black background it needs to be lighter. */
+export const SIGN_OUT_DARK = '#FF7A6B';
+export function signOutColor(colors: ColorPalette): string {
+  return colors.dark ? SIGN_OUT_DARK : colors.other.red;
 }
 
 export function ProfileScreen() {
@@ -89,12 +100,14 @@ export function ProfileScreen() {
               value={darkTheme ?? colors.dark}
               onValueChange={() => setDarkTheme(!(darkTheme ?? colors.dark))}
               trackColor={{ true: colors.primary, false: colors.border.dark }}
+              thumbColor={SWITCH_THUMB}
+              {...WEB_ACTIVE_THUMB}
             />
           </View>
         </OptionButton>
 
         <Pressable testID="profile-sign-out" accessibilityRole="button" onPress={() => setSignOutVisible(true)} style={styles.signOut}>
-          <Text style={[styles.signOutText, { color: colors.other.red }]}>{t('auth.logout')}</Text>
+          <Text style={[styles.signOutText, { color: signOutColor(colors) }]}>{t('auth.logout')}</Text>
         </Pressable>
       </ScrollView>
 
@@ -121,7 +134,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 8 },
-  heading: { fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 2, textAlign: 'left' },
+  heading: { fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 2 },
   value: { fontSize: 15 },
   switch: { direction: 'ltr' },
   signOut: { alignSelf: 'flex-start', marginTop: 20, paddingVertical: 6 },

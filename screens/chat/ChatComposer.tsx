@@ -10,19 +10,21 @@ import { keepInputFocus } from './keepInputFocus';
 
 export type ChatComposerProps = {
   inFlight: boolean;
-  /** Sends the text with a server action; false when the message could not go now. */
-  onSend: (text: string, action: string | null) => boolean;
+  /** The chosen quick action; the screen holds it, since its quick replies send with it too. */
+  selectedAction: ChatActionId;
+  onSelectAction: (id: ChatActionId) => void;
+  /** Sends the text with the chosen action; false when the message could not go now. */
+  onSend: (text: string) => boolean;
 };
 
 /**
  * The input row: the action chip or the open action list, the text input with its placeholder and
- * counter, and the send button while the input has focus. The selection, the text and an open
- * action list live as long as the screen.
+ * counter, and the send button while the input has focus. The text and an open action list live
+ * as long as the screen.
  */
-export function ChatComposer({ inFlight, onSend }: ChatComposerProps) {
+export function ChatComposer({ inFlight, selectedAction, onSelectAction, onSend }: ChatComposerProps) {
   const colors = useColors();
   const { t } = useTranslation();
-  const [selectedAction, setSelectedAction] = useState<ChatActionId>('Chat');
   const [actionListOpen, setActionListOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const [text, setText] = useState('');
@@ -32,9 +34,8 @@ export function ChatComposer({ inFlight, onSend }: ChatComposerProps) {
 
   const submit = () => {
     if (disabled || !isSendable(text)) return;
-    if (!onSend(text, action.backendActionName ?? null)) return;
+    if (!onSend(text)) return;
     setText('');
-    if (action.backendActionName) setSelectedAction('Chat');
   };
 
   const inputBackground = colors.dark ? colors.background_lighter : '#FFFFFF';
@@ -59,7 +60,7 @@ export function ChatComposer({ inFlight, onSend }: ChatComposerProps) {
               action={item}
               selected={item.id === selectedAction}
               onPress={() => {
-                setSelectedAction(item.id);
+                onSelectAction(item.id);
                 setActionListOpen(false);
               }}
             />
@@ -96,7 +97,7 @@ export function ChatComposer({ inFlight, onSend }: ChatComposerProps) {
           <Pressable
             testID="chat-send"
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={t('common.send')}
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={submit}

@@ -13,7 +13,7 @@ import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { useMainStore } from '../../ui/mainStore';
 import { ChatComposer } from './ChatComposer';
-import { asksOutsideDocument, QUICK_YES_DELAY_MS } from './chatRules';
+import { asksOutsideDocument, chatActionById, QUICK_YES_DELAY_MS, type ChatActionId } from './chatRules';
 import { keepInputFocus } from './keepInputFocus';
 import { MessageBlob } from './MessageBlob';
 import { useChatConversation } from './useChatConversation';
@@ -75,6 +75,16 @@ export function ChatScreen() {
   });
   const later = useDelayedSend();
 
+  // The chosen action goes with whatever is sent next, typed or a quick reply, and then the
+  // choice returns to plain chat.
+  const [selectedAction, setSelectedAction] = useState<ChatActionId>('Chat');
+  const sendText = (text: string): boolean => {
+    const action = chatActionById(selectedAction).backendActionName ?? null;
+    if (!chat.send(text, action)) return false;
+    if (action) setSelectedAction('Chat');
+    return true;
+  };
+
   const newest = chat.entries[0];
   const quickReplies = newest !== undefined && asksOutsideDocument(newest.message);
 
@@ -124,7 +134,7 @@ export function ChatScreen() {
     >
       <View style={styles.header}>
         {params.canGoBack ? (
-          <Pressable testID="navigation-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => navigation.goBack()} style={styles.headerButton}>
+          <Pressable testID="navigation-back" accessibilityRole="button" accessibilityLabel={t('common.back')} hitSlop={12} onPress={() => navigation.goBack()} style={styles.headerButton}>
             <FontAwesome6 name={isRTL ? 'angle-right' : 'angle-left'} solid size={26} color={colors.text.dark} />
           </Pressable>
         ) : (
@@ -141,7 +151,7 @@ export function ChatScreen() {
           <View style={styles.quickReplies}>
             <Pressable
               accessibilityRole="button"
-              onPress={() => later(() => chat.send(t('common.yes'), null))}
+              onPress={() => later(() => sendText(t('common.yes')))}
               style={[styles.quickReply, { backgroundColor: colors.primary }]}
               {...keepInputFocus}
             >
@@ -149,7 +159,7 @@ export function ChatScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              onPress={() => chat.send(t('common.no'), null)}
+              onPress={() => sendText(t('common.no'))}
               style={[styles.quickReply, { backgroundColor: colors.dark ? colors.background_lighter : colors.border.gray }]}
               {...keepInputFocus}
             >
@@ -157,7 +167,7 @@ export function ChatScreen() {
             </Pressable>
           </View>
         ) : null}
-        <ChatComposer inFlight={chat.inFlight} onSend={chat.send} />
+        <ChatComposer inFlight={chat.inFlight} selectedAction={selectedAction} onSelectAction={setSelectedAction} onSend={sendText} />
       </KeyboardAvoidingView>
       <CustomAlert
         visible={clearDialog}

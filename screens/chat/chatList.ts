@@ -15,6 +15,11 @@ export type LocalEntry = ChatMessage & {
   sessionId: number;
   /** Set once the server has stored it: a reload that holds this id makes the entry redundant. */
   serverId?: number;
+  /**
+   * The id of the newest stored message that stood below this entry when it was sent, if the
+   * list was known: a failed entry keeps that place when later exchanges arrive by a reload.
+   */
+  after?: number;
 };
 
 /** An entry as the list draws it. */
@@ -37,6 +42,8 @@ export type SentMessage = {
   /** The id the sent entry shows until a reload brings the stored one. */
   localId: number;
   now: string;
+  /** The id of the newest message of the server's list when it was sent; absent while loading. */
+  after?: number;
 };
 
 export type ChatListEvent =
@@ -65,7 +72,10 @@ export function chatListReducer(state: ChatListState, event: ChatListEvent): Cha
     case 'sent': {
       const { message } = event;
       if (message.sessionId !== state.sessionId) return state;
+      const stored = state.entries.map((entry) => entry.serverId ?? -Infinity);
+      const after = message.after === undefined ? undefined : Math.max(message.after, ...stored);
       const sent: LocalEntry = {
+        ...(after !== undefined ? { after } : {}),
         key: `${message.sendKey}:sent`,
         sendKey: message.sendKey,
         sessionId: message.sessionId,
@@ -134,12 +144,23 @@ function drawn({ key, id, isUser, docId, message, createdAt, loading, error, act
 
 /**
  * The list on screen, newest first: the local entries of the shown chat session in front of the
- * server's messages. An exchange that a reload already brings from the server is shown once.
+ * server's messages. An exchange that a reload already brings from the server is shown once. A
+ * failed entry stays where it was sent: above the message that was newest then, and below the
+ * exchanges that came after it, once a reload brings those from the server.
  */
 export function visibleChatList(state: ChatListState, server: readonly ChatMessage[] | undefined): ChatListEntry[] {
-  const stored = new Set((server ?? []).map((message) => message.id));
-  const local = state.entries.filter(
-    (entry) => entry.serverId === undefined || !stored.has(entry.serverId),
-  );
-  return [...local.map(drawn), ...(server ?? []).map((message) => ({ ...message, key: `m${message.id}` }))];
+  const storedList = (server ?? []).map((message): ChatListEntry => ({ ...message, key: `m${message.id}` }));
+  const stored = new Set(storedList.map((message) => message.id));
+  const local = state.entries.filter((entry) => entry.serverId === undefined || !stored.has(entry.serverId));
+  const placed = (entry: LocalEntry) => entry.error !== undefined && entry.after !== undefined;
+  const front = local.filter((entry) => !placed(entry)).map(drawn);
+  const failed = local.filter(placed);
+  const rest: ChatListEntry[] = [];
+  let next = 0;
+  for (const message of storedList) {
+    while (next < failed.length && failed[next].after! >= message.id) rest.push(drawn(failed[next++]));
+    rest.push(message);
+  }
+  while (next < failed.length) rest.push(drawn(failed[next++]));
+  return [...front, ...rest];
 }

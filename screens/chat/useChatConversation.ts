@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { createChatMessage, createChatSession, type ChatMessage } from '../../api/chat';
+import type { ChatMessage } from '../../api/chat';
 import type { UserDocument } from '../../api/documents';
+import { i18n } from '../../i18n';
+import { useCreateChatSession, useSendChatMessage } from '../../queries/chat';
 import { chatListReducer, initialChatListState, visibleChatList, type ChatListEntry } from './chatList';
 import { actionsRecord } from './chatRules';
 
@@ -30,6 +32,8 @@ function localMessageId(): number {
  */
 export function useChatConversation({ sessionId, documents, serverMessages, documentId, onNewSession }: ChatConversationInput) {
   const [state, dispatch] = useReducer(chatListReducer, initialChatListState);
+  const { mutateAsync: createChatMessage } = useSendChatMessage();
+  const { mutateAsync: createChatSession } = useCreateChatSession();
   const [inFlight, setInFlight] = useState(false);
   const inFlightRef = useRef(false);
   const mounted = useRef(true);
@@ -66,9 +70,10 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
           docId: documentId ?? null,
           localId: localMessageId(),
           now: new Date().toISOString(),
+          ...(serverMessages ? { after: serverMessages[0]?.id ?? 0 } : {}),
         },
       });
-      createChatMessage({ sessionId: session, message: text, docId: documentId, actions: actionsRecord(action) })
+      createChatMessage({ sessionId: session, message: text, docId: documentId, actions: actionsRecord(action), language: i18n.language })
         .then((reply) => {
           if (mounted.current) dispatch({ type: 'answered', sendKey, reply, now: new Date().toISOString() });
         })
@@ -82,7 +87,7 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
         });
       return true;
     },
-    [sessionId, documents, documentId],
+    [sessionId, documents, documentId, serverMessages, createChatMessage],
   );
 
   const retry = useCallback(
@@ -97,7 +102,7 @@ export function useChatConversation({ sessionId, documents, serverMessages, docu
     } catch (error) {
       console.warn('chat: no new chat session', error instanceof Error ? error.message : error);
     }
-  }, [onNewSession]);
+  }, [onNewSession, createChatSession]);
 
   const entries = visibleChatList(state.sessionId === sessionId ? state : initialChatListState, serverMessages);
 

@@ -3,11 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { titleFromFileName } from '../../api/documentName';
 import type { DocumentStatus } from '../../api/documents';
 import { goBackOrHome, resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import type { CollectionSelection } from '../../app/routeParams';
+import { useAddToCollection } from '../../queries/collections';
 import { useDocumentStatus } from '../../queries/documents';
+import { useGenerateQuiz } from '../../queries/quizzes';
 import { useColors } from '../../ui/colors';
+import { TITLE_LIMIT } from '../../wire/quizWire';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { createQuizFromDocument } from './createQuizFlow';
 import { isStatusChange, previousStep, type CreateQuizStep } from './createQuizRules';
@@ -29,18 +33,18 @@ export function CreateQuizScreen() {
   const [quizCollections, setQuizCollections] = useState<CollectionSelection[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
 
-  // The document's own name is the title to start from (its extension included).
+  // The document's own name is the title to start from, without its extension.
   const titledFor = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (titledFor.current === document.id) return;
     titledFor.current = document.id;
-    useCreateQuizStore.getState().update({ title: document.name.trim() });
+    useCreateQuizStore.getState().update({ title: titleFromFileName(document.name).slice(0, TITLE_LIMIT) });
   }, [document.id, document.name]);
 
   const { documentInfo, failed } = useDocumentWatch(document.id);
   useEffect(() => {
     if (documentInfo?.status === 'ERROR') {
-      resetToMajorError(navigation, { title: t('errors.processingFailure'), error: t('errors.documentProcessingFailed') });
+      resetToMajorError(navigation, { title: t('errors.processingFailure'), error: t('errors.documentUnreadable') });
     } else if (failed) {
       resetToMajorError(navigation, { title: 'Error', error: 'Failed getting document info. Please try again.' });
     }
@@ -54,6 +58,8 @@ export function CreateQuizScreen() {
     [],
   );
 
+  const { mutateAsync: generate } = useGenerateQuiz();
+  const { mutateAsync: fileInto } = useAddToCollection();
   const onCreateQuiz = (done: () => void) => {
     createQuizFromDocument({
       documentId: document.id,
@@ -73,6 +79,9 @@ export function CreateQuizScreen() {
       onFailed: (message) => {
         if (open.current) setErrorMessage(message);
       },
+    }, {
+      generate: (documentId, settings) => generate({ documentId, settings }),
+      addToCollection: (collectionId, quizId) => fileInto({ collectionId, quizId }),
     }).finally(done);
   };
 
@@ -81,6 +90,20 @@ export function CreateQuizScreen() {
     if (before) setStep(before);
     else goBackOrHome(navigation);
   };
+
+  // The system's back (the browser's, Android's) walks the steps back as the in-app arrow does;
+  // only on the first step does it leave. A reset (after Create, to the error page) always goes.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const before = previousStep(step);
+        const kind = event.data.action.type;
+        if (!before || (kind !== 'GO_BACK' && kind !== 'POP')) return;
+        event.preventDefault();
+        setStep(before);
+      }),
+    [navigation, step],
+  );
 
   const { generatorSettings } = quizSettings;
   return (

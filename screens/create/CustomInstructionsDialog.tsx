@@ -35,7 +35,7 @@ export function CustomInstructionsDialog({ visible, text, onChangeText, onSave, 
             <Pressable
               testID="instructions-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               hitSlop={10}
               onPress={onClose}
             >

@@ -1,14 +1,16 @@
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CollectionSelection } from '../../app/routeParams';
+import { TITLE_LIMIT } from '../../wire/quizWire';
 import { useColors } from '../../ui/colors';
 import { useMainStore } from '../../ui/mainStore';
 import { CollectionsSelectionInput } from './CollectionsSelectionInput';
 import { isSignedIn } from './createQuizRules';
 import { useCreateQuizStore, withQuizInfo, type QuizLanguage } from './createQuizStore';
 import { LabeledInput } from './LabeledInput';
-import { SquareButton } from './SquareButton';
+import { SQUARE_EXIT_MS, SquareButton } from './SquareButton';
 import { StepFooter } from './StepFooter';
 
 export type EnterQuizInfoViewProps = {
@@ -32,6 +34,18 @@ export function EnterQuizInfoView({ quizCollections, onCollectionsChange, onCont
   const signedIn = useMainStore((state) => isSignedIn(state.userInfo));
   const { title, language } = quizSettings;
 
+  // Continue lets the options slide out before the next step takes their place.
+  const [leaving, setLeaving] = useState(false);
+  const continueNow = useRef(onContinue);
+  useEffect(() => {
+    continueNow.current = onContinue;
+  });
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => continueNow.current(), SQUARE_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
   const writeInfo = (nextTitle: string, nextLanguage: QuizLanguage) =>
     update(withQuizInfo(useCreateQuizStore.getState().quizSettings, nextTitle, nextLanguage));
 
@@ -43,6 +57,7 @@ export function EnterQuizInfoView({ quizCollections, onCollectionsChange, onCont
         label={t('createQuiz.title')}
         placeholder={t('createQuiz.titlePlaceholder')}
         value={title}
+        maxLength={TITLE_LIMIT}
         onChange={(text) => writeInfo(text, language)}
       />
       <View style={styles.languageBlock}>
@@ -54,6 +69,7 @@ export function EnterQuizInfoView({ quizCollections, onCollectionsChange, onCont
               testID={`quiz-language-${option.language}`}
               label={t(option.labelKey)}
               selected={language === option.language}
+              leaving={leaving}
               onPress={() => writeInfo(title, option.language)}
             />
           ))}
@@ -70,7 +86,7 @@ export function EnterQuizInfoView({ quizCollections, onCollectionsChange, onCont
         label={t('common.continue')}
         buttonTestID="create-quiz-continue"
         disabled={title.length === 0}
-        onPress={onContinue}
+        onPress={() => setLeaving(true)}
         onGoBack={onGoBack}
       />
     </ScrollView>

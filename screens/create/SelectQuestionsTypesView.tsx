@@ -236,10 +236,10 @@ export function SelectQuestionsTypesView({
                   <Text testID="stored-instructions" numberOfLines={3} style={[styles.instructions, { color: colors.text.medium }]}>
                     {customInstructions}
                   </Text>
-                  <Pressable testID="edit-instructions" accessibilityRole="button" accessibilityLabel="Edit" hitSlop={8} onPress={() => setDialogShown(true)}>
+                  <Pressable testID="edit-instructions" accessibilityRole="button" accessibilityLabel={t('common.edit')} hitSlop={8} onPress={() => setDialogShown(true)}>
                     <FontAwesome6 name="pen" solid size={16} color={colors.text.dark} />
                   </Pressable>
-                  <Pressable testID="delete-instructions" accessibilityRole="button" accessibilityLabel="Delete" hitSlop={8} onPress={deleteInstructions}>
+                  <Pressable testID="delete-instructions" accessibilityRole="button" accessibilityLabel={t('common.delete')} hitSlop={8} onPress={deleteInstructions}>
                     <FontAwesome6 name="trash" solid size={16} color={colors.other.red} />
                   </Pressable>
                 </View>

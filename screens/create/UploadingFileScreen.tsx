@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { uploadDocument } from '../../api/documents';
+import { preloadScreen } from '../../app/lazyScreen';
 import { resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
+import { useUploadDocument } from '../../queries/documents';
 import { useColors } from '../../ui/colors';
-import { decodeDocumentName } from './documentName';
+import { decodeDocumentName } from '../../api/documentName';
 import { ProgressDial } from './ProgressDial';
 import { pickLoadingPhraseKey, runUploadSequence } from './uploadSequence';
 
@@ -22,13 +23,22 @@ export function UploadingFileScreen() {
   const [dialValue, setDialValue] = useState(0);
   const [phraseKey, setPhraseKey] = useState(() => pickLoadingPhraseKey());
   const opacity = useFadeIn(FADE_IN_MS);
+  const { mutateAsync: uploadDocument } = useUploadDocument();
+  // The upload starts once, when the screen opens with its file; a new mutate function per render
+  // must not start it again.
+  const upload = useRef(uploadDocument);
+  useEffect(() => {
+    upload.current = uploadDocument;
+  });
 
   // The screen uploads once for the file it was opened with; leaving it stops the sequence.
   const uploadErrorTitle = useRef(t('errors.uploadError'));
   useEffect(() => {
     if (!file) return undefined;
+    // The quiz form comes next: its code arrives while the dial runs, not after it.
+    preloadScreen('CreateQuiz');
     return runUploadSequence({
-      upload: (onProgress) => uploadDocument(file, onProgress),
+      upload: (onProgress) => upload.current({ file, onProgress }),
       onDialValue: (value) => {
         setDialValue(value);
         setPhraseKey(pickLoadingPhraseKey());

@@ -1,6 +1,4 @@
 import { awaitable } from '../../api/client';
-import { addToCollection } from '../../api/collections';
-import { generateQuiz } from '../../api/quizzes';
 import type { CollectionSelection } from '../../app/routeParams';
 import type { CreateQuizSettings } from './createQuizStore';
 
@@ -8,8 +6,6 @@ export type CreateQuizCalls = {
   generate: (documentId: number, settings: CreateQuizSettings) => Promise<number>;
   addToCollection: (collectionId: number, quizId: number) => Promise<unknown>;
 };
-
-const SERVER_CALLS: CreateQuizCalls = { generate: generateQuiz, addToCollection };
 
 export type CreateQuizAttempt = {
   documentId: number;
@@ -28,7 +24,7 @@ export type CreateQuizAttempt = {
  */
 export async function createQuizFromDocument(
   { documentId, settings, collections, onCreated, onFailed }: CreateQuizAttempt,
-  calls: CreateQuizCalls = SERVER_CALLS,
+  calls: CreateQuizCalls,
 ): Promise<void> {
   if (settings.type !== 'AUTO') return;
   const [quizId, failure] = await awaitable(calls.generate(documentId, settings));

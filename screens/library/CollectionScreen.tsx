@@ -75,7 +75,7 @@ export function CollectionScreen() {
       <CustomAlert
         visible={model.confirmingDelete}
         title={t('quiz.deleteQuiz')}
-        message={t('quiz.confirmDelete')}
+        message={t('quiz.confirmDeleteCount', { count: model.selected.length })}
         onClose={model.hideConfirm}
         buttons={[
           { text: t('common.cancel'), style: 'cancel' },
@@ -86,35 +86,37 @@ export function CollectionScreen() {
   );
 }
 
+/** The bar slides down when nothing is left for it to offer, and up with what it offers next. */
 function CollectionBottomBar({ model, hasQuizzes }: { model: CollectionScreenModel; hasQuizzes: boolean }) {
+  const content = useBottomBarContent(model, hasQuizzes);
+  return (
+    <BottomBar testID="collection-bottom-bar" visible={content !== null}>
+      {content}
+    </BottomBar>
+  );
+}
+
+function useBottomBarContent(model: CollectionScreenModel, hasQuizzes: boolean) {
   const colors = useColors();
   const { t } = useTranslation();
   if (model.modal) {
     if (!model.selecting || model.selected.length === 0) return null;
-    return (
-      <BottomBar testID="collection-bottom-bar">
-        <ContinueButton testID="collection-done" label={t('collections.done')} onPress={model.onDone} disabled={!model.canDone} />
-      </BottomBar>
-    );
+    return <ContinueButton testID="collection-done" label={t('collections.done')} onPress={model.onDone} disabled={!model.canDone} />;
   }
   if (model.selecting) {
     const tooFew = model.selected.length <= 1;
     return (
-      <BottomBar testID="collection-bottom-bar">
+      <>
         {tooFew ? <Text style={[styles.hint, { color: colors.text.medium }]}>{t('collections.mustSelectTwo')}</Text> : null}
         {/* The button halves its own opacity when disabled; together they fade it to 30%. */}
         <View style={[styles.quizsetButton, { opacity: tooFew ? 0.6 : 1 }]}>
           <ContinueButton testID="collection-create-quizset" label={t('collections.createQuizset')} disabled={tooFew} onPress={model.openQuizset} />
         </View>
-      </BottomBar>
+      </>
     );
   }
   if (!hasQuizzes) return null;
-  return (
-    <BottomBar testID="collection-bottom-bar">
-      <ContinueButton testID="collection-start-quizset" label={t('collections.createQuizset')} onPress={model.startSelecting} />
-    </BottomBar>
-  );
+  return <ContinueButton testID="collection-start-quizset" label={t('collections.createQuizset')} onPress={model.startSelecting} />;
 }
 
 const styles = StyleSheet.create({

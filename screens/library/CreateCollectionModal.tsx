@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../i18n';
-import { removeCollection, useSaveCollection } from '../../queries/collections';
+import { useRemoveCollection, useSaveCollection } from '../../queries/collections';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { darkenColor } from '../../ui/darkenColor';
@@ -60,15 +60,17 @@ export type ConfirmDeleteInput = {
   hideDialog: () => void;
   onClose: (pendingDelete?: Promise<void>) => void;
   deletedText: string;
+  /** Takes the collection off the lists and asks the server to delete it. */
+  remove: (id: number, refId: number) => Promise<void>;
 };
 
 /** The delete dialog's destructive press: the collection leaves at once, the request is not awaited. */
-export function onConfirmDeleteCollection({ id, refId, hideDialog, onClose, deletedText }: ConfirmDeleteInput): void {
+export function onConfirmDeleteCollection({ id, refId, hideDialog, onClose, deletedText, remove }: ConfirmDeleteInput): void {
   if (!id || !refId) {
     hideDialog();
     return;
   }
-  const pending = removeCollection(id, refId);
+  const pending = remove(id, refId);
   showFlash(deletedText, 'danger');
   hideDialog();
   onClose(pending);
@@ -79,6 +81,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
   const { t } = useTranslation();
   const { isRTL } = useLanguage();
   const save = useSaveCollection();
+  const removeCollection = useRemoveCollection();
   const [name, setName] = useState(title ?? '');
   const [colorIndex, setColorIndex] = useState(() => colorIndexOf(color));
   const [failure, setFailure] = useState<string | undefined>();
@@ -108,7 +111,11 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
   );
 
   const submit = async () => {
-    if (name === '' || save.isPending) return;
+    if (save.isPending) return;
+    if (name.trim() === '') {
+      setFailure(t('collections.nameRequired'));
+      return;
+    }
     const sentFrom = opening.current;
     const creating = !(edit && id !== undefined);
     setFailure(undefined);
@@ -126,7 +133,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
     if (sentFrom !== opening.current) return;
     onClose();
     if (creating) {
-      showFlash('Collection created', 'success', { backgroundColor: colors.secondary });
+      showFlash(t('collections.collectionCreated'), 'success', { backgroundColor: colors.secondary });
     }
   };
 
@@ -156,7 +163,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
               <Pressable
                 testID="collection-editor-close"
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('common.close')}
                 hitSlop={10}
                 onPress={() => onClose()}
               >
@@ -255,6 +262,7 @@ export function CreateCollectionModal({ visible, edit, title, id, refId, color, 
                 hideDialog: () => setDeleteDialogVisible(false),
                 onClose,
                 deletedText: t('messages.deleted'),
+                remove: removeCollection,
               }),
           },
         ]}

@@ -39,7 +39,7 @@ export function CreateQuizsetScreen() {
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Text style={[styles.heading, { color: colors.text.dark }]}>Quizset information</Text>
+            <Text style={[styles.heading, { color: colors.text.dark }]}>{t('createQuizset.info')}</Text>
             <View style={styles.section}>
               <Text style={[styles.label, { color: colors.text.dark }]}>{t('createQuizset.inSet')}</Text>
               <Text testID="quizset-total" style={{ color: colors.text.medium }}>

@@ -5,10 +5,14 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
-import { useLanguage } from '../../i18n';
-import { useEntrance } from '../../ui/useEntrance';
+import { useSwap } from '../../ui/usePresence';
 import { ImageChanger } from './announcement/ImageChanger';
 import { ANNOUNCEMENT_PAGES, LAST_PAGE, pageAfter, pageBefore, picturesOffset } from './announcement/rules';
+
+/** How long a page's texts and pictures take to leave, and the next page's to come in. */
+export const PAGE_OUT_MS = 250;
+const TEXTS_IN_MS = 400;
+const PICTURES_IN_MS = 500;
 
 // The announcement keeps its own look, white with black text, whatever the theme.
 const INK = '#000000';
@@ -18,14 +22,17 @@ const PAPER = '#FFFFFF';
 export function CustomFeatureAnnounceScreen2() {
   const navigation = useTypedNavigation();
   const { t } = useTranslation();
-  const { isRTL } = useLanguage();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [closable, setClosable] = useState(false);
-  const shown = ANNOUNCEMENT_PAGES[page];
-  // Each page's texts fade in from above and its pictures slide up from below.
-  const textsIn = useEntrance(page, 400);
-  const picturesIn = useEntrance(page, 500);
+  // On a page change the texts fade out upward and the pictures slide down, then the next page's
+  // texts fade in from above and its pictures slide up from below.
+  const texts = useSwap(page, TEXTS_IN_MS, PAGE_OUT_MS);
+  const pictures = useSwap(page, PICTURES_IN_MS, PAGE_OUT_MS);
+  const textsIn = texts.progress;
+  const picturesIn = pictures.progress;
+  const shownTexts = ANNOUNCEMENT_PAGES[texts.shown];
+  const shownPictures = ANNOUNCEMENT_PAGES[pictures.shown];
 
   const goTo = (next: number) => {
     setPage(next);
@@ -44,7 +51,7 @@ export function CustomFeatureAnnounceScreen2() {
           <Pressable
             testID="announcement-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             hitSlop={12}
             onPress={() => goBackOrHome(navigation)}
             style={styles.close}
@@ -62,9 +69,9 @@ export function CustomFeatureAnnounceScreen2() {
           ]}
         >
           <Text testID="announcement-title" style={styles.title}>
-            {t(shown.title)}
+            {t(shownTexts.title)}
           </Text>
-          <Text style={styles.description}>{t(shown.description)}</Text>
+          <Text style={styles.description}>{t(shownTexts.description)}</Text>
         </Animated.View>
         <Animated.View
           style={[
@@ -75,25 +82,25 @@ export function CustomFeatureAnnounceScreen2() {
             },
           ]}
         >
-          <ImageChanger key={page} images={shown.pictures} />
+          <ImageChanger key={pictures.shown} images={shownPictures.pictures} />
         </Animated.View>
         <Pressable
           testID="announcement-previous"
           accessibilityRole="button"
-          accessibilityLabel="Previous"
+          accessibilityLabel={t('common.previous')}
           onPress={() => setPage(pageBefore(page))}
-          style={[styles.arrow, styles.leading]}
+          style={[styles.arrow, styles.left]}
         >
-          <FontAwesome6 name={isRTL ? 'chevron-right' : 'chevron-left'} solid size={26} color={INK} />
+          <FontAwesome6 name="chevron-left" solid size={26} color={INK} />
         </Pressable>
         <Pressable
           testID="announcement-next"
           accessibilityRole="button"
-          accessibilityLabel="Next"
+          accessibilityLabel={t('common.next')}
           onPress={onNext}
-          style={[styles.arrow, styles.trailing]}
+          style={[styles.arrow, styles.right]}
         >
-          <FontAwesome6 name={isRTL ? 'chevron-left' : 'chevron-right'} solid size={26} color={INK} />
+          <FontAwesome6 name="chevron-right" solid size={26} color={INK} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -111,6 +118,7 @@ const styles = StyleSheet.create({
   description: { color: INK, fontSize: 16, lineHeight: 23, textAlign: 'center' },
   pictures: { position: 'absolute', start: 40, end: 40, top: '38%' },
   arrow: { position: 'absolute', top: 0, bottom: 0, width: 52, alignItems: 'center', justifyContent: 'center' },
-  leading: { start: 0 },
-  trailing: { end: 0 },
+  // The arrows point the way they page, so they keep their sides in either direction.
+  left: { left: 0 },
+  right: { right: 0 },
 });

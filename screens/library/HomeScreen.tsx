@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentProps, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,11 +11,8 @@ import { useHomeBanners, useHomeLists } from '../../queries/home';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { useMainStore } from '../../ui/mainStore';
-import { CreateCollectionModal } from './CreateCollectionModal';
 import { AnnouncementBanner } from './home/AnnouncementBanner';
-import { CollectionsStrip } from './home/CollectionsStrip';
 import { FeedbackCard, useFeedbackCard } from './home/FeedbackCard';
-import { IncompleteRuns } from './home/IncompleteRuns';
 import { LoadFailure } from './home/LoadFailure';
 import { generateButtonShown, homeBanners, isSignedIn } from './home/rules';
 import { SectionHeading } from './home/SectionHeading';
@@ -23,8 +20,25 @@ import { triggerQuizGenUploadeFile } from './home/triggerQuizGenUploadeFile';
 import { QuizesList } from './QuizesList';
 
 export { BOOKMARKS_COLLECTION_ID, MY_QUIZZES_COLLECTION_ID } from '../../queries/collections';
-export { COLLECTION_COLORS, CreateCollectionModal, onConfirmDeleteCollection } from './CreateCollectionModal';
 export { FEEDBACK_FORM_URL } from './home/FeedbackCard';
+
+// A signed-in user's collections and unfinished runs come in a file of their own, fetched when a
+// signed-in Home first draws them: a guest never needs them, and the start file stays lean.
+// Should that file not come, Home goes on without those sections until the next start.
+type SignedInSections = { [Name in keyof typeof import('./home/signedInSections')]: ComponentType<ComponentProps<(typeof import('./home/signedInSections'))[Name]>> };
+let signedInSections: Promise<SignedInSections> | undefined;
+function loadSignedInSections(): Promise<SignedInSections> {
+  signedInSections ??= import('./home/signedInSections').catch((error: unknown): SignedInSections => {
+    console.warn('The signed-in sections of Home did not load:', error instanceof Error ? error.message : String(error));
+    return { CollectionsStrip: () => null, IncompleteRuns: () => null };
+  });
+  return signedInSections;
+}
+const CollectionsStrip = lazy(() => loadSignedInSections().then((module) => ({ default: module.CollectionsStrip })));
+const IncompleteRuns = lazy(() => loadSignedInSections().then((module) => ({ default: module.IncompleteRuns })));
+
+// The collection editor comes with its first opening: the start file carries Home, not its editor.
+const CreateCollectionModal = lazy(() => import('./CreateCollectionModal').then((module) => ({ default: module.CreateCollectionModal })));
 
 /** What the collection editor is opened for: nothing (closed), a new collection, or one to edit. */
 type EditorTarget = { collection?: CollectionRecord } | undefined;
@@ -34,7 +48,6 @@ export function HomeScreen() {
   const { t } = useTranslation();
   const navigation = useTypedNavigation();
   const userInfo = useMainStore((state) => state.userInfo);
-  const allCollections = useMainStore((state) => state.allCollections);
   const userId = userInfo?.id;
   const signedIn = isSignedIn(userInfo);
 
@@ -44,7 +57,13 @@ export function HomeScreen() {
   const feedback = useFeedbackCard();
   const { readSeen } = feedback;
   const [refreshing, setRefreshing] = useState(false);
-  const [editor, setEditor] = useState<EditorTarget>();
+  const [editor, setEditorTarget] = useState<EditorTarget>();
+  // Once opened, the editor stays drawn (hidden), so that it opens and closes as one view.
+  const [editorUsed, setEditorUsed] = useState(false);
+  const setEditor = (target: EditorTarget) => {
+    if (target) setEditorUsed(true);
+    setEditorTarget(target);
+  };
   const [markAllVisible, setMarkAllVisible] = useState(false);
   const [runToMark, setRunToMark] = useState<number | undefined>();
 
@@ -93,12 +112,14 @@ export function HomeScreen() {
         ) : null}
 
         {signedIn ? (
-          <CollectionsStrip
-            collections={allCollections}
-            savedCount={lists.savedCount}
-            onCreate={() => setEditor({})}
-            onEdit={(collection) => setEditor({ collection })}
-          />
+          <Suspense fallback={null}>
+            <CollectionsStrip
+              collections={lists.collections}
+              savedCount={lists.savedCount}
+              onCreate={() => setEditor({})}
+              onEdit={(collection) => setEditor({ collection })}
+            />
+          </Suspense>
         ) : null}
 
         <FeedbackCard
@@ -110,13 +131,15 @@ export function HomeScreen() {
         />
 
         {signedIn ? (
-          <IncompleteRuns
-            runs={lists.incompleteRuns}
-            failed={lists.collectionsFailed}
-            onRetry={pull}
-            onMarkOne={setRunToMark}
-            onMarkAll={() => setMarkAllVisible(true)}
-          />
+          <Suspense fallback={null}>
+            <IncompleteRuns
+              runs={lists.incompleteRuns}
+              failed={lists.collectionsFailed}
+              onRetry={pull}
+              onMarkOne={setRunToMark}
+              onMarkAll={() => setMarkAllVisible(true)}
+            />
+          </Suspense>
         ) : null}
 
         {signedIn ? (
@@ -166,15 +189,19 @@ export function HomeScreen() {
         </View>
       ) : null}
 
-      <CreateCollectionModal
-        visible={editor !== undefined}
-        edit={editor?.collection !== undefined}
-        title={editor?.collection?.title}
-        id={editor?.collection?.id}
-        refId={editor?.collection?.refId}
-        color={editor?.collection?.color}
-        onClose={() => setEditor(undefined)}
-      />
+      {editorUsed ? (
+        <Suspense fallback={null}>
+          <CreateCollectionModal
+            visible={editor !== undefined}
+            edit={editor?.collection !== undefined}
+            title={editor?.collection?.title}
+            id={editor?.collection?.id}
+            refId={editor?.collection?.refId}
+            color={editor?.collection?.color}
+            onClose={() => setEditor(undefined)}
+          />
+        </Suspense>
+      ) : null}
 
       <CustomAlert
         visible={runToMark !== undefined}

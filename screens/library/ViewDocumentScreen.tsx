@@ -1,6 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +33,7 @@ export function ViewDocumentScreen() {
   const { documentId, documentName, pagesCount, pageNumber } = useRouteParams<'ViewDocument'>();
   const navigation = useTypedNavigation();
   const colors = useColors();
+  const { t } = useTranslation();
   const { width: windowWidth } = useWindowDimensions();
   const size = useMemo(() => pageSize(windowWidth), [windowWidth]);
   const total = pageCount(pagesCount);
@@ -67,7 +69,7 @@ export function ViewDocumentScreen() {
       <NavigationHeader
         onGoBack={() => navigation.goBack()}
         title={decodeDocumentName(documentName)}
-        subtitle={`Page ${visibleIndex + 1}`}
+        subtitle={t('common.pageNumber', { number: visibleIndex + 1 })}
       >
         <View style={styles.spacer} />
         <Pressable
@@ -77,7 +79,7 @@ export function ViewDocumentScreen() {
           style={[styles.chat, { backgroundColor: colors.primary }]}
         >
           <FontAwesome6 name="robot" solid size={15} color="#060928" />
-          <Text style={styles.chatText}>Chat</Text>
+          <Text style={styles.chatText}>{t('chat.chat')}</Text>
         </Pressable>
       </NavigationHeader>
       <FlatList
@@ -122,7 +124,7 @@ export function ViewDocumentScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spacer: { flex: 1 },
-  chat: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
+  chat: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7, marginEnd: 12 },
   chatText: { color: '#060928', fontWeight: '700', fontSize: 14 },
   listContent: { paddingTop: 12 },
   footer: { height: 80 },

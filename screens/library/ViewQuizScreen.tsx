@@ -50,7 +50,7 @@ function LoadFailed({ model }: { model: ViewQuizModel }) {
   const { t } = useTranslation();
   return (
     <View testID="quiz-load-failed" style={styles.failed}>
-      <Text style={[styles.failedTitle, { color: colors.text.dark }]}>This quiz could not be loaded</Text>
+      <Text style={[styles.failedTitle, { color: colors.text.dark }]}>{t('quiz.loadFailed')}</Text>
       <Text style={{ color: colors.text.medium, textAlign: 'center' }}>{model.loadError?.message}</Text>
       <Pressable accessibilityRole="button" onPress={model.retry} style={[styles.retry, { backgroundColor: colors.secondary }]}>
         <Text style={{ color: colors.background, fontWeight: '700' }}>{t('common.tryAgain')}</Text>

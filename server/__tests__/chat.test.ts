@@ -161,6 +161,34 @@ describe('offline answers', () => {
     expect(answer.indexOf('Plant cells have a cell wall.')).toBeLessThan(answer.indexOf('Cells divide.'));
   });
 
+  it('quotes each sentence once, and only whole sentences of prose', async () => {
+    seedDocument(server.app, owner.id, [
+      '# update-mime-database command.\nThe update-mime-database command rebuilds the MIME database.\nInstall notes',
+      'The update-mime-database command rebuilds the MIME database.\nRun the update-mime-database command after adding a MIME type.',
+    ]);
+    const answer = await ask(await newSession(), 'update-mime-database command');
+    const quoted = [...answer.matchAll(/“([^”]*)”/g)].map((match) => match[1]);
+    expect(quoted.sort()).toEqual([
+      'Run the update-mime-database command after adding a MIME type.',
+      'The update-mime-database command rebuilds the MIME database.',
+    ]);
+  });
+
+  it.each([
+    ['ar', 'من مستنداتك:'],
+    ['en', 'From your documents:'],
+  ])('heads its quotes in the app’s language (%s), whatever the message’s script', async (language, heading) => {
+    seedDocument(server.app, owner.id, CELLS);
+    const res = await server.request({
+      method: 'POST',
+      url: `/chat/${await newSession()}/message`,
+      token: owner.token,
+      headers: { 'accept-language': language },
+      payload: { query: language === 'ar' ? 'chloroplast' : 'البلاستيدات chloroplast', actions: {} },
+    });
+    expect(res.json().message.startsWith(heading)).toBe(true);
+  });
+
   it('says when nothing matches and that no model is set up, without asking about other documents', async () => {
     seedDocument(server.app, owner.id, CELLS);
     const answer = await ask(await newSession(), 'Who won the football match?');

@@ -22,6 +22,8 @@ export type ChatRequest = {
   passages: ChatPassage[];
   /** The document the message is about, if any. */
   document?: { id: number; name: string };
+  /** The language of the app that asked; without one, the message's own script decides. */
+  language?: 'en' | 'ar';
 };
 
 /** The app shows its Yes and Cancel buttons under an answer that holds this question. */
@@ -205,7 +207,8 @@ function summary(request: ChatRequest, phrases: Phrases): string {
 
 /** The offline answer: quotes from the documents, an extracted summary, or a plain account of what it cannot do. */
 export function answerChatOffline(request: ChatRequest): string {
-  const phrases = isArabicText(request.query) ? ARABIC : ENGLISH;
+  const arabic = request.language ? request.language === 'ar' : isArabicText(request.query);
+  const phrases = arabic ? ARABIC : ENGLISH;
   if (request.action === 'paraphrase') return phrases.paraphraseNeedsModel;
   if (request.action === 'sgcheck') return phrases.spellCheckNeedsModel;
   if (request.action === 'summarize') return summary(request, phrases);

@@ -2,7 +2,7 @@
  * Finding what a chat message is about in the caller's own documents: the sentences that share
  * the most telling words with it, each with the document's name and its page.
  */
-import { splitSentences, termStem, tokenize } from '../generation/text';
+import { endsSentence, isBoilerplate, readableLines, splitSentences, termStem, tokenize } from '../generation/text';
 
 /** One sentence of a document; `pageNumber` counts from 1. */
 export type ChatPassage = { documentId: number; documentName: string; pageNumber: number; text: string };
@@ -16,26 +16,42 @@ export type ChatSourceDocument = {
 
 /** How many sentences a passage search considers at most (long document sets stay quick). */
 const MAX_SENTENCES = 20_000;
-/** A quoted sentence longer than this is cut, so that one run-on page cannot fill an answer. */
+/** A sentence longer than this is a run-on page, not one statement: it is never quoted. */
 const MAX_PASSAGE_CHARS = 400;
+/** A heading or a list mark of a text document ("# Install", "> note", "| cell |"). */
+const MARKUP_START = /^[#>*=~|+-]/;
 
 /** The comparison forms of a text's content words ("Cells" and "cell" are one word). */
 export function contentStems(text: string): Set<string> {
   return new Set(tokenize(text).filter((token) => token.content).map((token) => termStem(token.key)));
 }
 
-function clipped(text: string): string {
-  return text.length <= MAX_PASSAGE_CHARS ? text : `${text.slice(0, MAX_PASSAGE_CHARS - 1).trimEnd()}…`;
+/** A whole sentence of prose: ended as a sentence, of two words at least, and no heading, code or small print. */
+export function isQuotable(sentence: string): boolean {
+  if (sentence.length > MAX_PASSAGE_CHARS || MARKUP_START.test(sentence) || !endsSentence(sentence)) return false;
+  const words = sentence.split(/\s+/).filter((word) => /\p{L}/u.test(word));
+  return words.length >= 2 && !isBoilerplate(sentence);
 }
 
-/** Every sentence of the documents, in document and page order. */
+/** Two sentences that differ only in case, spacing or a closing mark say the same. */
+const sentenceForm = (sentence: string) => sentence.toLowerCase().replace(/\s+/g, ' ').replace(/[\s.!?؟…]+$/u, '');
+
+/**
+ * Every quotable sentence of the documents, each once, in document and page order: what a reader
+ * skips (running headers, contents, headings, code) is left out.
+ */
 export function documentPassages(documents: ChatSourceDocument[], limit = MAX_SENTENCES): ChatPassage[] {
   const passages: ChatPassage[] = [];
+  const seen = new Set<string>();
   for (const document of documents) {
+    const readable = readableLines(document.pages);
     for (const page of document.pages) {
-      for (const sentence of splitSentences(page.text)) {
+      for (const sentence of splitSentences((readable.get(page.index) ?? []).join('\n'))) {
         if (passages.length >= limit) return passages;
-        passages.push({ documentId: document.id, documentName: document.name, pageNumber: page.index + 1, text: clipped(sentence) });
+        const form = sentenceForm(sentence);
+        if (!isQuotable(sentence) || seen.has(form)) continue;
+        seen.add(form);
+        passages.push({ documentId: document.id, documentName: document.name, pageNumber: page.index + 1, text: sentence });
       }
     }
   }

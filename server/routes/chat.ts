@@ -41,6 +41,14 @@ const messageBody = z.strictObject(
   { error: 'The request body must be a JSON object' },
 );
 
+/** The app names its interface language; of a browser's own list only the first choice counts. */
+function appLanguage(header: string | undefined): 'en' | 'ar' | undefined {
+  const first = header?.split(',')[0]?.trim().toLowerCase() ?? '';
+  if (first.startsWith('ar')) return 'ar';
+  if (first.startsWith('en')) return 'en';
+  return undefined;
+}
+
 type MessageBody = z.infer<typeof messageBody>;
 
 function actionOf(actions: MessageBody['actions']): ChatServerAction | null {
@@ -93,7 +101,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     listChatMessages(db, ownSession(db, caller, params.id).id).map(messageRecord),
   );
 
-  route.post('/chat/:id/message', { who: 'signedIn', params: sessionPath, body: messageBody }, async ({ caller, params, body }) => {
+  route.post('/chat/:id/message', { who: 'signedIn', params: sessionPath, body: messageBody }, async ({ caller, params, body, request }) => {
     const own = { caller, session: ownSession(db, caller, params.id) };
     const document = body.documentId === undefined ? undefined : getDocument(db, body.documentId);
     if (body.documentId !== undefined && document?.user_id !== caller.userId) {
@@ -124,6 +132,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       history,
       passages,
       document: document && { id: document.id, name: document.original_name },
+      language: appLanguage(request.headers['accept-language']),
     });
     const ids = saveChatExchange(db, {
       sessionId: own.session.id,

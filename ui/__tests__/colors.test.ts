@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DARK_PALETTE, LIGHT_PALETTE, useColors } from '../colors';
+import { contrastRatio } from '../darkenColor';
 import { useMainStore } from '../mainStore';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
@@ -28,4 +29,14 @@ describe('useColors', () => {
     act(() => useMainStore.getState().setDarkTheme(true));
     expect(result.current.dark).toBe(true);
   });
+});
+
+describe('readable colours in both themes', () => {
+  it.each([
+    ['black on white', '#000000', '#FFFFFF', 21],
+    ['a colour on itself', '#FED350', '#FED350', 1],
+  ])('%s has the contrast %p', (_, foreground, background, ratio) => {
+    expect(contrastRatio(foreground, background)).toBeCloseTo(ratio, 1);
+  });
+
 });

@@ -25,15 +25,10 @@ describe('signing in', () => {
   it('replaces the whole session and clears it at sign-out', () => {
     const before = useMainStore.getState().sessionGeneration;
     useMainStore.getState().setUserLoggedIn('token-a', 'a@example.test', user(3));
-    useMainStore.getState().updateAllCollections([
-      { id: -1, refId: -1, userId: 3, userName: 'Sara', quizzesCount: 2, title: 'Bookmarks', createdAt: '2026-01-01' },
-    ]);
     expect(useMainStore.getState()).toMatchObject({ userToken: 'token-a', userEmail: 'a@example.test', userId: 3 });
     useMainStore.getState().setUserLoggedOut();
     const state = useMainStore.getState();
     expect([state.userToken, state.userInfo, state.userId, state.userEmail]).toEqual([undefined, undefined, undefined, undefined]);
-    // The last user's collections go too, so the next one never sees them.
-    expect(state.allCollections).toEqual([]);
     expect(state.sessionGeneration).toBe(before + 2);
   });
 

@@ -173,7 +173,7 @@ describe('deleting the account', () => {
     await screen.findByText('login screen');
     expect(requestsTo(backend.server, '/auth/delete')[0].headers.authorization).toBe('Bearer token-7');
     expect(routes()).toEqual(['HomeTabs', 'LoginRegister']);
-    expect(useMainStore.getState()).toMatchObject({ userToken: undefined, userInfo: undefined, allCollections: [] });
+    expect(useMainStore.getState()).toMatchObject({ userToken: undefined, userInfo: undefined });
     await settle();
     expect(await AsyncStorage.multiGet(['@userId', '@userEmail'])).toEqual([
       ['@userId', null],

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { SETTINGS } from '../../../app/settings';
 import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
 import { i18n } from '../../../i18n';
+import { DARK_PALETTE } from '../../../ui/colors';
+import { contrastRatio } from '../../../ui/darkenColor';
 import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LanguageDialog } from '../LanguageDialog';
 
@@ -111,6 +113,17 @@ describe('the rows', () => {
   });
 });
 
+describe('the dark theme', () => {
+  it('draws Sign out in a red that reads on the dark background, and the switch thumb white', async () => {
+    act(() => useMainStore.setState({ darkTheme: true }));
+    await open();
+    const signOut = within(screen.getByTestId('profile-sign-out')).getByText('Sign out');
+    const { color } = StyleSheet.flatten(signOut.props.style) as { color: string };
+    expect(contrastRatio(color, DARK_PALETTE.background)).toBeGreaterThanOrEqual(4.5);
+    expect(screen.getByTestId('profile-theme-switch').props.thumbTintColor ?? screen.getByTestId('profile-theme-switch').props.thumbColor).toBe('#FFFFFF');
+  });
+});
+
 describe('the language', () => {
   it.each([
     { language: 'en', shown: 'English' },
@@ -191,7 +204,6 @@ describe('signing out', () => {
       ['@userEmail', 'mona@example.com'],
     ]);
     secure.items.set('userToken', 'token-7');
-    act(() => useMainStore.getState().updateAllCollections([{ id: 1, refId: 1, userId: 7, userName: 'Mona', quizzesCount: 1, title: 'Biology', createdAt: '2026-01-01' }]));
     const events: string[] = [];
     secure.deleteItemAsync.mockImplementationOnce(async (key: string) => {
       events.push('keys removed');
@@ -213,7 +225,7 @@ describe('signing out', () => {
 
     expect(events.slice(0, 3)).toEqual(['keys removed', 'signed out', 'flag {"userId":""}']);
     expect(push.logout).toHaveBeenCalledTimes(1);
-    expect(useMainStore.getState()).toMatchObject({ userToken: undefined, userInfo: undefined, userEmail: undefined, allCollections: [] });
+    expect(useMainStore.getState()).toMatchObject({ userToken: undefined, userInfo: undefined, userEmail: undefined });
     expect(await AsyncStorage.multiGet(['@userId', '@userEmail', '@token'])).toEqual([
       ['@userId', null],
       ['@userEmail', null],

@@ -74,11 +74,15 @@ function type(text: string) {
   fireEvent.changeText(input(), text);
 }
 
-function pressSend() {
+/** A send goes out through a mutation, which starts its request once the press has been handled. */
+async function pressSend() {
   fireEvent.press(screen.getByTestId('chat-send'));
+  await act(async () => undefined);
 }
 
-const sentBodies = () => api.createChatMessage.mock.calls.map(([body]) => body);
+/** What each send asked for, apart from the interface language that goes with every one. */
+const sentBodies = () => api.createChatMessage.mock.calls.map(([{ language: _language, ...body }]) => body);
+const sentLanguages = () => api.createChatMessage.mock.calls.map(([body]) => body.language);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -176,7 +180,7 @@ describe('the input', () => {
     }
     if (over) expect(screen.getByTestId('chat-send')).toBeDisabled();
     else expect(screen.getByTestId('chat-send')).toBeEnabled();
-    pressSend();
+    await pressSend();
     expect(api.createChatMessage).toHaveBeenCalledTimes(over ? 0 : 1);
     if (!over) await screen.findByText('An answer');
   });
@@ -185,7 +189,7 @@ describe('the input', () => {
     renderChat();
     await screen.findByText('No chat history');
     type('   \n  ');
-    pressSend();
+    await pressSend();
     expect(api.createChatMessage).not.toHaveBeenCalled();
     expect(input()).toHaveDisplayValue('   \n  ');
   });
@@ -198,7 +202,7 @@ describe('the input', () => {
     fireEvent.press(screen.getByText(i18n.t('chat.spellCheck')));
     expect(input().props.placeholder).toBe(i18n.t('chat.spellCheck'));
     type(' teh cell ');
-    pressSend();
+    await pressSend();
     expect(sentBodies()).toEqual([{ sessionId: 8, message: ' teh cell ', docId: undefined, actions: { sgcheck: true } }]);
     expect(input()).toHaveDisplayValue('');
     expect(input().props.placeholder).toBe(i18n.t('chat.typeMessage'));
@@ -212,9 +216,9 @@ describe('the input', () => {
     renderChat();
     await screen.findByText('No chat history');
     type('Hello');
-    pressSend();
+    await pressSend();
     type('Hello again');
-    pressSend();
+    await pressSend();
     expect(api.createChatMessage).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve({ message: 'Hi', sentMessageId: 1, responseMessageId: 2 }));
   });
@@ -227,7 +231,7 @@ describe('sending', () => {
     renderChat();
     await screen.findByText('No chat history');
     type('What is a cell?');
-    pressSend();
+    await pressSend();
     expect(screen.getByText('What is a cell?')).toBeTruthy();
     expect(screen.getByText('Waiting for players...')).toBeTruthy();
     await act(async () => reply.resolve({ message: '[x](javascript:alert(1)) <img src=x onerror=alert(1)>', sentMessageId: 1, responseMessageId: 2 }));
@@ -243,7 +247,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('chat-action-chip'));
     fireEvent.press(screen.getByText('Summarize'));
     type('Cells divide. Cells grow.');
-    pressSend();
+    await pressSend();
     fireEvent.press(await screen.findByText('Try Again'));
     await screen.findByText('An answer');
     expect(screen.queryByText('Try Again')).toBeNull();
@@ -260,7 +264,7 @@ describe('sending', () => {
     renderChat({ canGoBack: true, documentId: 31 });
     await screen.findByText('No chat history');
     type('Which artery is the largest?');
-    pressSend();
+    await pressSend();
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(api.createChatMessage).toHaveBeenCalledTimes(2));
     expect(sentBodies().map((body) => [body.message, body.docId])).toEqual([
@@ -278,8 +282,25 @@ describe('sending', () => {
     api.fetchSessionMessages.mockResolvedValue([message(2, false, 'Nothing matches. DO YOU WANT ME TO ANSWER FROM OUTSIDE THE DOCUMENT?')]);
     renderChat();
     fireEvent.press(await screen.findByText(i18n.t('common.cancel')));
+    await act(async () => undefined);
     expect(sentBodies()).toEqual([{ sessionId: 8, message: word, docId: undefined, actions: {} }]);
+    expect(sentLanguages()).toEqual([language]);
     await screen.findByText('An answer');
+  });
+
+  it.each([
+    ['Yes', 'Yes', 250],
+    ['Cancel', 'No', 0],
+  ])('%s sends %s with the quick action chosen, then returns to plain chat', async (button, word, delay) => {
+    api.fetchSessionMessages.mockResolvedValue([message(2, false, 'Do you want me to answer from outside the document?')]);
+    renderChat();
+    await screen.findByText(button);
+    fireEvent.press(screen.getByTestId('chat-action-chip'));
+    fireEvent.press(screen.getByTestId('chat-action-Summarize'));
+    fireEvent.press(screen.getByText(button));
+    await act(() => new Promise((resolve) => setTimeout(resolve, delay + 50)));
+    expect(sentBodies()).toEqual([{ sessionId: 8, message: word, docId: undefined, actions: { summarize: true } }]);
+    expect(screen.getByTestId('chat-action-chip')).toContainElement(screen.getByTestId('icon-bolt'));
   });
 
   it('sends Yes 250 ms after its tap, and nothing once the screen has closed', async () => {

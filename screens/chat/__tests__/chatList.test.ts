@@ -21,9 +21,9 @@ const stored = (id: number, isUser: boolean, message: string): ChatMessage => ({
 });
 
 const shown = (sessionId: number): ChatListEvent => ({ type: 'sessionShown', sessionId });
-const sent = (sendKey: string, text: string, sessionId = 1, action: string | null = null): ChatListEvent => ({
+const sent = (sendKey: string, text: string, sessionId = 1, action: string | null = null, after?: number): ChatListEvent => ({
   type: 'sent',
-  message: { sendKey, sessionId, text, action, docId: null, localId: -77, now: NOW },
+  message: { sendKey, sessionId, text, action, docId: null, localId: -77, now: NOW, ...(after !== undefined ? { after } : {}) },
 });
 const answered = (sendKey: string, message: string, sentMessageId: number, responseMessageId: number): ChatListEvent => ({
   type: 'answered',
@@ -69,6 +69,12 @@ describe('the chat list', () => {
     ]],
     ['a reload that already holds the exchange shows it once', [shown(1), sent('a', 'Hi'), answered('a', 'Hello', 20, 21)], [stored(21, false, 'Hello'), stored(20, true, 'Hi'), ...SERVER], [
       ['Hello', 'assistant'], ['Hi', 'user'], ['earlier answer', 'assistant'], ['earlier question', 'user'],
+    ]],
+    ['a failed entry that survived a reload stays below the exchanges sent after it', [shown(1), sent('a', 'Lost', 1, null, 11), failed('a'), sent('b', 'Later', 1, null, 11), answered('b', 'Answer', 20, 21)], [stored(21, false, 'Answer'), stored(20, true, 'Later'), ...SERVER], [
+      ['Answer', 'assistant'], ['Later', 'user'], ['Lost', 'failed'], ['earlier answer', 'assistant'], ['earlier question', 'user'],
+    ]],
+    ['a failure after a local answer not yet reloaded stays above that answer', [shown(1), sent('b', 'First', 1, null, 11), answered('b', 'One', 20, 21), sent('a', 'Lost', 1, null, 11), failed('a')], [stored(21, false, 'One'), stored(20, true, 'First'), ...SERVER], [
+      ['Lost', 'failed'], ['One', 'assistant'], ['First', 'user'], ['earlier answer', 'assistant'], ['earlier question', 'user'],
     ]],
     ['messages still loading show only the local entries', [shown(1), sent('a', 'Hi')], undefined, [['', 'waiting'], ['Hi', 'user']]],
   ])('%s', (_, events, server, expected) => {

@@ -11,6 +11,7 @@ import { queryWrapper } from '../../../test/queryWrapper';
 import { useMainStore } from '../../../ui/mainStore';
 import { CreateQuizScreen } from '../CreateQuizScreen';
 import { initialCreateQuizSettings, useCreateQuizStore } from '../createQuizStore';
+import { SQUARE_EXIT_MS } from '../SquareButton';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('../../../api/documents', () => ({ fetchDocumentInfo: jest.fn() }));
@@ -67,9 +68,10 @@ function chooseCaseStudyAndOnePage() {
   });
 }
 
+/** Continue lets the info step's options slide out first. */
 async function toQuestionTypes() {
   fireEvent.press(screen.getByTestId('create-quiz-continue'));
-  await tick(0);
+  await tick(SQUARE_EXIT_MS);
 }
 
 beforeEach(() => {
@@ -82,12 +84,20 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('following the document', () => {
-  it('writes the trimmed document name as the title when it opens', async () => {
+  it('writes the document name without its extension as the title when it opens', async () => {
     fetchDocumentInfo.mockReturnValue(new Promise(() => undefined));
     renderCreate();
     await tick(0);
-    expect(useCreateQuizStore.getState().quizSettings.title).toBe('Cell biology.pdf');
-    expect(screen.getByTestId('create-quiz-title')).toHaveDisplayValue('Cell biology.pdf');
+    expect(useCreateQuizStore.getState().quizSettings.title).toBe('Cell biology');
+    expect(screen.getByTestId('create-quiz-title')).toHaveDisplayValue('Cell biology');
+  });
+
+  it('takes no longer title than the server keeps, also from a long file name', async () => {
+    fetchDocumentInfo.mockReturnValue(new Promise(() => undefined));
+    renderCreate(`${'x'.repeat(636)}.pdf`);
+    await tick(0);
+    expect(useCreateQuizStore.getState().quizSettings.title).toHaveLength(200);
+    expect(screen.getByTestId('create-quiz-title').props.maxLength).toBe(200);
   });
 
   it('selects every page and turns case study off at each change of status, and only then', async () => {
@@ -138,7 +148,7 @@ describe('following the document', () => {
     [
       'a document that failed processing',
       () => fetchDocumentInfo.mockResolvedValue(record('ERROR', 0)),
-      { title: 'Processing Failure', error: 'Your uploaded document failed processing. Please try again.' },
+      { title: 'Processing Failure', error: 'This document could not be read. It may be damaged or protected by a password.' },
     ],
     [
       'a failed poll request',
@@ -156,6 +166,33 @@ describe('following the document', () => {
 });
 
 describe('the steps', () => {
+  it('lets the language options slide out before the question types come', async () => {
+    fetchDocumentInfo.mockResolvedValue(record('PROCESSED', 2));
+    renderCreate();
+    await tick(0);
+    fireEvent.press(screen.getByTestId('create-quiz-continue'));
+    await tick(SQUARE_EXIT_MS / 2);
+    expect(screen.getByTestId('quiz-language-EN')).toBeTruthy();
+    await tick(SQUARE_EXIT_MS);
+    expect(screen.queryByTestId('quiz-language-EN')).toBeNull();
+  });
+
+  it('takes the system back on the question types one step back, keeping the screen', async () => {
+    fetchDocumentInfo.mockResolvedValue(record('PROCESSED', 2));
+    renderCreate();
+    await tick(0);
+    act(() => navigationRef.reset({ index: 1, routes: [{ name: 'HomeTabs', params: {} }, { name: 'CreateQuiz', params: { document: { id: 7, name: 'x.pdf' } } }] }));
+    await tick(0);
+    await toQuestionTypes();
+    act(() => navigationRef.goBack());
+    await tick(0);
+    expect(stack().map((route) => route.name)).toEqual(['HomeTabs', 'CreateQuiz']);
+    expect(screen.getByTestId('create-quiz-title')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await tick(0);
+    expect(stack().map((route) => route.name)).toEqual(['HomeTabs']);
+  });
+
   it('Continue needs a title (blanks count), and Go back walks the steps back, then leaves', async () => {
     fetchDocumentInfo.mockResolvedValue(record('PROCESSED', 2));
     renderCreate();

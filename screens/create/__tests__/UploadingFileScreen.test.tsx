@@ -7,9 +7,12 @@ import { uploadDocument } from '../../../api/documents';
 import '../../../i18n';
 import type { RouteParams } from '../../../app/routeParams';
 import { deferred } from '../../../test/deferred';
+import { queryWrapper } from '../../../test/queryWrapper';
 import { UploadingFileScreen } from '../UploadingFileScreen';
 
 jest.mock('../../../api/documents', () => ({ uploadDocument: jest.fn() }));
+jest.mock('../../../app/lazyScreen', () => ({ preloadScreen: jest.fn() }));
+const { preloadScreen } = jest.requireMock('../../../app/lazyScreen') as { preloadScreen: jest.Mock };
 
 const upload = uploadDocument as jest.Mock;
 const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -17,7 +20,9 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const StandIn = () => <Text>stand-in</Text>;
 
 function renderUpload(params: RouteParams['UploadingFile'] | undefined) {
+  const { wrapper: QueryWrapper } = queryWrapper();
   render(
+    <QueryWrapper>
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="UploadingFile" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="HomeTabs" component={StandIn} />
@@ -25,7 +30,8 @@ function renderUpload(params: RouteParams['UploadingFile'] | undefined) {
         <Stack.Screen name="CreateQuiz" component={StandIn} />
         <Stack.Screen name="MajorError" component={StandIn} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+    </QueryWrapper>,
   );
 }
 
@@ -54,8 +60,11 @@ describe('the upload screen', () => {
   it('uploads at once, shows the dial, and opens the create screen over the tabs 8.8 s after the reply', async () => {
     const held = holdUpload();
     renderUpload({ file: FILE });
+    await act(async () => undefined);
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0][0]).toEqual(FILE);
+    // The quiz form's code is fetched while the dial runs, so it opens on no empty screen.
+    expect(preloadScreen).toHaveBeenCalledWith('CreateQuiz');
     expect(screen.getByTestId('upload-dial-value')).toHaveTextContent('0%');
     expect(screen.getByTestId('upload-phrase')).toHaveTextContent(/^(?!loadingPhrases\.).+ ✨$/);
 

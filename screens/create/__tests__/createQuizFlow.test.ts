@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setApiHostForTests } from '../../../api/client';
+import { addToCollection } from '../../../api/collections';
+import { generateQuiz } from '../../../api/quizzes';
 import { startScriptedServer, type ScriptedServer } from '../../../test/http/scriptedServer';
 import { createQuizFromDocument } from '../createQuizFlow';
 import { initialCreateQuizSettings } from '../createQuizStore';
@@ -25,7 +27,7 @@ function attempt(collections: { id: number; name: string }[]) {
     collections,
     onCreated: (quizId) => events.push(`created ${quizId} after ${server.requests.length} request(s)`),
     onFailed: (message) => events.push(`failed: ${message}`),
-  });
+  }, { generate: generateQuiz, addToCollection });
   return { run, events };
 }
 

@@ -1,8 +1,10 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createCollection, deleteCollection, editCollection } from '../../../api/collections';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { showFlash } from '../../../ui/flash';
+import { collectionListKeys } from '../../../queries/collections';
 import { useMainStore, type CollectionRecord } from '../../../ui/mainStore';
 import { COLLECTION_COLORS, CreateCollectionModal, type CreateCollectionModalProps } from '../CreateCollectionModal';
 
@@ -28,7 +30,6 @@ const record = (id: number, over: Partial<CollectionRecord> = {}): CollectionRec
   createdAt: '2024-03-01T00:00:00Z',
   ...over,
 });
-const bookmarks = record(-1, { refId: -1, title: 'Bookmarks', createdAt: '' });
 
 /** A promise the test settles by hand. */
 function held<T>() {
@@ -40,7 +41,7 @@ function held<T>() {
 function openEditor(props: Partial<CreateCollectionModalProps> = {}) {
   const onClose = jest.fn();
   const all: CreateCollectionModalProps = { visible: true, edit: false, onClose, ...props };
-  const view = render(<CreateCollectionModal {...all} />, queryWrapper());
+  const view = render(<CreateCollectionModal {...all} />, queryWrapper(client));
   return { onClose, rerender: (next: Partial<CreateCollectionModalProps>) => view.rerender(<CreateCollectionModal {...all} {...next} />) };
 }
 
@@ -49,12 +50,17 @@ const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await act(async () => undefined);
 };
-const titles = () => useMainStore.getState().allCollections.map((entry) => entry.title);
+// The user's collections as every reader shows them; the Home tab holds them in the app.
+const KEY = collectionListKeys.collections(1);
+let client: QueryClient;
+const titles = () => (client.getQueryData<CollectionRecord[]>(KEY) ?? []).map((entry) => entry.title);
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useMainStore.setState({ allCollections: [bookmarks, record(1), record(2)] });
+  useMainStore.setState({ userInfo: { id: 1, firstName: 'Mona', lastName: 'S', quizzesCount: 0, takenCount: 0, majorId: null, activated: true } });
+  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  client.setQueryData(KEY, [record(1), record(2)]);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -67,11 +73,13 @@ describe('the palette', () => {
 });
 
 describe('saving', () => {
-  it('does nothing with an empty name', async () => {
+  it.each([[''], ['   ']])('sends nothing with the name %j, and says a name is needed', async (name) => {
     const { onClose } = openEditor();
+    typeName(name);
     await press('collection-editor-submit');
     expect(create).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('collection-editor-error')).toHaveTextContent('Please enter a name for the collection');
   });
 
   it('creates with the name untrimmed and the chosen colour, then closes and says so', async () => {
@@ -81,7 +89,7 @@ describe('saving', () => {
     await press('collection-color-3');
     await press('collection-editor-submit');
     expect(create).toHaveBeenCalledWith(' Exams ', COLLECTION_COLORS[3]);
-    expect(titles()).toEqual(['Bookmarks', ' Exams ', 'Collection 1']);
+    expect(titles()).toEqual([' Exams ', 'Collection 1']);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(showFlash).toHaveBeenCalledWith('Collection created', 'success', { backgroundColor: '#0D1C4C' });
   });
@@ -95,7 +103,7 @@ describe('saving', () => {
     await press('collection-editor-submit');
     expect(edit).toHaveBeenCalledWith(2, 'Renamed', '#3357FF');
     expect(create).not.toHaveBeenCalled();
-    expect(titles()).toEqual(['Bookmarks', 'Renamed']);
+    expect(titles()).toEqual(['Renamed']);
     expect(onClose).toHaveBeenCalled();
     expect(showFlash).not.toHaveBeenCalled();
   });
@@ -130,7 +138,7 @@ describe('saving', () => {
     expect(screen.getByTestId('collection-editor-error')).toHaveTextContent('The title must be at most 100 characters long');
     expect(screen.getByTestId('collection-name').props.value).toBe('x'.repeat(101));
     expect(onClose).not.toHaveBeenCalled();
-    expect(titles()).toEqual(['Bookmarks', 'Collection 1', 'Collection 2']);
+    expect(titles()).toEqual(['Collection 1', 'Collection 2']);
   });
 
   it('a reply after its editor closed updates the strip but neither closes nor flashes a later opening', async () => {
@@ -142,7 +150,7 @@ describe('saving', () => {
     rerender({ visible: false });
     rerender({ visible: true });
     await act(async () => reply.resolve([record(9, { title: 'Late' })]));
-    expect(titles()).toEqual(['Bookmarks', 'Late']);
+    expect(titles()).toEqual(['Late']);
     expect(onClose).not.toHaveBeenCalled();
     expect(showFlash).not.toHaveBeenCalled();
     // The later opening starts from the props again.
@@ -168,7 +176,7 @@ describe('closing and deleting', () => {
     expect(screen.queryByTestId('collection-editor')).toBeNull();
     fireEvent.press(screen.getByText('Delete'));
     expect(remove).toHaveBeenCalledWith(27);
-    expect(titles()).toEqual(['Bookmarks', 'Collection 1']);
+    expect(titles()).toEqual(['Collection 1']);
     expect(showFlash).toHaveBeenCalledWith('Deleted successfully', 'danger');
     expect(onClose).toHaveBeenCalledWith(expect.any(Promise));
     await act(async () => reply.resolve({ success: true }));
@@ -192,7 +200,7 @@ describe('closing and deleting', () => {
     fireEvent.press(screen.getByText('Delete'));
     expect(remove).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(titles()).toEqual(['Bookmarks', 'Collection 1', 'Collection 2']);
+    expect(titles()).toEqual(['Collection 1', 'Collection 2']);
     expect(screen.getByTestId('collection-editor')).toBeTruthy();
   });
 

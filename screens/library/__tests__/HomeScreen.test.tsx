@@ -10,6 +10,7 @@ import type { IncompleteQuizItem, QuizListItem } from '../../../api/quizRecords'
 import {
   deleteQuiz,
   deleteQuizInstance,
+  fetchQuiz,
   getIncompletedQuizes,
   getMyQuizes,
   getSavedQuizes,
@@ -37,6 +38,7 @@ jest.mock('../../../api/quizzes', () => ({
   getSavedQuizes: jest.fn(),
   deleteQuiz: jest.fn(),
   deleteQuizInstance: jest.fn(),
+  fetchQuiz: jest.fn(),
 }));
 
 const api = {
@@ -47,6 +49,7 @@ const api = {
   preload: fetchAppPreload as jest.Mock,
   deleteQuiz: deleteQuiz as jest.Mock,
   deleteRun: deleteQuizInstance as jest.Mock,
+  fetchQuiz: fetchQuiz as jest.Mock,
 };
 const picker = DocumentPicker.getDocumentAsync as jest.Mock;
 
@@ -135,6 +138,13 @@ const current = () => {
   const route = navigation.getCurrentRoute();
   return { name: route?.name, params: route?.params };
 };
+/** The collection cards of the strip, in their order, as [id, title]. */
+const strip = () =>
+  screen.queryAllByTestId(/^collection-card--?\d+$/).map((card) => [
+    Number(card.props.testID.replace('collection-card-', '')),
+    within(card).getByTestId('collection-title').props.children,
+  ]);
+
 const calls = () => ({
   collections: api.collections.mock.calls.length,
   mine: api.mine.mock.calls.length,
@@ -147,7 +157,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  useMainStore.setState({ userInfo: MONA, allCollections: [] });
+  useMainStore.setState({ userInfo: MONA });
   api.collections.mockResolvedValue([collection(1, 'Biology', 3), collection(2, 'Exams', 0)]);
   api.mine.mockResolvedValue([quiz(11, 'Cells'), quiz(12, 'Plants')]);
   api.runs.mockResolvedValue([run(5, 'Cells run'), run(6, 'Plants run', { type: 'FLASHCARDS' })]);
@@ -162,10 +172,10 @@ describe('who is greeted and what they see', () => {
   it('a signed-in user: greeting, Bookmarks first counting the saved quizzes, runs, feedback and own quizzes', async () => {
     await showHome();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Welcome back Mona!');
-    expect(useMainStore.getState().allCollections.map((entry) => [entry.id, entry.refId, entry.title])).toEqual([
-      [-1, -1, 'Bookmarks'],
-      [1, 101, 'Biology'],
-      [2, 102, 'Exams'],
+    expect(strip()).toEqual([
+      [-1, 'Bookmarks'],
+      [1, 'Biology'],
+      [2, 'Exams'],
     ]);
     expect(within(screen.getByTestId('collection-card--1')).getByText('2 Quizzes')).toBeTruthy();
     expect(within(screen.getByTestId('collection-card-1')).getByText('3 Quizzes')).toBeTruthy();
@@ -184,11 +194,11 @@ describe('who is greeted and what they see', () => {
   });
 
   it('a guest: "Welcome", own quizzes without heading, and no collections, feedback or runs', async () => {
-    useMainStore.setState({ userInfo: GUEST, allCollections: [] });
+    useMainStore.setState({ userInfo: GUEST });
     api.collections.mockResolvedValue([]);
     await showHome();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Welcome$/);
-    expect(useMainStore.getState().allCollections).toEqual([]);
+    expect(strip()).toEqual([]);
     expect(screen.queryByTestId('home-collections')).toBeNull();
     expect(screen.queryByTestId('home-feedback')).toBeNull();
     expect(screen.queryByTestId('home-runs')).toBeNull();
@@ -196,6 +206,32 @@ describe('who is greeted and what they see', () => {
     expect(screen.queryByTestId('own-quizzes-show-all')).toBeNull();
     expect(screen.getByTestId('quiz-card-11')).toBeTruthy();
     expect(screen.getByTestId('home-generate-button')).toBeTruthy();
+  });
+
+  it('a guest finds the quizzes made on this phone among their own, and not one an account has claimed', async () => {
+    useMainStore.setState({ userInfo: GUEST });
+    api.mine.mockResolvedValue([]);
+    await AsyncStorage.setItem('@guest_quizzes', JSON.stringify([{ id: 50, secret: 'a' }, { id: 51, secret: 'b' }, { id: 52, secret: 'c' }]));
+    const record = (id: number, userId: number) => ({
+      id, title: `Made ${id}`, userId, likesCount: 0, likedByUser: false, bookmarkedByUser: false, createdAt: '2024-03-05T10:00:00Z', questions: [],
+    });
+    api.fetchQuiz.mockImplementation(async (id: number) => {
+      if (id === 51) return record(51, 7);
+      if (id === 52) throw new Error('Not found');
+      return record(id, 0);
+    });
+    await showHome();
+    expect(screen.getByTestId('quiz-card-50')).toHaveTextContent(/Made 50/);
+    expect(screen.queryByTestId('quiz-card-51')).toBeNull();
+    expect(screen.queryByTestId('quiz-card-52')).toBeNull();
+    expect(screen.queryByText('No quizzes made by you')).toBeNull();
+  });
+
+  it('a signed-in user’s list is the server’s alone', async () => {
+    await AsyncStorage.setItem('@guest_quizzes', JSON.stringify([{ id: 50, secret: 'a' }]));
+    await showHome();
+    expect(api.fetchQuiz).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('quiz-card-50')).toBeNull();
   });
 
   it('navigates with the params each route takes', async () => {
@@ -292,10 +328,9 @@ describe('loading', () => {
 
 describe('when a load fails', () => {
   it('collections: the strip empties, nothing else is asked for, and Try again loads again', async () => {
-    useMainStore.setState({ allCollections: [collection(9, 'Old')] });
     api.collections.mockImplementation(failure);
     await showHome();
-    expect(useMainStore.getState().allCollections).toEqual([]);
+    expect(strip()).toEqual([]);
     expect(calls()).toMatchObject({ collections: 1, mine: 0, runs: 0, saved: 0 });
     // The runs and the own quizzes would otherwise wait for good.
     expect(screen.queryByTestId('runs-loading')).toBeNull();

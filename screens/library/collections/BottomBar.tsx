@@ -1,25 +1,35 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
-import { useEntrance } from '../../../ui/useEntrance';
+import { usePresence } from '../../../ui/usePresence';
 
 const ENTRANCE_MS = 300;
+export const BOTTOM_BAR_EXIT_MS = 250;
 
-/** The bar at the foot of a list that slides up with its button. */
-export function BottomBar({ children, testID }: { children: ReactNode; testID?: string }) {
+export type BottomBarProps = { children: ReactNode; testID?: string; visible?: boolean };
+
+/**
+ * The bar at the foot of a list that slides up with its button, and down again when it is no
+ * longer wanted: while it leaves it keeps what it showed last, and takes no touches.
+ */
+export function BottomBar({ children, testID, visible = true }: BottomBarProps) {
   const colors = useColors();
-  const progress = useEntrance(null, ENTRANCE_MS);
+  const { mounted, progress } = usePresence(visible, ENTRANCE_MS, BOTTOM_BAR_EXIT_MS);
+  const [lastShown, setLastShown] = useState(children);
+  if (visible && lastShown !== children) setLastShown(children);
+  if (!mounted) return null;
   const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
     <Animated.View
-      testID={testID}
+      testID={visible ? testID : undefined}
+      pointerEvents={visible ? 'auto' : 'none'}
       style={[
         styles.bar,
         { backgroundColor: colors.background, borderColor: colors.border.gray, transform: [{ translateY: rise }] },
       ]}
     >
-      {children}
+      {visible ? children : lastShown}
     </Animated.View>
   );
 }

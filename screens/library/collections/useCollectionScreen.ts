@@ -105,7 +105,7 @@ export function useCollectionScreen({ id, title, modal = false, onAddToCollectio
 
   const onAddQuizzes = async (quizIds: number[]) => {
     const refused = await addQuizzesToCollection(id, quizIds);
-    if (refused > 0) showFlash(refused === 1 ? 'A quiz could not be added' : `${refused} quizzes could not be added`, 'danger');
+    if (refused > 0) showFlash(t('collections.addFailed', { count: refused }), 'danger');
     load();
   };
 

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
@@ -17,11 +18,12 @@ const BORDER = 1;
 /** One page of the document, framed in the primary colour when it is the page asked for. */
 export const PageItem = memo(function PageItem({ index, uri, width, height, framed, onPress }: PageItemProps) {
   const colors = useColors();
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={`document-page-${index + 1}`}
       accessibilityRole="imagebutton"
-      accessibilityLabel={`Page ${index + 1}`}
+      accessibilityLabel={t('common.pageNumber', { number: index + 1 })}
       accessibilityState={{ selected: framed }}
       onPress={() => onPress(index)}
       style={[
@@ -35,7 +37,7 @@ export const PageItem = memo(function PageItem({ index, uri, width, height, fram
         },
       ]}
     >
-      <Image source={{ uri }} style={styles.image} resizeMode="stretch" />
+      <Image source={{ uri }} style={styles.image} resizeMode="contain" />
     </Pressable>
   );
 });

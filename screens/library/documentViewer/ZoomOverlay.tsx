@@ -1,4 +1,5 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GestureRoot } from '../../../app/GestureRoot';
@@ -14,6 +15,7 @@ export type ZoomOverlayProps = {
 
 /** One page over the whole window, dark in both themes, to pan and zoom. */
 export function ZoomOverlay({ uri, width, height, onClose }: ZoomOverlayProps) {
+  const { t } = useTranslation();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       {/* A modal is a window of its own: its gestures need their own root. */}
@@ -24,7 +26,7 @@ export function ZoomOverlay({ uri, width, height, onClose }: ZoomOverlayProps) {
             <Pressable
               testID="zoom-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               hitSlop={12}
               onPress={onClose}
               style={styles.close}

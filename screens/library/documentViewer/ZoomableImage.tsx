@@ -15,7 +15,7 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
   return (
     <ResumableZoom maxScale={MAX_ZOOM_SCALE} style={styles.zoom}>
       <View testID={testID} style={{ width, height }}>
-        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} resizeMode="stretch" />
+        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} resizeMode="contain" />
       </View>
     </ResumableZoom>
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ZoomableImageProps } from './ZoomableImage';
-import { doubleClickScale, wheelScale } from './zoomSteps';
+import { doubleClickScale, pinchScale, wheelScale } from './zoomSteps';
 
 type Transform = { scale: number; x: number; y: number };
 
@@ -30,6 +30,12 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
     const element = host.current as unknown as HTMLElement | null;
     if (!element?.addEventListener) return;
     let drag: { x: number; y: number } | undefined;
+    // Fingers on the picture: two of them pinch it, one drags it.
+    const touches = new Map<number, { x: number; y: number }>();
+    const spread = () => {
+      const [a, b] = [...touches.values()];
+      return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+    };
     const zoomTo = (next: (scale: number) => number) =>
       setTransform((held) => {
         const scale = next(held.scale);
@@ -44,16 +50,25 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
       zoomTo((scale) => wheelScale(scale, event.deltaY));
     };
     const onDown = (event: PointerEvent) => {
-      drag = { x: event.clientX, y: event.clientY };
+      if (event.pointerType === 'touch') touches.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      drag = touches.size > 1 ? undefined : { x: event.clientX, y: event.clientY };
     };
     const onMove = (event: PointerEvent) => {
+      if (touches.has(event.pointerId) && touches.size > 1) {
+        const before = spread();
+        touches.set(event.pointerId, { x: event.clientX, y: event.clientY });
+        const after = spread();
+        zoomTo((scale) => pinchScale(scale, before, after));
+        return;
+      }
       if (!drag) return;
       const dx = event.clientX - drag.x;
       const dy = event.clientY - drag.y;
       drag = { x: event.clientX, y: event.clientY };
       setTransform((held) => (held.scale === 1 ? held : clampPan({ ...held, x: held.x + dx, y: held.y + dy }, width, height)));
     };
-    const onUp = () => {
+    const onUp = (event: PointerEvent) => {
+      touches.delete(event.pointerId);
       drag = undefined;
     };
     element.addEventListener('dblclick', onDoubleClick);
@@ -61,7 +76,9 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
     element.addEventListener('pointerdown', onDown);
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onUp);
     return () => {
+      window.removeEventListener('pointercancel', onUp);
       element.removeEventListener('dblclick', onDoubleClick);
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('pointerdown', onDown);
@@ -71,7 +88,8 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
   }, [width, height]);
 
   return (
-    <View style={styles.zoom}>
+    // The browser must leave pinches on the picture to it, not zoom the whole page.
+    <View style={[styles.zoom, NO_BROWSER_PINCH]}>
       <View
         ref={host}
         testID={testID}
@@ -81,11 +99,14 @@ export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps
           transform: [{ translateX: transform.x }, { translateY: transform.y }, { scale: transform.scale }],
         }}
       >
-        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} resizeMode="stretch" />
+        <Image testID={testID && `${testID}-picture`} source={{ uri }} style={[styles.image, { width, height }]} resizeMode="contain" />
       </View>
     </View>
   );
 }
+
+// A style react-native-web passes on to the page, unknown to the native style types.
+const NO_BROWSER_PINCH = { touchAction: 'none' } as object;
 
 const styles = StyleSheet.create({
   zoom: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

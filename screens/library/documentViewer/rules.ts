@@ -1,19 +1,8 @@
+export { decodeDocumentName } from '../../../api/documentName';
+
 /** The page the screen frames at opening: `pageNumber` counted from 1, or -1 for none. */
 export function initialSelectedIndex(pageNumber: number | undefined): number {
   return typeof pageNumber === 'number' && Number.isInteger(pageNumber) && pageNumber >= 1 ? pageNumber - 1 : -1;
-}
-
-/**
- * The stored name is URI-encoded. A name that is not valid encoding (a stray "%") would make the
- * decoder throw, so it is shown as it stands.
- */
-export function decodeDocumentName(name: string | undefined): string {
-  if (!name) return '';
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
 }
 
 /** Only a real page of the document is scrolled to; anything else leaves the list where it is. */
@@ -32,9 +21,14 @@ export function visibleIndexAfter(current: number, inView: readonly (number | nu
   return indices.length === 0 ? current : Math.min(...indices);
 }
 
+/** On a wide window the pages keep to a readable column instead of growing with it. */
+export const MAX_PAGE_WIDTH = 640;
+
 /** Each page image's size, fixed by the window's width; every list item adds 16 below it. */
 export function pageSize(windowWidth: number) {
-  return { width: windowWidth * 0.9, height: windowWidth * 0.7, itemHeight: windowWidth * 0.7 + 16 };
+  const width = Math.min(windowWidth * 0.9, MAX_PAGE_WIDTH);
+  const height = (width * 7) / 9;
+  return { width, height, itemHeight: height + 16 };
 }
 
 /** The list's place of each item, known without measuring. */

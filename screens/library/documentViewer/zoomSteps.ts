@@ -14,3 +14,9 @@ export function wheelScale(scale: number, deltaY: number): number {
   const next = deltaY < 0 ? scale * WHEEL_STEP : scale / WHEEL_STEP;
   return Math.min(MAX_ZOOM_SCALE, Math.max(1, next));
 }
+
+/** Two fingers that moved apart (or together) scale the picture by the change of their distance. */
+export function pinchScale(scale: number, before: number, after: number): number {
+  if (before <= 0 || after <= 0) return scale;
+  return Math.min(MAX_ZOOM_SCALE, Math.max(1, (scale * after) / before));
+}

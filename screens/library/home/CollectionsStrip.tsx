@@ -62,10 +62,10 @@ export function CollectionsStrip({ collections, savedCount, onCreate, onEdit }: 
                   </Pressable>
                 )}
               </View>
-              <Text numberOfLines={1} style={[styles.title, { color: colors.text.dark }]}>
+              <Text testID="collection-title" numberOfLines={1} style={[styles.title, { color: colors.text.dark }]}>
                 {collection.title.trim()}
               </Text>
-              <Text style={[styles.count, { color: colors.text.light }]}>{`${count} ${t('quiz.quizzes')}`}</Text>
+              <Text style={[styles.count, { color: colors.text.light }]}>{t('quiz.quizzesCount', { count })}</Text>
             </Pressable>
           );
         })}

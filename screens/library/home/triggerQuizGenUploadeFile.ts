@@ -1,8 +1,11 @@
+import { preloadScreen } from '../../../app/lazyScreen';
 import type { TypedNavigation } from '../../../app/navigation';
 import { pickStudyDocument } from '../../create/pickStudyDocument';
 
 /** The generate button: pick a document and hand it to the upload screen; a cancel does nothing. */
 export async function triggerQuizGenUploadeFile(navigation: Pick<TypedNavigation, 'navigate'>): Promise<void> {
+  // The upload screen's code comes while the user picks, so the dial shows as soon as a file is chosen.
+  preloadScreen('UploadingFile');
   try {
     const file = await pickStudyDocument();
     if (file) navigation.navigate('UploadingFile', { file });

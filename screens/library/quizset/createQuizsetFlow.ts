@@ -1,14 +1,10 @@
 import { awaitable } from '../../../api/client';
-import { addToCollection } from '../../../api/collections';
-import { createQuizset } from '../../../api/quizzes';
 import type { CollectionSelection } from '../../../app/routeParams';
 
 export type QuizsetCalls = {
   createQuizset: (quizzes: number[], title: string) => Promise<{ id: number }>;
   addToCollection: (collectionId: number, quizId: number) => Promise<unknown>;
 };
-
-const SERVER_CALLS: QuizsetCalls = { createQuizset, addToCollection };
 
 /**
  * Creates the set from the quizzes in their order, with the title as typed, then files it into
@@ -19,7 +15,7 @@ export async function createAndFileQuizset(
   quizIds: number[],
   title: string,
   collections: readonly CollectionSelection[],
-  calls: QuizsetCalls = SERVER_CALLS,
+  calls: QuizsetCalls,
 ): Promise<number> {
   const { id } = await calls.createQuizset(quizIds, title);
   for (const collection of collections) {

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { CollectionSelection, QuizsetSourceQuiz } from '../../../app/routeParams';
 import type { ResettableNavigation } from '../../../app/navigation';
+import { useAddToCollection } from '../../../queries/collections';
+import { useCreateQuizset as useCreateQuizsetMutation } from '../../../queries/quizzes';
 import { createAndFileQuizset } from './createQuizsetFlow';
 import { QUIZSET_OPEN_DELAY_MS } from './rules';
 
@@ -16,6 +18,8 @@ export function useCreateQuizset(navigation: ResettableNavigation) {
   const running = useRef(false);
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { mutateAsync: makeQuizset } = useCreateQuizsetMutation();
+  const { mutateAsync: fileInto } = useAddToCollection();
 
   useEffect(() => {
     open.current = true;
@@ -31,11 +35,10 @@ export function useCreateQuizset(navigation: ResettableNavigation) {
     setBusy(true);
     setError(undefined);
     try {
-      const id = await createAndFileQuizset(
-        quizes.map((quiz) => quiz.id),
-        title,
-        collections,
-      );
+      const id = await createAndFileQuizset(quizes.map((quiz) => quiz.id), title, collections, {
+        createQuizset: (quizIds, setTitle) => makeQuizset({ quizIds, title: setTitle }),
+        addToCollection: (collectionId, quizId) => fileInto({ collectionId, quizId }),
+      });
       if (!open.current) return;
       timer.current = setTimeout(() => {
         running.current = false;

@@ -23,7 +23,7 @@ export function QuestionCard({ question, blured, onLockedPress }: QuestionCardPr
   if (!lines) {
     return (
       <View testID="question-card" style={card}>
-        <Text style={{ color: colors.text.medium, fontStyle: 'italic' }}>This question cannot be shown.</Text>
+        <Text style={{ color: colors.text.medium, fontStyle: 'italic' }}>{t('quiz.questionUnreadable')}</Text>
       </View>
     );
   }

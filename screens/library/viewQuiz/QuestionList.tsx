@@ -5,7 +5,7 @@ import { useColors } from '../../../ui/colors';
 import { isShownQuestionType } from '../../../wire/questionTypes';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { QuestionCard } from './QuestionCard';
-import { isLocked } from './rules';
+import { isLocked, noQuestionsMade } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
 
 export function QuestionList({ model }: { model: ViewQuizModel }) {
@@ -15,15 +15,23 @@ export function QuestionList({ model }: { model: ViewQuizModel }) {
   const questions = (model.quiz?.questions ?? []).filter((question) => isShownQuestionType(question.type));
   const processing = model.quiz?.generator?.status === 'PROCESSING';
   const count = questions.length;
+  const nothingMade = noQuestionsMade(model.quiz);
+  const countText = count > 0 || nothingMade ? String(count) : t('common.loading');
   return (
     <View>
       <View style={styles.heading}>
         <View style={[styles.bar, { backgroundColor: colors.primary }]} />
         {processing ? <ActivityIndicator testID="questions-spinner" size="small" color={colors.text.dark} /> : null}
         <Text testID="questions-heading" style={[styles.headingText, { color: colors.text.dark }]}>
-          {`${count > 0 ? count : t('common.loading')} ${count === 1 ? t('common.question') : t('common.questions')}`}
+          {`${countText} ${count === 1 ? t('common.question') : t('common.questions')}`}
         </Text>
       </View>
+      {nothingMade ? (
+        <View testID="no-questions-made" style={[styles.notice, { borderColor: colors.other.red }]}>
+          <Text style={[styles.noticeTitle, { color: colors.text.dark }]}>{t('quiz.noQuestionsMade')}</Text>
+          <Text style={{ color: colors.text.medium }}>{t('quiz.noQuestionsWhy')}</Text>
+        </View>
+      ) : null}
       {questions.map((question, index) => (
         <QuestionCard key={question.id} question={question} blured={isLocked(index, model.guest)} onLockedPress={model.onLockedQuestion} />
       ))}
@@ -42,4 +50,6 @@ const styles = StyleSheet.create({
   bar: { width: 4, height: 22, borderRadius: 2 },
   headingText: { fontSize: 18, fontWeight: '800' },
   placeholder: { height: 90, marginHorizontal: 16, marginBottom: 10 },
+  notice: { marginHorizontal: 16, marginBottom: 10, padding: 14, borderRadius: 12, borderWidth: 1.5, gap: 6 },
+  noticeTitle: { fontWeight: '700', fontSize: 15 },
 });

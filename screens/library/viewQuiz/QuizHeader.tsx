@@ -8,6 +8,9 @@ import { NavigationHeader } from '../../../ui/NavigationHeader';
 import { formatQuizDate, generationDone, isOwner, showsOwnerMenu } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
 
+/** The smallest tap target a finger hits reliably. */
+export const TAP_TARGET = 44;
+
 export function QuizHeader({ model }: { model: ViewQuizModel }) {
   const colors = useColors();
   const { t } = useTranslation();
@@ -23,25 +26,24 @@ export function QuizHeader({ model }: { model: ViewQuizModel }) {
         />
       </View>
       <View style={styles.buttons}>
-        <Pressable testID="quiz-share" accessibilityRole="button" accessibilityLabel={t('quiz.share')} hitSlop={8} onPress={() => void model.onShare()}>
+        <Pressable testID="quiz-share" accessibilityRole="button" accessibilityLabel={t('quiz.share')} onPress={() => void model.onShare()} style={styles.icon}>
           <FontAwesome6 name="share-nodes" size={20} color={colors.text.dark} />
         </Pressable>
         {owner && generationDone(quiz) ? (
           <Pressable
             testID="quiz-pdf"
             accessibilityRole="button"
-            accessibilityLabel="PDF"
+            accessibilityLabel={t('quiz.exportPdf')}
             accessibilityState={{ busy: model.pdfBusy }}
-            hitSlop={8}
             disabled={model.pdfBusy}
             onPress={model.onDownloadPdf}
-            style={{ opacity: model.pdfBusy ? 0.5 : 1 }}
+            style={[styles.icon, { opacity: model.pdfBusy ? 0.5 : 1 }]}
           >
             {model.pdfBusy ? <ActivityIndicator size="small" color={colors.text.dark} /> : <FontAwesome6 name="file-pdf" size={20} color={colors.text.dark} />}
           </Pressable>
         ) : null}
         {showsOwnerMenu(userInfo, quiz, creator) ? (
-          <Pressable testID="quiz-menu" accessibilityRole="button" accessibilityLabel="More" hitSlop={8} onPress={model.openMenu}>
+          <Pressable testID="quiz-menu" accessibilityRole="button" accessibilityLabel={t('common.moreOptions')} onPress={model.openMenu} style={styles.icon}>
             <FontAwesome6 name="ellipsis-vertical" size={20} color={colors.text.dark} />
           </Pressable>
         ) : null}
@@ -89,8 +91,10 @@ function OwnerMenu({ model }: { model: ViewQuizModel }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: { width: '75%' },
-  buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 16, paddingHorizontal: 12, marginTop: 8 },
+  // The title gives way to the buttons, which keep a full finger's width each.
+  header: { flex: 1, minWidth: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 4, marginTop: 8 },
+  icon: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
     end: 12,

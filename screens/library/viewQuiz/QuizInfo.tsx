@@ -46,7 +46,7 @@ export function QuizInfo({ model }: { model: ViewQuizModel }) {
         <Action testID="quiz-add-to-collection" label={t('collections.addToCollection')} onPress={model.onOpenCollections}>
           <FontAwesome6 name="plus" size={22} color={colors.secondary} />
         </Action>
-        <Action testID="quiz-like" label={`${quiz?.likesCount ?? 0} ${t('common.likes')}`} onPress={model.onLike} selected={liked}>
+        <Action testID="quiz-like" label={t('common.likesCount', { count: quiz?.likesCount ?? 0 })} onPress={model.onLike} selected={liked}>
           <FontAwesome6 name="heart" solid={liked} size={22} color={liked ? colors.primary : colors.secondary} />
         </Action>
       </View>

@@ -6,7 +6,8 @@ import type { DocumentInfo } from '../../../api/documents';
 import { pageImageLink } from '../../../api/links';
 import { useColors } from '../../../ui/colors';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import { decodedName, pageCounter, sourceDocuments } from './rules';
+import { decodeDocumentName } from '../../../api/documentName';
+import { pageCounter, sourceDocuments } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
 
 /** The source document's pages, the page counter and the source documents. */
@@ -14,12 +15,21 @@ export function QuizPages({ model }: { model: ViewQuizModel }) {
   const colors = useColors();
   const { t } = useTranslation();
   const { documentInfo } = model;
-  const [visiblePage, setVisiblePage] = useState(0);
+  // The page in view belongs to the document it was seen in: a new document starts at its first
+  // page, while a tap that leaves the pages as they are (the chip already shown, a failed fetch)
+  // leaves the counter too.
+  const [seen, setSeen] = useState<{ documentId: number; page: number }>();
+  const visiblePage = seen && documentInfo && seen.documentId === documentInfo.id ? seen.page : 0;
   const sources = sourceDocuments(model.quiz);
   return (
     <View style={styles.section}>
       {documentInfo ? (
-        <PagesCarousel key={documentInfo.id} documentInfo={documentInfo} onVisiblePage={setVisiblePage} onOpenPage={model.onOpenPage} />
+        <PagesCarousel
+          key={documentInfo.id}
+          documentInfo={documentInfo}
+          onVisiblePage={(page) => setSeen({ documentId: documentInfo.id, page })}
+          onOpenPage={model.onOpenPage}
+        />
       ) : (
         <LoadingPlaceholder testID="pages-placeholder" style={styles.pagePlaceholder} />
       )}
@@ -36,14 +46,11 @@ export function QuizPages({ model }: { model: ViewQuizModel }) {
                 testID="source-chip"
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
-                onPress={() => {
-                  setVisiblePage(0);
-                  model.onPickSource(source.id);
-                }}
+                onPress={() => model.onPickSource(source.id)}
                 style={[styles.chip, { borderColor: selected ? colors.primary : colors.border.gray }]}
               >
                 <Text numberOfLines={1} style={{ color: colors.text.dark, maxWidth: 100 }}>
-                  {source.name}
+                  {decodeDocumentName(source.name)}
                 </Text>
               </Pressable>
             );
@@ -51,7 +58,7 @@ export function QuizPages({ model }: { model: ViewQuizModel }) {
         </View>
       ) : sources.length === 1 ? (
         <Text testID="source-name" numberOfLines={1} style={[styles.sourceName, { color: colors.text.dark }]}>
-          {documentInfo ? decodedName(documentInfo.name) : t('common.loading')}
+          {documentInfo ? decodeDocumentName(documentInfo.name) : t('common.loading')}
         </Text>
       ) : null}
     </View>

@@ -1,3 +1,4 @@
+import { decodeDocumentName } from '../../../api/documentName';
 import { makeShareableLink } from '../../../api/links';
 import {
   FillBlankData,
@@ -79,16 +80,26 @@ export function loadFailure(quiz: QuizRecord): string | undefined {
   return quiz.generator?.status === 'PROCESSED' && quiz.questions.length === 0 ? FAILED_GENERATION : undefined;
 }
 
+/**
+ * Generation ended without a single question: the document gave the generator nothing to ask
+ * about, most often because it holds no text (a scan, a blank page). The details say so where the
+ * questions would be, instead of loading for ever or sending the user to try the same again.
+ */
+export function noQuestionsMade(quiz: QuizRecord | undefined): boolean {
+  return quiz?.generator?.status === 'ERROR' && quiz.questions.length === 0;
+}
+
 /** What a reply of the generator poll shows as an error page, if anything. */
 export function pollFailure(quiz: QuizRecord): string | undefined {
   const status = quiz.generator?.status;
+  if (noQuestionsMade(quiz)) return undefined;
   if (status === 'ERROR' || (status === 'PROCESSED' && quiz.questions.length === 0)) return FAILED_GENERATION;
   return undefined;
 }
 
 export function shareMessage(quiz: Pick<QuizRecord, 'id' | 'title' | 'documentsInfoMap'>): string {
   const lines = [`Try ${quiz.title} quiz at Lumra `, makeShareableLink(quiz.id), '', 'Generated from'];
-  for (const source of sourceDocuments(quiz as QuizRecord)) lines.push(`- ${source.name}`);
+  for (const source of sourceDocuments(quiz as QuizRecord)) lines.push(`- ${decodeDocumentName(source.name)}`);
   return lines.map((line) => `${line}\n`).join('');
 }
 
@@ -105,15 +116,6 @@ export function formatQuizDate(createdAt: string | undefined): string {
 /** "common.student" for "STUDENT": the key of the creator's account type. */
 export function accountTypeKey(type: UserAccount['type']): 'common.student' | 'common.other' {
   return type === 'STUDENT' ? 'common.student' : 'common.other';
-}
-
-/** A URI-encoded name for display; a name that does not decode is shown as it is. */
-export function decodedName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
 }
 
 export type PreviewLines = { question: string; answer: string };
@@ -155,16 +157,6 @@ export function previewLines(question: Pick<Question, 'type' | 'data'>): Preview
     default:
       return undefined;
   }
-}
-
-/** The like flip: liked turns over and the count follows it, at once. */
-export function flipLike<T extends Pick<QuizRecord, 'likedByUser' | 'likesCount'>>(quiz: T): T {
-  const liked = !quiz.likedByUser;
-  return { ...quiz, likedByUser: liked, likesCount: Math.max(0, quiz.likesCount + (liked ? 1 : -1)) };
-}
-
-export function flipBookmark<T extends Pick<QuizRecord, 'bookmarkedByUser'>>(quiz: T): T {
-  return { ...quiz, bookmarkedByUser: !quiz.bookmarkedByUser };
 }
 
 /** "3 / 12"; empty while the document is not loaded. */

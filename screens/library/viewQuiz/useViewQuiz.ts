@@ -1,19 +1,27 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { addToCollection } from '../../../api/collections';
 import { awaitable } from '../../../api/client';
-import { fetchDocumentInfo, type DocumentInfo } from '../../../api/documents';
+import type { DocumentInfo } from '../../../api/documents';
 import { quizPdfLink } from '../../../api/links';
-import { quizToPdf } from '../../../api/lookups';
-import { createQuizInstance, deleteQuiz, recordShared } from '../../../api/quizzes';
 import type { QuizInstanceType, QuizRecord } from '../../../api/quizRecords';
-import { fetchUserInfo, type UserAccount } from '../../../api/startup';
+import type { UserAccount } from '../../../api/startup';
 import { checkLogedIn } from '../../../app/checkLogedIn';
 import { useFlagValue } from '../../../app/useFlagValue';
 import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
 import type { CollectionSelection } from '../../../app/routeParams';
-import { useQuizFlips, useQuizWithGeneratorPoll } from '../../../queries/quizzes';
+import { userAccountQuery } from '../../../queries/account';
+import { useAddToCollection } from '../../../queries/collections';
+import { documentInfoQuery } from '../../../queries/documents';
+import {
+  useCreateQuizInstance,
+  useDeleteQuiz,
+  useQuizFlips,
+  useQuizPdf,
+  useQuizWithGeneratorPoll,
+  useRecordShared,
+} from '../../../queries/quizzes';
 import { useScreenFocused } from '../../../queries/useScreenFocused';
 import type { AlertButton } from '../../../ui/CustomAlert';
 import { showFlash } from '../../../ui/flash';
@@ -53,22 +61,25 @@ export function useViewQuiz(quizId: number) {
   const [pdfBusy, setPdfBusy] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  // Replies of a load count only while the screen is open and focused on the same quiz and user.
+  const client = useQueryClient();
+  const { mutateAsync: createQuizInstance } = useCreateQuizInstance();
+  const { mutateAsync: deleteQuiz } = useDeleteQuiz();
+  const { mutate: recordShared } = useRecordShared();
+  const { mutateAsync: quizToPdf } = useQuizPdf();
+  const { mutateAsync: fileInto } = useAddToCollection();
+
+  // Replies count only while the screen is open and focused (an error page is for what is shown).
   const open = useRef(true);
   const focusedRef = useRef(focused);
   useEffect(() => {
     focusedRef.current = focused;
   }, [focused]);
-  const loadNumber = useRef(0);
   useEffect(
     () => () => {
       open.current = false;
     },
     [],
   );
-  useEffect(() => {
-    loadNumber.current += 1;
-  }, [focused, quizId, userInfo?.id]);
 
   // Opened by a link before any session exists: restore it first; the quiz loads once it is there.
   useEffect(() => {
@@ -83,19 +94,17 @@ export function useViewQuiz(quizId: number) {
   );
 
   const onLoad = (quiz: QuizRecord) => {
-    const number = loadNumber.current;
-    const current = () => open.current && number === loadNumber.current;
-    // The document, creator and empty-quiz checks run side by side.
+    // The document, creator and empty-quiz checks run side by side; a load asks for each afresh.
     const documentLoad = documentToLoad(quiz);
     if (documentLoad) {
-      fetchDocumentInfo(documentLoad.documentId).then(
-        (info) => current() && setDocumentInfo(info),
-        () => documentLoad.required && current() && fail(FAILED_DOCUMENT),
+      client.fetchQuery(documentInfoQuery(documentLoad.documentId)).then(
+        (info) => open.current && setDocumentInfo(info),
+        () => documentLoad.required && fail(FAILED_DOCUMENT),
       );
     }
-    fetchUserInfo(quiz.userId).then(
-      (account) => current() && setCreator(account),
-      () => current() && fail(FAILED_CREATOR),
+    client.fetchQuery(userAccountQuery(quiz.userId)).then(
+      (account) => open.current && setCreator(account),
+      () => fail(FAILED_CREATOR),
     );
     const failure = loadFailure(quiz);
     if (failure) fail(failure);
@@ -135,7 +144,7 @@ export function useViewQuiz(quizId: number) {
   const startRun = (type: 'STUDY' | 'FLASHCARDS') => {
     if (!quiz) return;
     const createNew = () =>
-      createQuizInstance(quiz.id, type).then(
+      createQuizInstance({ quizId: quiz.id, type }).then(
         (run) => openRun(type, run.id),
         (error: unknown) => {
           console.warn('Could not start a run:', error instanceof Error ? error.message : String(error));
@@ -155,7 +164,7 @@ export function useViewQuiz(quizId: number) {
   };
 
   const onAddToCollection = async (selection: CollectionSelection[]) => {
-    for (const collection of selection) await awaitable(addToCollection(collection.id, quizId));
+    for (const collection of selection) await awaitable(fileInto({ collectionId: collection.id, quizId }));
     showFlash(t('messages.addedToCollections'), 'success');
   };
 
@@ -187,7 +196,8 @@ export function useViewQuiz(quizId: number) {
     onShare: async () => {
       if (sentToLogin() || !quiz) return;
       try {
-        if (await shareText(shareMessage(quiz))) recordShared(quiz.id).catch(() => undefined);
+        // The record of a share changes nothing on screen: a failure to send it is only logged.
+        if (await shareText(shareMessage(quiz))) recordShared(quiz.id, { onError: (error) => console.warn('Recording the share failed:', error.message) });
       } catch (error) {
         showAlert(t('common.error'), error instanceof Error ? error.message : String(error), [{ text: t('common.ok') }]);
       }
@@ -247,7 +257,9 @@ export function useViewQuiz(quizId: number) {
       });
     },
     onPickSource: (documentId: number) => {
-      fetchDocumentInfo(documentId).then(
+      if (documentId === documentInfo?.id) return;
+      // A source whose record does not come leaves the pages shown as they are.
+      client.fetchQuery(documentInfoQuery(documentId)).then(
         (info) => open.current && setDocumentInfo(info),
         () => undefined,
       );

@@ -7,6 +7,10 @@ import { STRIP_MARGIN } from '../../live/take/liveRules';
 import { progressSegments } from './takeRules';
 
 export const STRIP_OPEN_COLOUR = '#fff3ce';
+/** The cream of the open questions would glare on the dark background; there they are a muted grey. */
+export function openColour(colors: { dark: boolean; background_lighter: string }): string {
+  return colors.dark ? colors.background_lighter : STRIP_OPEN_COLOUR;
+}
 
 export const ProgressStrip = memo(function ProgressStrip({
   questions,
@@ -30,7 +34,7 @@ export const ProgressStrip = memo(function ProgressStrip({
           testID={`progress-${index}-${segment}`}
           style={[
             styles.segment,
-            { backgroundColor: segment === 'current' ? (colors.dark ? colors.background_lighter : colors.secondary) : segment === 'answered' ? colors.primary : STRIP_OPEN_COLOUR },
+            { backgroundColor: segment === 'current' ? (colors.dark ? colors.background_lighter : colors.secondary) : segment === 'answered' ? colors.primary : openColour(colors) },
           ]}
         />
       ))}

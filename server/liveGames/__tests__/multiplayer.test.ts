@@ -273,6 +273,19 @@ describe('the invite link', () => {
     expect(res.body.includes('http-equiv="refresh" content="0; url=lumraappco://play/AB23CD"')).toBe(handsOver);
   });
 
+  it('holds the note for a phone without the app, hidden until the app does not answer', async () => {
+    const res = await server.request({ url: '/l/ab23cd' });
+    expect(res.body).toMatch(/<p id="no-app" hidden>The Lumra app does not seem to be installed on this device/);
+    expect(res.body).toContain("getElementById('no-app')");
+  });
+
+  it('answers the browser’s icon request with the app’s mark', async () => {
+    const res = await server.request({ url: '/favicon.ico' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.body).toContain('<svg');
+  });
+
   it('refuses a code that is not one', async () => {
     const res = await server.request({ url: `/l/${encodeURIComponent('<script>')}` });
     expect(res.statusCode).toBe(404);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import '../../../../i18n';
 import { renderInStack } from '../../../../test/renderInStack';
-import { CustomFeatureAnnounceScreen2 } from '../../CustomFeatureAnnounceScreen2';
+import { CustomFeatureAnnounceScreen2, PAGE_OUT_MS } from '../../CustomFeatureAnnounceScreen2';
 import { ImageChanger } from '../ImageChanger';
 import { IMAGE_CHANGE_MS, nextPicture, pageAfter, pageBefore, picturesOffset } from '../rules';
 
@@ -74,8 +75,32 @@ describe('the announcement screen', () => {
   const title = () => screen.getByTestId('announcement-title').props.children;
   const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
-    await tick(0);
+    await tick(PAGE_OUT_MS + 50);
   };
+
+  it('lets a page’s texts and pictures leave before the next page’s come in', async () => {
+    await renderInStack('CustomFeatureAnnounce', CustomFeatureAnnounceScreen2, undefined);
+    await tick(600);
+    fireEvent.press(screen.getByTestId('announcement-next'));
+    await tick(PAGE_OUT_MS / 2);
+    expect(title()).toBe('Translation 🌍');
+    await tick(PAGE_OUT_MS);
+    expect(title()).toBe('Custom Instructions 📝');
+  });
+
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('keeps the back arrow on the left and the forward arrow on the right, %s', async (_, rtl) => {
+    const { I18nManager } = jest.requireActual('react-native');
+    const was = I18nManager.isRTL;
+    I18nManager.isRTL = rtl;
+    await renderInStack('CustomFeatureAnnounce', CustomFeatureAnnounceScreen2, undefined);
+    expect(screen.getByTestId('announcement-previous')).toHaveStyle({ left: 0 });
+    expect(screen.getByTestId('announcement-next')).toHaveStyle({ right: 0 });
+    expect(screen.getByTestId('announcement-previous')).toContainElement(screen.getByTestId('icon-chevron-left'));
+    I18nManager.isRTL = was;
+  });
 
   it('opens on the first page without a cross, and the left arrow does nothing there', async () => {
     const { top } = await renderInStack('CustomFeatureAnnounce', CustomFeatureAnnounceScreen2, undefined);

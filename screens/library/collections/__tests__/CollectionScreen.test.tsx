@@ -8,6 +8,7 @@ import { renderInStack } from '../../../../test/renderInStack';
 import { SwipeAction } from '../../../../ui/SwipeAction';
 import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { CollectionScreen } from '../../CollectionScreen';
+import { BOTTOM_BAR_EXIT_MS } from '../BottomBar';
 import { quizListItem } from '../__fixtures__/records';
 
 jest.mock('../../../../api/quizzes', () => ({
@@ -184,17 +185,34 @@ describe('the header trash', () => {
     expect(showFlash.mock.calls).toEqual([['refused', 'danger']]);
   });
 
-  it('in own quizzes asks once before deleting for good', async () => {
+  it('in own quizzes asks once, counting what it deletes, before deleting for good', async () => {
     await open({ id: -2, title: 'My quizzes' });
     press('collection-edit');
-    selectQuizzes(1, 2);
+    selectQuizzes(1);
     press('collection-trash');
     expect(screen.getByText('Are you sure you want to delete this quiz?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    selectQuizzes(2);
+    press('collection-trash');
+    expect(screen.getByText('Are you sure you want to delete these 2 quizzes?')).toBeTruthy();
     expect(api.deleteQuiz).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Delete'));
     await tick();
     expect(api.deleteQuiz.mock.calls).toEqual([[1], [2]]);
     expect(cards()).toEqual([3]);
+  });
+
+  it('slides the bar down when the last quiz goes, before it is gone', async () => {
+    api.getCollectionQuizes.mockResolvedValue([quiz(1)]);
+    await open();
+    press('collection-edit');
+    selectQuizzes(1);
+    press('collection-trash');
+    await tick();
+    expect(screen.queryByTestId('collection-bottom-bar')).toBeNull();
+    expect(screen.getByTestId('collection-create-quizset')).toBeTruthy();
+    await tick(BOTTOM_BAR_EXIT_MS + 50);
+    expect(screen.queryByTestId('collection-create-quizset')).toBeNull();
   });
 
   it('removing the last quiz ends selection mode', async () => {

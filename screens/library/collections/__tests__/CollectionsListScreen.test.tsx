@@ -60,7 +60,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   Object.values(api).forEach((mock) => mock.mockReset());
-  useMainStore.setState({ userInfo: user, userId: 7, allCollections: [] });
+  useMainStore.setState({ userInfo: user, userId: 7 });
   api.getCollections.mockResolvedValue(COLLECTIONS);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

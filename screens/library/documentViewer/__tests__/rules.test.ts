@@ -1,5 +1,5 @@
-import { decodeDocumentName, initialSelectedIndex, isPageIndex, pageCount, visibleIndexAfter } from '../rules';
-import { doubleClickScale, DOUBLE_TAP_SCALE, MAX_ZOOM_SCALE, wheelScale } from '../zoomSteps';
+import { decodeDocumentName, initialSelectedIndex, isPageIndex, MAX_PAGE_WIDTH, pageCount, pageSize, visibleIndexAfter } from '../rules';
+import { doubleClickScale, DOUBLE_TAP_SCALE, MAX_ZOOM_SCALE, pinchScale, wheelScale } from '../zoomSteps';
 
 describe('the document name', () => {
   it.each([
@@ -68,5 +68,26 @@ describe('mouse zoom steps', () => {
     expect(wheelScale(1, 100)).toBe(1);
     expect(wheelScale(MAX_ZOOM_SCALE, -100)).toBe(MAX_ZOOM_SCALE);
     expect(wheelScale(2, 0)).toBe(2);
+  });
+
+  it.each([
+    ['fingers moving apart zoom in', 1, 100, 200, 2],
+    ['fingers closing zoom out, not below fitted', 2, 200, 50, 1],
+    ['a wide pinch stops at the maximum', 4, 10, 100, MAX_ZOOM_SCALE],
+    ['no spread yet changes nothing', 2, 0, 80, 2],
+  ])('a pinch: %s', (_, scale, before, after, expected) => {
+    expect(pinchScale(scale, before, after)).toBe(expected);
+  });
+});
+
+describe('the page size', () => {
+  it.each([
+    ['a phone', 400, 360],
+    ['a desktop window, kept to a readable column', 1600, MAX_PAGE_WIDTH],
+  ])('on %s a page is %p wide, in the same proportions', (_, windowWidth, width) => {
+    const size = pageSize(windowWidth);
+    expect(size.width).toBeCloseTo(width);
+    expect(size.height).toBeCloseTo((width * 7) / 9);
+    expect(size.itemHeight).toBeCloseTo(size.height + 16);
   });
 });

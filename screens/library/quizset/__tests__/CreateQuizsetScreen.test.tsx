@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { QuizsetSourceQuiz } from '../../../../app/routeParams';
 import { deferred } from '../../../../test/deferred';
+import { queryWrapper } from '../../../../test/queryWrapper';
 import { renderInStack } from '../../../../test/renderInStack';
 import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { CreateQuizsetScreen } from '../../CreateQuizsetScreen';
@@ -26,7 +27,7 @@ async function tick(ms: number) {
 }
 
 async function open(title = 'Biology Quizset') {
-  return renderInStack('CreateQuizset', CreateQuizsetScreen, { quizes: QUIZES, title });
+  return renderInStack('CreateQuizset', CreateQuizsetScreen, { quizes: QUIZES, title }, { wrapper: queryWrapper().wrapper });
 }
 
 /** Picks collections as the picker would hand them back. */

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { FlatList, Linking, Text } from 'react-native';
 
 import type { QuizRecord } from '../../../../api/quizRecords';
 import type { RouteParams } from '../../../../app/routeParams';
@@ -131,6 +131,18 @@ describe('loading and following generation', () => {
     await open();
     await tick(GENERATOR_POLL_INTERVAL_MS);
     expect(routes()).toEqual([{ name: 'MajorError', params: { title: 'Error', error: 'Failed generating questions. Please try again.' } }]);
+  });
+
+  it.each([
+    ['already in ERROR when it loads', [quizRecord({ questions: [] }, 'ERROR')]],
+    ['turned to ERROR while polled', [quizRecord({ questions: [] }, 'PENDING'), quizRecord({ questions: [] }, 'ERROR')]],
+  ])('says that no questions could be made, and why, for a quiz %s without one', async (_, replies) => {
+    for (const reply of replies) api.fetchQuiz.mockResolvedValueOnce(reply);
+    await open();
+    await tick(GENERATOR_POLL_INTERVAL_MS * 2);
+    expect(top().name).toBe('ViewQuiz');
+    expect(heading()).toBe('0 Questions');
+    expect(screen.getByTestId('no-questions-made')).toHaveTextContent(/No questions could be made from this document.*scan/);
   });
 
   it('counts and lists only the questions the app shows: a case study is left out', async () => {
@@ -345,7 +357,7 @@ describe('the actions', () => {
   it('flips the like at once: 4, 5, 4, sending a toggle each time', async () => {
     api.fetchQuiz.mockResolvedValue(quizRecord({ likesCount: 4, likedByUser: false }));
     await open();
-    const likes = () => within(screen.getByTestId('quiz-like')).getByText(/Likes$/).props.children;
+    const likes = () => within(screen.getByTestId('quiz-like')).getByText(/Likes?$/).props.children;
     expect(likes()).toBe('4 Likes');
     await press('quiz-like');
     expect(likes()).toBe('5 Likes');
@@ -369,6 +381,33 @@ describe('the actions', () => {
       await press('quiz-menu');
       expect(screen.getByTestId('quiz-menu-edit').props.accessibilityState).toMatchObject({ disabled: !expected.edit });
     }
+  });
+
+  it('dims the questions behind the open start choices; a tap there closes them', async () => {
+    api.fetchQuiz.mockResolvedValue(quizRecord({}, 'PROCESSED'));
+    await open();
+    expect(screen.queryByTestId('start-backdrop')).toBeNull();
+    await press('start-toggle');
+    expect(screen.getByTestId('start-quiz')).toBeTruthy();
+    await press('start-backdrop');
+    expect(screen.queryByTestId('start-quiz')).toBeNull();
+  });
+
+  it('gives each header button a full tap target', async () => {
+    api.fetchQuiz.mockResolvedValue(quizRecord({}, 'PROCESSED'));
+    await open();
+    for (const id of ['quiz-share', 'quiz-pdf', 'quiz-menu']) {
+      expect(screen.getByTestId(id)).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    }
+  });
+
+  it('shows the sheet’s failure in the alert', async () => {
+    api.fetchQuiz.mockResolvedValue(quizRecord());
+    shareText.mockRejectedValueOnce(new Error('No app can share this'));
+    await open();
+    await press('quiz-share');
+    expect(screen.getByText('No app can share this')).toBeTruthy();
+    expect(api.recordShared).not.toHaveBeenCalled();
   });
 
   it('records a share only when the sheet reports it shared', async () => {
@@ -417,5 +456,53 @@ describe('the actions', () => {
     expect(screen.getByTestId('page-counter').props.children).toBe('1 / 3');
     await press('page-2');
     expect(top()).toEqual({ name: 'ViewDocument', params: { documentId: 9, documentName: 'notes%209.pdf', pagesCount: 3, pageNumber: 2 } });
+  });
+
+  describe('the page counter beside the source chips', () => {
+    const sources = {
+      documentsInfoMap: {
+        '1': { id: 9, pagesCount: 3, name: 'notes%209.pdf' },
+        '2': { id: 11, pagesCount: 5, name: 'notes%2011.pdf' },
+      },
+    };
+    const counter = () => screen.getByTestId('page-counter').props.children;
+    const swipeTo = (index: number) =>
+      act(() => screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({ viewableItems: [{ index, isViewable: true }] }));
+    const chip = (name: string) => screen.getAllByTestId('source-chip').find((node) => within(node).queryByText(name))!;
+
+    it('shows the chips under their own names, and follows the page in view', async () => {
+      api.fetchQuiz.mockResolvedValue(quizRecord(sources));
+      await open();
+      expect(screen.getAllByTestId('source-chip').map((node) => within(node).getByText(/notes/).props.children)).toEqual([
+        'notes 9.pdf',
+        'notes 11.pdf',
+      ]);
+      expect(counter()).toBe('1 / 3');
+      swipeTo(2);
+      expect(counter()).toBe('3 / 3');
+    });
+
+    it.each([
+      ['the chip already shown', 'notes 9.pdf', () => undefined],
+      ['a chip whose document fails to load', 'notes 11.pdf', () => api.fetchDocumentInfo.mockRejectedValueOnce(new Error('offline'))],
+    ])('keeps its place after a tap on %s', async (_, name, arrange) => {
+      api.fetchQuiz.mockResolvedValue(quizRecord(sources));
+      await open();
+      swipeTo(2);
+      arrange();
+      fireEvent.press(chip(name));
+      await tick(0);
+      expect(counter()).toBe('3 / 3');
+    });
+
+    it('starts again at the first page of another document', async () => {
+      api.fetchQuiz.mockResolvedValue(quizRecord(sources));
+      await open();
+      swipeTo(2);
+      api.fetchDocumentInfo.mockResolvedValueOnce(documentInfo(11, 5));
+      fireEvent.press(chip('notes 11.pdf'));
+      await tick(0);
+      expect(counter()).toBe('1 / 5');
+    });
   });
 });

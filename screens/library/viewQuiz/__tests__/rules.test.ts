@@ -1,8 +1,6 @@
 import { newerQuiz } from '../../../../queries/quizzes';
 import {
-  decodedName,
   documentToLoad,
-  flipLike,
   formatQuizDate,
   liveGameAvailable,
   loadFailure,
@@ -16,15 +14,16 @@ import { question, quizRecord } from '../__fixtures__/quiz';
 jest.mock('../../../../api/client', () => ({ API_HOST: 'https://api.lumra.test' }));
 
 describe('shareMessage', () => {
-  it('lists the sources in the order of their quiz ids, one line each', () => {
+  it('lists the sources in the order of their quiz ids, one line each, under their own names', () => {
     const quiz = quizRecord({
       documentsInfoMap: {
         '31': { id: 5, pagesCount: 2, name: 'b%20notes.pdf' },
         '4': { id: 3, pagesCount: 1, name: 'a.pdf' },
+        '40': { id: 6, pagesCount: 1, name: '100%.pdf' },
       },
     });
     expect(shareMessage(quiz)).toBe(
-      'Try Cell biology quiz at Lumra \nhttps://api.lumra.test/quiz/s/42\n\nGenerated from\n- a.pdf\n- b%20notes.pdf\n',
+      'Try Cell biology quiz at Lumra \nhttps://api.lumra.test/quiz/s/42\n\nGenerated from\n- a.pdf\n- b notes.pdf\n- 100%.pdf\n',
     );
   });
 
@@ -60,6 +59,7 @@ describe('generation outcomes', () => {
     ['PROCESSED with questions', quizRecord({}, 'PROCESSED'), undefined, undefined],
     ['PROCESSED without questions', quizRecord({ questions: [] }, 'PROCESSED'), FAILED_GENERATION, FAILED_GENERATION],
     ['ERROR: the error page only when the poll sees it', quizRecord({}, 'ERROR'), undefined, FAILED_GENERATION],
+    ['ERROR without a question: said on the details, no error page', quizRecord({ questions: [] }, 'ERROR'), undefined, undefined],
     ['PROCESSING', quizRecord({ questions: [] }, 'PROCESSING'), undefined, undefined],
     ['no generator and no questions', quizRecord({ questions: [] }), undefined, undefined],
   ])('%s', (_, quiz, atLoad, byPoll) => {
@@ -87,12 +87,6 @@ describe('documentToLoad', () => {
 });
 
 describe('small rules', () => {
-  it('flips a like and its count: 4, 5, 4', () => {
-    const once = flipLike({ likedByUser: false, likesCount: 4 });
-    expect(once).toEqual({ likedByUser: true, likesCount: 5 });
-    expect(flipLike(once)).toEqual({ likedByUser: false, likesCount: 4 });
-  });
-
   it.each([
     ['2026-03-05T10:00:00', 'Mar 05, 2026'],
     ['2025-12-31T23:59:00', 'Dec 31, 2025'],
@@ -102,10 +96,6 @@ describe('small rules', () => {
     expect(formatQuizDate(createdAt)).toBe(text);
   });
 
-  it('decodes a document name, and leaves one that does not decode as it is', () => {
-    expect(decodedName('cell%20notes.pdf')).toBe('cell notes.pdf');
-    expect(decodedName('100%.pdf')).toBe('100%.pdf');
-  });
 });
 
 describe('liveGameAvailable', () => {
