@@ -13,6 +13,7 @@ import http from 'node:http';
 import type WebSocket from 'ws';
 
 import { startBackendProcess, seedQuiz, type BenchAccount } from './backendProcess';
+import { gameChannelName } from '../wire/liveChannel';
 import { follow, inBatches, ms, percentile, post } from './live-lobby.bench';
 
 type Report = (name: string, value: string) => void;
@@ -93,7 +94,7 @@ export async function runLiveCapacityBench(games: number, players: number, quest
       ...(await inBatches(seats.length, 100, (index) => {
         const seat = seats[index];
         const watches = index % players === 0;
-        return follow(port, BENCH_KEY, `multiq-${gameIds[seat.game]}`, (event, at, data) => {
+        return follow(port, BENCH_KEY, gameChannelName(gameIds[seat.game]), (event, at, data) => {
           if (!watches) return;
           if (event === 'game-ended') {
             ended.add(seat.game);

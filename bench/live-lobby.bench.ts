@@ -13,6 +13,7 @@ import { buildServer } from '../server/app';
 import { finishDocument, insertDocument } from '../server/data/documents';
 import { appendQuestions } from '../server/data/questions';
 import { insertGeneratedQuiz, setGeneratorStatus } from '../server/data/quizzes';
+import { gameChannelName } from '../wire/liveChannel';
 
 type Report = (name: string, value: string) => void;
 
@@ -64,6 +65,23 @@ export function follow(
 }
 
 /** A host and `players` accounts registered over REST, and a finished true-or-false quiz of the host's. */
+/**
+ * A game of the bench quiz with every player joined: the host, the players' accounts, the game,
+ * each player's run and the quiz's question ids, as the live-play benches start from.
+ */
+export async function benchGameWithPlayers(app: FastifyInstance, base: string, players: number, questions: number) {
+  const { host, accounts, quizId } = await benchAccountsAndQuiz(app, base, players, questions);
+  const get = async (path: string) => (await fetch(`${base}${path}`, { headers: { authorization: `Bearer ${host.token}` } })).json();
+  const game = (await post(base, `/multiplayer/${quizId}`, host.token)) as { id: number; code: string };
+  await inBatches(players, 50, (index) =>
+    post(base, `/multiplayer/${game.code}/join`, accounts[index].token, { nickname: `Player ${index}`, character: 'kid-cute' }),
+  );
+  const record = (await get(`/multiplayer/${game.id}`)) as { players: { id: number; instanceId: number }[] };
+  const runOf = new Map(record.players.map((p) => [p.id, p.instanceId]));
+  const quiz = (await get(`/quiz/${quizId}`)) as { questions: { id: number }[] };
+  return { host, accounts, game, runOf, quiz };
+}
+
 export async function benchAccountsAndQuiz(app: FastifyInstance, base: string, players: number, questions: number) {
   const register = (index: number) =>
     post(base, '/auth/register', undefined, {
@@ -120,7 +138,7 @@ export async function runLiveLobbyBench(players: number, events: number, report:
     const arrivals: number[][] = [];
     let current = -1;
     const sockets = await inBatches(players, 50, () =>
-      follow(port, app.settings.pusherKey, `multiq-${game.id}`, (event, at) => {
+      follow(port, app.settings.pusherKey, gameChannelName(game.id), (event, at) => {
         if (event === 'bench-tick' && current >= 0) arrivals[current].push(at);
       }),
     );
@@ -131,7 +149,7 @@ export async function runLiveLobbyBench(players: number, events: number, report:
       current = index;
       arrivals[index] = [];
       const sent = performance.now();
-      app.realtime.publish(`multiq-${game.id}`, 'bench-tick', { index, scores: { t: index, f: 0, lastAnswerAt: Date.now() } });
+      app.realtime.publish(gameChannelName(game.id), 'bench-tick', { index, scores: { t: index, f: 0, lastAnswerAt: Date.now() } });
       while (arrivals[index].length < players) await new Promise((resolve) => setImmediate(resolve));
       for (const at of arrivals[index]) latencies.push(at - sent);
       completions.push(Math.max(...arrivals[index]) - sent);

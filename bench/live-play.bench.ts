@@ -8,7 +8,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
-import { benchAccountsAndQuiz, follow, inBatches, ms, percentile, post } from './live-lobby.bench';
+import { gameChannelName } from '../wire/liveChannel';
+import { benchGameWithPlayers, follow, inBatches, ms, percentile, post } from './live-lobby.bench';
 
 type Report = (name: string, value: string) => void;
 
@@ -23,23 +24,15 @@ export async function runLivePlayBench(players: number, questions: number, spaci
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
-  const get = async (path: string, token: string) => (await fetch(`${base}${path}`, { headers: { authorization: `Bearer ${token}` } })).json();
   try {
-    const { host, accounts, quizId } = await benchAccountsAndQuiz(app, base, players, questions);
-    const game = (await post(base, `/multiplayer/${quizId}`, host.token)) as { id: number; code: string };
-    await inBatches(players, 50, (index) =>
-      post(base, `/multiplayer/${game.code}/join`, accounts[index].token, { nickname: `Player ${index}`, character: 'kid-cute' }),
-    );
-    const record = (await get(`/multiplayer/${game.id}`, host.token)) as { players: { id: number; instanceId: number }[] };
-    const runOf = new Map(record.players.map((p) => [p.id, p.instanceId]));
-    const quiz = (await get(`/quiz/${quizId}`, host.token)) as { questions: { id: number }[] };
+    const { host, accounts, game, runOf, quiz } = await benchGameWithPlayers(app, base, players, questions);
 
     // One socket per player, as the phones have; the first one also measures freshness.
     const sentAt = new Map<string, number>();
     const freshness: number[] = [];
     let endedAt: number | undefined;
     const sockets = await inBatches(players, 50, (index) =>
-      follow(port, app.settings.pusherKey, `multiq-${game.id}`, (event, at, data) => {
+      follow(port, app.settings.pusherKey, gameChannelName(game.id), (event, at, data) => {
         if (index !== 0) return;
         if (event === 'game-ended') endedAt = at;
         if (event !== 'players-progress' || data === undefined) return;
