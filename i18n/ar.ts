@@ -272,6 +272,7 @@ export const ar: TranslationTable = {
   },
   multiplayer: {
     joinGame: 'انضم إلى اللعبة',
+    leaveFailed: 'تعذرت مغادرة اللعبة لانقطاع الاتصال، فما زلت أحد لاعبيها.',
     waiting: 'في انتظار اللاعبين...',
     leaderboard: 'لوحة المتصدرين',
     shuffleQuestions: 'خلط الأسئلة',

@@ -274,6 +274,7 @@ export const en = {
   },
   multiplayer: {
     joinGame: 'Join Game',
+    leaveFailed: 'Leaving the game failed: the connection dropped, so you are still one of its players.',
     waiting: 'Waiting for players...',
     leaderboard: 'Leaderboard',
     shuffleQuestions: 'Shuffle questions',

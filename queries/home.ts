@@ -49,7 +49,16 @@ export function listItemOf(quiz: QuizRecord): QuizListItem {
  */
 export async function guestOwnQuizzes(): Promise<QuizListItem[]> {
   const kept = await readGuestQuizzes();
-  const records = await Promise.all(kept.map(({ id }) => fetchQuiz(id).catch(() => undefined)));
+  // A quiz that cannot be read now is left out of this list, as a failed own-quizzes request
+  // shows none: the phone keeps its id and secret, so it is back with the next load.
+  const records = await Promise.all(
+    kept.map(({ id }) =>
+      fetchQuiz(id).catch((error: unknown) => {
+        console.warn(`Could not load quiz ${id} made on this phone:`, error instanceof Error ? error.message : String(error));
+        return undefined;
+      }),
+    ),
+  );
   return records
     .filter((quiz): quiz is QuizRecord => quiz !== undefined && quiz.userId === GUEST_USER_ID)
     .reverse()

@@ -46,7 +46,7 @@ describe('string tables', () => {
     expect(untranslated).toEqual([]);
   });
 
-  it.each(tables)('%s: 432 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
+  it.each(tables)('%s: 433 keys in the namespaces, order and counts the screens rely on', (_, texts) => {
     const counts: [string, number][] = [];
     for (const key of texts.keys()) {
       const namespace = key.split('.')[0];
@@ -64,7 +64,7 @@ describe('string tables', () => {
       ['settings', 13],
       ['collections', 31],
       ['chat', 8],
-      ['multiplayer', 54],
+      ['multiplayer', 55],
       ['createMultiplayer', 13],
       ['translation', 4],
       ['document', 1],
@@ -77,7 +77,7 @@ describe('string tables', () => {
       ['upload', 1],
       ['loadingPhrases', 49],
     ]);
-    expect(texts.size).toBe(432);
+    expect(texts.size).toBe(433);
     expect([...texts.keys()].filter((key) => key.startsWith('home.customFeatures.'))).toHaveLength(8);
   });
 

@@ -189,7 +189,10 @@ export class LiveGameOwner {
           if (this.followed === gameId) void this.reload(true);
         },
       )
-      .catch(() => undefined)
+      .catch((error: unknown) => {
+        // The realtime client keeps trying on its own; the next confirmed subscription reloads.
+        console.warn('Following the game failed:', error instanceof Error ? error.message : String(error));
+      })
       .then(() => {
         // Let go (or told to stop) while the subscription was being made: leave what it registered.
         if (this.followed !== gameId) this.deps.leave(gameChannelName(gameId));
@@ -266,11 +269,18 @@ export class LiveGameOwner {
     return this.write((gameId) => this.deps.writes.cancelStart(gameId));
   }
 
-  /** Tells the server that the player leaves (the host: cancels the game); the channel is left first. */
-  leave(): void {
+  /**
+   * Tells the server that the player leaves (the host: cancels the game); the channel is left
+   * first. Sent even once the owner is closed, since the screen closes as the player leaves.
+   */
+  leave(): Promise<WriteOutcome> {
     const gameId = this.gameId;
     this.stopFollowing();
-    if (gameId !== undefined) this.deps.writes.leave(gameId).catch(() => undefined);
+    if (gameId === undefined) return Promise.resolve('failed');
+    return this.deps.writes.leave(gameId).then(
+      () => 'done' as const,
+      () => 'failed' as const,
+    );
   }
 
   private async write(send: (gameId: number) => Promise<unknown>): Promise<WriteOutcome> {

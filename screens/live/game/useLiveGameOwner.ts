@@ -2,6 +2,8 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { queryClient } from '../../../app/queryClient';
+import { i18n } from '../../../i18n';
+import { showFlash } from '../../../ui/flash';
 import type { LiveGameOwner, GameSignal, GameSnapshot, GameSource, LiveGameOptions } from './liveGameOwner';
 
 /**
@@ -16,6 +18,16 @@ const noSubscription = () => () => undefined;
 function sourceKey(source: GameSource | undefined): string | undefined {
   if (!source) return undefined;
   return source.code !== undefined ? `code:${source.code}` : `game:${source.gameId}`;
+}
+
+/**
+ * The player leaves the game. The screen has closed by the time the server answers, so a leave it
+ * did not take is told by a passing message rather than lost.
+ */
+export function leaveAndTell(owner: LiveGameOwner | undefined): void {
+  void owner?.leave().then((outcome) => {
+    if (outcome === 'failed') showFlash(i18n.t('multiplayer.leaveFailed'), 'danger');
+  });
 }
 
 /**

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import { useTypedNavigation } from '../../../app/navigation';
 import type { LiveGameOptions } from '../game/liveGameOwner';
-import { useLiveGameOwner } from '../game/useLiveGameOwner';
+import { leaveAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
 import { GAME_RETRY_MS } from './liveRules';
 
 export type LiveGame = { game: FetchMultiplayerQuizResponse; offsetMs: number };
@@ -51,7 +51,7 @@ export function useLiveGame(gameId: number | null | undefined) {
     [openLeaderboard, owner],
   );
 
-  const leaveGame = useCallback(() => owner?.leave(), [owner]);
+  const leaveGame = useCallback(() => leaveAndTell(owner), [owner]);
 
   return { live, onTimeLeftDone, leaveGame, stopFollowing, openLeaderboard: leaveToLeaderboard };
 }

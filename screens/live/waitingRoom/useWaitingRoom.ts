@@ -12,7 +12,7 @@ import { i18n } from '../../../i18n';
 import type { HeldGame } from '../../../queries/liveGames';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
-import { useLiveGameOwner } from '../game/useLiveGameOwner';
+import { leaveAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
 import {
   BANNER_MS,
   CHARACTER_KEY,
@@ -374,7 +374,7 @@ export function useWaitingRoom(code: string | undefined) {
   const leaveGame = useCallback(() => {
     const from = latest.current.owner;
     onCloseScreen();
-    from?.leave();
+    leaveAndTell(from);
   }, [onCloseScreen]);
 
   const saveSettings = useCallback(

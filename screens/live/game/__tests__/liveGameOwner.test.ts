@@ -238,8 +238,18 @@ describe('the game’s writes', () => {
   it('leaves the channel before it tells the server that the player leaves', async () => {
     const { owner, answer, left, deps } = owned(PLAY, { gameId: 42 });
     await answer(0, gameRecord());
-    owner.leave();
+    const outcome = owner.leave();
     expect(left).toEqual(['multiq-42']);
     expect(deps.writes.leave).toHaveBeenCalledWith(42);
+    expect(await outcome).toBe('done');
+  });
+
+  it('tells when the server did not take the leave, even once the owner is closed', async () => {
+    const { owner, answer, deps } = owned(PLAY, { gameId: 42 });
+    await answer(0, gameRecord());
+    jest.mocked(deps.writes.leave).mockRejectedValueOnce(new Error('Network Error'));
+    const outcome = owner.leave();
+    owner.close();
+    expect(await outcome).toBe('failed');
   });
 });
