@@ -1,12 +1,13 @@
 // Players of the live burst bench, in a child process of their own so that their sockets' and
 // requests' work does not share the server's thread. Each player has a kept-alive connection and
-// a Pusher-protocol socket on the game's channel. Talks to the parent over IPC:
+// a Pusher-protocol socket on the game's channel, both open before play. Talks to the parent over IPC:
 //   parent → { type: 'round', question }   every player of this process posts its answer
 //   child  → { type: 'ready' }             every socket follows the channel
 //   child  → { type: 'round', ... }        the round's posts are answered and every socket has
 //                                           seen every answer of the round (or 5 s went by)
 // Times are the machine's clock (performance.timeOrigin + now), so the parent can put the
 // processes' figures side by side.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 import WebSocket from 'ws';
@@ -41,17 +42,20 @@ function follow() {
   });
 }
 
-function post(path, token, body) {
-  const text = JSON.stringify(body);
+function request(method, path, token, body) {
+  const text = body === undefined ? '' : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
         host: target.hostname,
         port: target.port,
         path,
-        method: 'POST',
+        method,
         agent,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(body !== undefined && { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) }),
+        },
       },
       (response) => {
         let reply = '';
@@ -66,6 +70,9 @@ function post(path, token, body) {
 }
 
 const sleep = (wait) => new Promise((resolve) => setTimeout(resolve, wait));
+
+// As the app does before play, each player reads its run, which opens its kept-alive connection.
+await Promise.all(players.map((player) => request('GET', `/quiz/instance/${player.run}`, player.token)));
 
 const sockets = [];
 for (let start = 0; start < players.length; start += 50) {
@@ -89,7 +96,7 @@ process.on('message', async (command) => {
       const answer = (player.index + question) % 3 === 0 ? 'FALSE' : 'TRUE';
       const at = now();
       sent[`${player.id}:${question + 1}`] = at;
-      await post(`/quiz/instance/${player.run}/answer`, player.token, { questionId, answer });
+      await request('POST', `/quiz/instance/${player.run}/answer`, player.token, { questionId, answer });
       replies[index] = now() - at;
     }),
   );

@@ -27,7 +27,7 @@ export function toggleBookmark(db: Db, quizId: number, userId: number): boolean 
 }
 
 export function recordShare(db: Db, quizId: number, userId: number): void {
-  db.prepare('INSERT INTO quiz_shares (quiz_id, user_id, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO quiz_shares (quiz_id, user_id, created_at) VALUES (?, ?, ?)').run(
     quizId,
     userId,
     new Date().toISOString(),
