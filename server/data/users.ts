@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { keptReads, triggersOn } from './keptReads';
 import { prepared } from './statements';
 
 // User 0 is the guest: the built-in guest token acts as it, and guest-made quizzes belong to it
@@ -61,14 +62,26 @@ export type UserRow = {
  * Whether a token of this version and sign-in still holds: the account exists, and the token
  * carries its current version or belongs to the sign-in that last changed the password.
  */
+// What decides whether a user's tokens still hold, kept per user until a write to either table.
+const SESSION_TRIGGERS = [...triggersOn('users', 'id'), ...triggersOn('kept_sessions', 'user_id')];
+
+type SessionState = { token_version: number; kept_session: string | null } | null;
+
 export function isLiveSession(db: Db, userId: number, tokenVersion: number, sessionId: string): boolean {
-  const row = prepared<[number], { token_version: number; kept_session: string | null }>(
-    db,
-    `SELECT u.token_version, k.session_id AS kept_session
-     FROM users u LEFT JOIN kept_sessions k ON k.user_id = u.id
-     WHERE u.id = ? AND u.deleted_at IS NULL`,
-  ).get(userId);
-  return row !== undefined && (row.token_version === tokenVersion || row.kept_session === sessionId);
+  // Every signed-in request asks, so the answer is kept until the account or its kept sign-in changes.
+  const sessions = keptReads<number, SessionState>(db, 'session', { triggers: SESSION_TRIGGERS, toKey: Number, limit: 10_000 });
+  let row = sessions.get(userId);
+  if (row === undefined) {
+    row =
+      prepared<[number], { token_version: number; kept_session: string | null }>(
+        db,
+        `SELECT u.token_version, k.session_id AS kept_session
+         FROM users u LEFT JOIN kept_sessions k ON k.user_id = u.id
+         WHERE u.id = ? AND u.deleted_at IS NULL`,
+      ).get(userId) ?? null;
+    sessions.set(userId, row);
+  }
+  return row !== null && (row.token_version === tokenVersion || row.kept_session === sessionId);
 }
 
 export function getUser(db: Db, userId: number): UserRow | undefined {
