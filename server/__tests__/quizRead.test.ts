@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { finishDocument } from '../data/documents';
+import { keptReads, triggersOn } from '../data/keptReads';
 import { addGeneratedPage, getQuiz, setGeneratorStatus } from '../data/quizzes';
 import { prepared } from '../data/statements';
 import { type Account, guestToken, mc, seedQuiz, startWithAccounts } from './quizFixtures';
@@ -208,5 +209,77 @@ describe('statements kept per database', () => {
       first.close();
       second.close();
     }
+  });
+});
+
+describe('reads kept until a write', () => {
+  const withTable = (test: (db: Database.Database) => void) => {
+    const db = new Database(':memory:');
+    try {
+      db.exec("CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+      test(db);
+    } finally {
+      db.close();
+    }
+  };
+  const kind = (db: Database.Database) => keptReads<number, string>(db, 'test_values', { triggers: triggersOn('t', 'k'), toKey: Number, limit: 2 });
+  const value = (db: Database.Database, k: number) => db.prepare<[number], { v: string }>('SELECT v FROM t WHERE k = ?').get(k)!.v;
+
+  it('drops only the written key, on every kind of write', () => {
+    withTable((db) => {
+      const kept = kind(db);
+      for (const [write, dropped] of [
+        ["UPDATE t SET v = 'x' WHERE k = 1", [1]],
+        ['DELETE FROM t WHERE k = 2', [2]],
+        ["INSERT INTO t VALUES (2, 'y')", [2]],
+        ['UPDATE t SET k = 3 WHERE k = 2', [2]],
+      ] as const) {
+        kept.set(1, 'one');
+        kept.set(2, 'two');
+        db.exec(write);
+        expect([kept.get(1), kept.get(2)]).toEqual([dropped.includes(1 as never) ? undefined : 'one', dropped.includes(2 as never) ? undefined : 'two']);
+      }
+    });
+  });
+
+  it('keeps nothing read inside a transaction, which a rollback would undo', () => {
+    withTable((db) => {
+      const kept = kind(db);
+      kept.set(1, value(db, 1));
+      expect(() =>
+        db.transaction(() => {
+          db.exec("UPDATE t SET v = 'rolled back' WHERE k = 1");
+          kept.set(1, value(db, 1));
+          throw new Error('undone');
+        })(),
+      ).toThrow('undone');
+      expect(kept.get(1)).toBeUndefined();
+      expect(value(db, 1)).toBe('a');
+    });
+  });
+
+  it('makes its triggers outside a transaction, so that a rollback cannot take them away', () => {
+    withTable((db) => {
+      expect(() =>
+        db.transaction(() => {
+          kind(db).set(1, 'one');
+          throw new Error('undone');
+        })(),
+      ).toThrow('undone');
+      const kept = kind(db);
+      kept.set(1, 'one');
+      db.exec("UPDATE t SET v = 'x' WHERE k = 1");
+      expect(kept.get(1)).toBeUndefined();
+    });
+  });
+
+  it('keeps at most its limit, letting the one kept longest go', () => {
+    withTable((db) => {
+      const kept = kind(db);
+      kept.set(1, 'one');
+      kept.set(2, 'two');
+      kept.set(3, 'three');
+      expect([kept.get(1), kept.get(2), kept.get(3)]).toEqual([undefined, 'two', 'three']);
+    });
   });
 });

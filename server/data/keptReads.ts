@@ -10,13 +10,17 @@ import type { Db } from '../db';
  * Only this connection's writes are seen: the back-end is the one writer of its database while
  * it runs (the settings command writes the settings table alone, which nothing here keeps).
  * Keep a value only from reads made in the same synchronous stretch as the `get` that found
- * none, so that no write can come between.
+ * none, so that no write can come between. Nothing is kept inside a transaction, whose reads may
+ * see its own writes that a rollback then undoes, and the triggers are made outside one, since a
+ * rollback would take them away too.
  */
 export type KeptReads<Key, Value> = {
   /** The kept value, or undefined when there is none. */
   get(key: Key): Value | undefined;
   set(key: Key, value: Value): void;
 };
+
+const NOTHING_KEPT: KeptReads<never, never> = { get: () => undefined, set: () => undefined };
 
 const kinds = new WeakMap<Db, Map<string, KeptReads<unknown, unknown>>>();
 
@@ -38,6 +42,7 @@ export function keptReads<Key, Value>(
   }
   const known = ofDb.get(name);
   if (known) return known as KeptReads<Key, Value>;
+  if (db.inTransaction) return NOTHING_KEPT;
 
   const kept = new Map<Key, Value>();
   const changed = `lumra_${name}_changed`;
@@ -52,6 +57,7 @@ export function keptReads<Key, Value>(
   const reads: KeptReads<Key, Value> = {
     get: (key) => kept.get(key),
     set(key, value) {
+      if (db.inTransaction) return;
       kept.delete(key);
       if (kept.size >= limit) kept.delete(kept.keys().next().value as Key);
       kept.set(key, value);

@@ -88,9 +88,8 @@ function readerFields(db: Db, quiz: QuizRow, caller: Caller): string {
 
 /**
  * The quiz as `caller` reads it, as JSON in UTF-8 (the shared parts are kept encoded), or the
- * refusal thrown. Call it inside one read
- * transaction: the record is one moment's state, and a kept shared part is only used and kept
- * while no write can come between.
+ * refusal thrown. Nothing else writes while it runs (it is synchronous, and the back-end is its
+ * database's one writer), so the record is one moment's state.
  */
 export function quizRecordJson(db: Db, caller: Caller, id: number): Buffer {
   const records = sharedQuizRecords(db);
@@ -144,11 +143,8 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
   const live = liveGames(app);
   const route = routesOf(app);
 
-  // One read transaction for the whole record: the record is one moment's state, and SQLite
-  // takes its read lock once rather than for each of the look-ups.
-  const readQuiz = db.transaction((caller: Caller, id: number) => quizRecordJson(db, caller, id));
   route.get('/quiz/:id', { who: 'guestToo', params: quizPath }, ({ caller, params }, reply) =>
-    reply.type('application/json; charset=utf-8').send(readQuiz(caller, params.id)),
+    reply.type('application/json; charset=utf-8').send(quizRecordJson(db, caller, params.id)),
   );
 
   // Both turn the caller's mark over. Every guest acts as user 0, whose marks would be everyone's.
