@@ -51,6 +51,14 @@ export function asksForChoices(type: QuestionType): boolean {
   return QUESTION_TYPE_FACTS[type].asksForChoices;
 }
 
+/**
+ * True when `Listed` names every question type; otherwise the types it leaves out, so that a list
+ * that must hold every type (in an order of its own) names what it misses when it does not compile.
+ */
+export type ListsEveryQuestionType<Listed extends QuestionType> = [Exclude<QuestionType, Listed>] extends [never]
+  ? true
+  : Exclude<QuestionType, Listed>;
+
 /** The shown types as an SQL list of literals, for counts the server makes (our own constants, never input). */
 export const SHOWN_QUESTION_TYPES_SQL = SHOWN_QUESTION_TYPES.map((type) => `'${type}'`).join(', ');
 
