@@ -12,12 +12,14 @@ import { i18n } from '../../../i18n';
 import type { HeldGame } from '../../../queries/liveGames';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
-import { leaveAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
+import { leaveAndTell, stepOutAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
 import {
   BANNER_MS,
   CHARACTER_KEY,
   COUNTDOWN_TICK_MS,
   HOST_ENDED_CLOSE_MS,
+  hostInLobby,
+  hostIsBackHere,
   lateJoin,
   NICKNAME_KEY,
   ownRunId,
@@ -34,8 +36,9 @@ type CountdownTarget = { quizId: number; runId?: number; startedAt?: string | nu
 
 // The lobby's events change the held game; the room follows a game once the user has joined it.
 const LOBBY: LiveGameOptions = {
-  applies: ['player-join', 'player-leave', 'player-update', 'game-settings-update'],
+  applies: ['player-join', 'player-leave', 'player-update', 'game-settings-update', 'host-presence'],
   followWhen: (game) => game.userIsJoined,
+  sayHostBackWhen: hostIsBackHere,
 };
 
 /**
@@ -371,6 +374,14 @@ export function useWaitingRoom(code: string | undefined) {
     if (outcome === 'failed' && alive.current) void from.reload();
   }, [stopCountdown]);
 
+  /** The lobby's close button: the host steps out and leaves the game open; the players are told. */
+  const closeLobby = useCallback(() => {
+    const from = latest.current.owner;
+    const held = from?.getSnapshot().game;
+    if (held && hostInLobby(held)) stepOutAndTell(from);
+    onCloseScreen();
+  }, [onCloseScreen]);
+
   const leaveGame = useCallback(() => {
     const from = latest.current.owner;
     onCloseScreen();
@@ -414,6 +425,7 @@ export function useWaitingRoom(code: string | undefined) {
       setShowSettings,
       clearBanner,
       onCloseScreen,
+      closeLobby,
       onProfileSaved,
       toggleReady,
       startGame,
@@ -438,6 +450,7 @@ export function useWaitingRoom(code: string | undefined) {
       alert,
       clearBanner,
       onCloseScreen,
+      closeLobby,
       onProfileSaved,
       toggleReady,
       startGame,
