@@ -99,7 +99,7 @@ export function LobbyView({
 
         {hostAwayNoticeShown(game) ? (
           <View testID="host-away-notice" accessibilityRole="alert" style={[styles.card, styles.notice, { borderColor: colors.primary, backgroundColor: card.backgroundColor }]}>
-            <FontAwesome6 name="door-open" size={20} color={colors.primary} />
+            <FontAwesome6 name="circle-exclamation" size={20} color={colors.primary} />
             <View style={styles.noticeTexts}>
               <Text style={[styles.noticeTitle, { color: colors.text.dark }]}>{t('live.hostAwayTitle')}</Text>
               <Text style={{ color: colors.text.medium }}>{t('live.hostAwayMessage')}</Text>
