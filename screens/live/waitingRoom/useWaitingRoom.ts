@@ -5,11 +5,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { awaitable } from '../../../api/client';
 import { secondsUntilStart } from '../../../api/gameClock';
 import type { GameSettings } from '../../../api/multiplayer';
-import { fetchQuiz } from '../../../api/quizzes';
 import { checkLogedIn } from '../../../app/checkLogedIn';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { i18n } from '../../../i18n';
 import type { HeldGame } from '../../../queries/liveGames';
+import { useFetchQuiz } from '../../../queries/quizzes';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
 import { leaveAndTell, stepOutAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
@@ -49,6 +49,7 @@ const LOBBY: LiveGameOptions = {
 export function useWaitingRoom(code: string | undefined) {
   const navigation = useTypedNavigation();
   const updateFlagContext = useUnleashContext();
+  const fetchQuiz = useFetchQuiz();
   const userInfo = useMainStore((state) => state.userInfo);
   const userId = userInfo?.id;
 
@@ -141,7 +142,7 @@ export function useWaitingRoom(code: string | undefined) {
         ],
       });
     },
-    [navigation],
+    [navigation, fetchQuiz],
   );
 
   /**
