@@ -24,7 +24,7 @@ const LAYER_ZONES = [
  * function is imported (records' types, link builders and plain helpers of api/ are fine).
  */
 const ENDPOINT_MODULES = ['account', 'aiTools', 'answerCalls', 'chat', 'collections', 'documents', 'lookups', 'multiplayer', 'quizzes', 'startup', 'realtime'];
-const SERVER_STATE_AREAS = ['screens/library/**', 'screens/create/**', 'screens/chat/**'];
+const SERVER_STATE_AREAS = ['screens/library/**', 'screens/create/**', 'screens/chat/**', 'screens/account/**', 'screens/live/**'];
 
 module.exports = defineConfig([
   expoConfig,
