@@ -3,6 +3,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withoutStartCommonChunk } = require('./config/withoutStartCommonChunk');
+
+// Modules that later screens share stay in their lazy files instead of a file loaded at start.
+withoutStartCommonChunk(__dirname);
+
 const config = getDefaultConfig(__dirname);
 
 /**
