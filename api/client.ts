@@ -1,8 +1,7 @@
-import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { z } from 'zod';
 
 import { SETTINGS } from '../config/settings';
-import { currentToken, reportRefusedToken } from './tokenSource';
 
 export const COMMON_ERRORS = {
   REQUEST_ERROR: 'Please check your connection, or try again later.',
@@ -37,44 +36,30 @@ export async function awaitable<T>(pending: Promise<T>): Promise<AwaitableResult
  * Marks a reply body that is not JSON. Axios would otherwise hand such a body over as a plain
  * string, and the check must fail it like any other malformed reply rather than see a string.
  */
-const NOT_JSON: unique symbol = Symbol('reply body is not JSON');
-
-function parseJsonStrictly(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return undefined;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return NOT_JSON;
-  }
-}
+export const NOT_JSON: unique symbol = Symbol('reply body is not JSON');
 
 /** `token` is sent instead of the session's, for a token not yet in the session (the start-up restore). */
 export type RESTOptions = { authDisabled?: boolean; token?: string };
 
+type HttpModule = typeof import('./restInstance');
+let httpModule: Promise<HttpModule> | undefined;
+
 /**
- * A fresh HTTP client for one request, carrying the session's token as it stands right now. A 401
- * to a request that carried a token is reported with that token, so a later session is never
- * ended by a reply meant for an earlier one.
+ * The HTTP client (axios and its set-up, `RESTIntance`) comes in a file of its own, asked for the
+ * moment this layer loads: it arrives while the app draws its first screen, before the first
+ * request wants it. A load that fails (the connection dropped) is asked for again by the next call.
  */
-export function RESTIntance(options: RESTOptions = {}): AxiosInstance {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = options.authDisabled ? undefined : (options.token ?? currentToken());
-  if (token) headers.authorization = `Bearer ${token}`;
-  const client = createAxios({
-    baseURL: API_HOST,
-    headers,
-    timeout: 0,
-    responseType: 'json',
-    transformResponse: [parseJsonStrictly],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    if (token && isAxiosError(error) && error.response?.status === 401) reportRefusedToken(token);
+export function loadHttpClient(): Promise<HttpModule> {
+  // Inside `then`, so that a loader which fails at once (as Jest's does) rejects like a chunk that fails later.
+  httpModule ??= Promise.resolve()
+    .then(() => import('./restInstance'))
+    .catch((error: unknown) => {
+    httpModule = undefined;
     throw error;
   });
-  return client;
+  return httpModule;
 }
+loadHttpClient().catch(() => undefined);
 
 /** A reply that failed its record's check; the message lists the offending fields and paths. */
 export class ReplyCheckError extends Error {
@@ -103,18 +88,6 @@ export function checkReply<S extends z.ZodType>(schema: S, data: unknown): z.out
 /** What a failed request left behind: the HTTP status and parsed body when a reply came. */
 export type RequestFailure = { status?: number; body?: unknown; message: string };
 
-function describeFailure(error: unknown): RequestFailure {
-  if (isAxiosError(error)) {
-    const body = error.response?.data;
-    return {
-      status: error.response?.status,
-      body: body === NOT_JSON ? undefined : body,
-      message: error.message,
-    };
-  }
-  return { message: error instanceof Error ? error.message : String(error) };
-}
-
 export function connectionError(): Error {
   return new Error(COMMON_ERRORS.REQUEST_ERROR);
 }
@@ -141,22 +114,30 @@ export type EndpointCall<S extends z.ZodType, F> = {
   config?: Pick<AxiosRequestConfig, 'headers' | 'onUploadProgress'>;
 };
 
+/** Sends one call; a request that got no reply, or no client to send it with, is a failure without a status. */
+async function send(call: EndpointCall<z.ZodType, unknown>): Promise<{ data: unknown } | { failure: RequestFailure }> {
+  let http: HttpModule;
+  try {
+    http = await loadHttpClient();
+  } catch (error) {
+    return { failure: { message: `the HTTP client did not load: ${error instanceof Error ? error.message : String(error)}` } };
+  }
+  try {
+    const client = http.RESTIntance({ authDisabled: call.authDisabled, token: call.token });
+    const response = await client.request({ method: call.method, url: call.path, data: call.body, ...call.config });
+    return { data: response.data };
+  } catch (error) {
+    return { failure: http.describeFailure(error) };
+  }
+}
+
 /** The one way to call the server: make the client, send, map a failure, check, return. */
 export async function callEndpoint<S extends z.ZodType, F = never>(
   call: EndpointCall<S, F>,
 ): Promise<z.output<S> | Exclude<F, undefined>> {
-  const client = RESTIntance({ authDisabled: call.authDisabled, token: call.token });
-  let data: unknown;
-  try {
-    const response = await client.request({
-      method: call.method,
-      url: call.path,
-      data: call.body,
-      ...call.config,
-    });
-    data = response.data;
-  } catch (error) {
-    const failure = describeFailure(error);
+  const sent = await send(call);
+  if ('failure' in sent) {
+    const { failure } = sent;
     if (call.logLabel) {
       // Only the message and status: the error object also holds the request's headers and body.
       console.warn(`${call.logLabel}: request failed`, failure.status ?? 'no reply', failure.message);
@@ -165,6 +146,7 @@ export async function callEndpoint<S extends z.ZodType, F = never>(
     if (outcome !== undefined) return outcome as Exclude<F, undefined>;
     throw connectionError();
   }
+  const { data } = sent;
   try {
     return checkReply(call.reply, data);
   } catch (error) {
