@@ -2,6 +2,8 @@ import type { AxiosRequestConfig } from 'axios';
 import { z } from 'zod';
 
 import { SETTINGS } from '../config/settings';
+import { platformFetch } from './platformFetch';
+import { currentToken, reportRefusedToken } from './tokenSource';
 
 export const COMMON_ERRORS = {
   REQUEST_ERROR: 'Please check your connection, or try again later.',
@@ -33,33 +35,48 @@ export async function awaitable<T>(pending: Promise<T>): Promise<AwaitableResult
 }
 
 /**
- * Marks a reply body that is not JSON. Axios would otherwise hand such a body over as a plain
- * string, and the check must fail it like any other malformed reply rather than see a string.
+ * Marks a reply body that is not JSON: the check must fail it like any other malformed reply
+ * rather than see a string.
  */
 export const NOT_JSON: unique symbol = Symbol('reply body is not JSON');
+
+/** A reply body as the check sees it: JSON parsed, nothing for an empty body, else NOT_JSON. */
+export function parseJsonStrictly(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return NOT_JSON;
+  }
+}
 
 /** `token` is sent instead of the session's, for a token not yet in the session (the start-up restore). */
 export type RESTOptions = { authDisabled?: boolean; token?: string };
 
-type HttpModule = typeof import('./restInstance');
-let httpModule: Promise<HttpModule> | undefined;
+/** The bearer a request carries: none when auth is off, else the given token or the session's now; an empty one is none. */
+export function requestToken(options: RESTOptions): string | undefined {
+  return (options.authDisabled ? undefined : (options.token ?? currentToken())) || undefined;
+}
+
+type UploadClient = typeof import('./restInstance');
+let uploadClient: Promise<UploadClient> | undefined;
 
 /**
- * The HTTP client (axios and its set-up, `RESTIntance`) comes in a file of its own, asked for the
- * moment this layer loads: it arrives while the app draws its first screen, before the first
- * request wants it. A load that fails (the connection dropped) is asked for again by the next call.
+ * The upload client (axios, for its upload progress, set up as `RESTIntance`) comes in a file of
+ * its own, loaded by the first upload; every other request goes through the platform's fetch. A
+ * load that fails (the connection dropped) is asked for again by the next upload.
  */
-export function loadHttpClient(): Promise<HttpModule> {
-  // Inside `then`, so that a loader which fails at once (as Jest's does) rejects like a chunk that fails later.
-  httpModule ??= Promise.resolve()
+export function loadUploadClient(): Promise<UploadClient> {
+  // Inside `then`, so that a loader which fails at once (as Jest's does) rejects like a file that fails later.
+  uploadClient ??= Promise.resolve()
     .then(() => import('./restInstance'))
     .catch((error: unknown) => {
-    httpModule = undefined;
-    throw error;
-  });
-  return httpModule;
+      uploadClient = undefined;
+      throw error;
+    });
+  return uploadClient;
 }
-loadHttpClient().catch(() => undefined);
 
 /** A reply that failed its record's check; the message lists the offending fields and paths. */
 export class ReplyCheckError extends Error {
@@ -111,16 +128,21 @@ export type EndpointCall<S extends z.ZodType, F> = {
   onFailure?: (failure: RequestFailure) => F | undefined;
   /** Names the area in the console line written for a failed request; nothing is written without it. */
   logLabel?: string;
-  config?: Pick<AxiosRequestConfig, 'headers' | 'onUploadProgress'>;
+  /** Extra headers; an upload's progress listener sends the call through the upload client. */
+  config?: { headers?: Record<string, string>; onUploadProgress?: AxiosRequestConfig['onUploadProgress'] };
 };
 
-/** Sends one call; a request that got no reply, or no client to send it with, is a failure without a status. */
-async function send(call: EndpointCall<z.ZodType, unknown>): Promise<{ data: unknown } | { failure: RequestFailure }> {
-  let http: HttpModule;
+type Sent = { data: unknown } | { failure: RequestFailure };
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** An upload, through axios for its progress events. */
+async function sendUpload(call: EndpointCall<z.ZodType, unknown>): Promise<Sent> {
+  let http: UploadClient;
   try {
-    http = await loadHttpClient();
+    http = await loadUploadClient();
   } catch (error) {
-    return { failure: { message: `the HTTP client did not load: ${error instanceof Error ? error.message : String(error)}` } };
+    return { failure: { message: `the upload client did not load: ${errorText(error)}` } };
   }
   try {
     const client = http.RESTIntance({ authDisabled: call.authDisabled, token: call.token });
@@ -129,6 +151,40 @@ async function send(call: EndpointCall<z.ZodType, unknown>): Promise<{ data: unk
   } catch (error) {
     return { failure: http.describeFailure(error) };
   }
+}
+
+/**
+ * Any other request, through fetch: JSON out, the reply's text read strictly as JSON, only a 2xx
+ * status a success, and a 401 to a request that carried a token reported with that token.
+ */
+async function sendPlain(call: EndpointCall<z.ZodType, unknown>): Promise<Sent> {
+  const token = requestToken(call);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...call.config?.headers };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const body = call.body === undefined || call.body === null ? undefined : typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
+  let response: Response;
+  let text: string;
+  try {
+    response = await platformFetch()(`${API_HOST}${call.path}`, { method: call.method, headers, body });
+    text = await response.text();
+  } catch (error) {
+    return { failure: { message: errorText(error) } };
+  }
+  const data = parseJsonStrictly(text);
+  if (response.status >= 200 && response.status < 300) return { data };
+  if (token && response.status === 401) reportRefusedToken(token);
+  return {
+    failure: {
+      status: response.status,
+      body: data === NOT_JSON ? undefined : data,
+      message: `Request failed with status code ${response.status}`,
+    },
+  };
+}
+
+/** Sends one call; a request that got no reply, or no client to send it with, is a failure without a status. */
+function send(call: EndpointCall<z.ZodType, unknown>): Promise<Sent> {
+  return call.config?.onUploadProgress || call.body instanceof FormData ? sendUpload(call) : sendPlain(call);
 }
 
 /** The one way to call the server: make the client, send, map a failure, check, return. */

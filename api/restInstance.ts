@@ -1,20 +1,10 @@
 import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 
-import { API_HOST, NOT_JSON, type RequestFailure, type RESTOptions } from './client';
-import { currentToken, reportRefusedToken } from './tokenSource';
+import { API_HOST, NOT_JSON, parseJsonStrictly, requestToken, type RequestFailure, type RESTOptions } from './client';
+import { reportRefusedToken } from './tokenSource';
 
-// The HTTP client lives in a file of its own so that the start of the app does not wait for it:
-// `client.ts` loads this module as soon as the REST layer itself loads, and every request awaits it.
-
-function parseJsonStrictly(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return undefined;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return NOT_JSON;
-  }
-}
+// The upload client lives in a file of its own, loaded by the first upload (`client.ts`): the
+// start of the app sends its requests through fetch and does without axios.
 
 /**
  * A fresh HTTP client for one request, carrying the session's token as it stands right now. A 401
@@ -23,7 +13,7 @@ function parseJsonStrictly(data: unknown): unknown {
  */
 export function RESTIntance(options: RESTOptions = {}): AxiosInstance {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = options.authDisabled ? undefined : (options.token ?? currentToken());
+  const token = requestToken(options);
   if (token) headers.authorization = `Bearer ${token}`;
   const client = createAxios({
     baseURL: API_HOST,

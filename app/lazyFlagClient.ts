@@ -9,18 +9,19 @@ const loadFlagLibrary = (): Promise<FlagLibrary> => import('unleash-proxy-client
 
 /**
  * The flag client as the flag provider sees it, with the real client (its polling, storage and
- * metrics) in a file of its own that loads when the provider starts it, after the first draw.
- * Until then every flag reads off, as the real client reads them before its stored toggles are
- * back; listeners registered meanwhile are handed to the real client before it starts, so a
- * screen that follows a flag sees it the moment it arrives. In the web export this class stands in
- * for the library's client wherever the provider imports it (metro.config.js).
+ * metrics) in a file of its own that loads when a screen first reads a flag: the start of the app
+ * reads none. Until it is in, every flag reads off, as the real client reads them before its stored
+ * toggles are back; listeners registered meanwhile are handed to the real client before it
+ * starts, so a screen that follows a flag sees it the moment it arrives. A context given before
+ * then (the signed-in user) goes with the real client's first request. In the web export this
+ * class stands in for the library's client wherever the provider imports it (metro.config.js).
  */
 export class LazyFlagClient {
   private real?: UnleashClient;
-  private loading?: Promise<UnleashClient>;
+  private loading?: Promise<UnleashClient | undefined>;
   private readonly listeners: [string, Listener][] = [];
+  private context?: IMutableContext;
   private running = false;
-  private starts = 0;
 
   constructor(
     private readonly config: IConfig,
@@ -41,15 +42,15 @@ export class LazyFlagClient {
   }
 
   isEnabled(name: string): boolean {
-    return this.real?.isEnabled(name) ?? false;
+    return this.loaded()?.isEnabled(name) ?? false;
   }
 
   getVariant(name: string): IVariant {
-    return this.real?.getVariant(name) ?? DISABLED_VARIANT;
+    return this.loaded()?.getVariant(name) ?? DISABLED_VARIANT;
   }
 
   getAllToggles(): IToggle[] {
-    return this.real?.getAllToggles() ?? [];
+    return this.loaded()?.getAllToggles() ?? [];
   }
 
   isReady(): boolean {
@@ -60,12 +61,10 @@ export class LazyFlagClient {
     return this.real?.getError() ?? null;
   }
 
-  /** Loads the real client and starts it, unless a later stop or start came first. */
+  /** Starts the real client now if it is in, else as soon as it arrives. */
   async start(): Promise<void> {
     this.running = true;
-    const start = ++this.starts;
-    const real = await this.client();
-    if (real && this.running && start === this.starts) await real.start();
+    await this.real?.start();
   }
 
   stop(): void {
@@ -74,22 +73,33 @@ export class LazyFlagClient {
   }
 
   async updateContext(context: IMutableContext): Promise<void> {
-    const real = await this.client();
-    await real?.updateContext(context);
+    if (this.real) await this.real.updateContext(context);
+    else this.context = context;
   }
 
-  /** The real client, loaded once; a failed load is told to the error listeners and tried again next time. */
-  private client(): Promise<UnleashClient | undefined> {
-    this.loading ??= this.load().then(({ UnleashClient: Client }) => {
-      const real = new Client(this.config);
-      for (const [event, listener] of this.listeners) real.on(event, listener);
-      this.real = real;
-      return real;
-    });
-    return this.loading.catch((error: unknown) => {
-      this.loading = undefined;
-      for (const [event, listener] of [...this.listeners]) if (event === 'error') listener(error);
-      return undefined;
-    });
+  /** Loads the real client, once, and starts it if the provider has; resolves to it, or undefined when the load failed. */
+  whenLoaded(): Promise<UnleashClient | undefined> {
+    this.loading ??= this.load().then(
+      ({ UnleashClient: Client }) => {
+        const real = new Client(this.context ? { ...this.config, context: this.context } : this.config);
+        for (const [event, listener] of this.listeners) real.on(event, listener);
+        this.real = real;
+        if (this.running) void real.start();
+        return real;
+      },
+      (error: unknown) => {
+        // Told to the error listeners (the provider's flag error), and tried again at the next read.
+        this.loading = undefined;
+        for (const [event, listener] of [...this.listeners]) if (event === 'error') listener(error);
+        return undefined;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The real client when it is in; a read before then asks for it. */
+  private loaded(): UnleashClient | undefined {
+    if (!this.real) void this.whenLoaded();
+    return this.real;
   }
 }

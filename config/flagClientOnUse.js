@@ -1,6 +1,6 @@
 // What the flag provider (@unleash/proxy-client-react) imports of the flag client, in the web
-// export: the client that loads the real one when started (app/lazyFlagClient.ts). The storage
-// classes the provider passes on are unused by the app, which keeps toggles through its own store.
+// export: the client that loads the real one when a flag is first read (app/lazyFlagClient.ts).
+// The storage classes the provider passes on are unused: the app keeps toggles in its own store.
 export { LazyFlagClient as UnleashClient } from '../app/lazyFlagClient';
 
 function notInThisBuild(name) {

@@ -1,7 +1,7 @@
 import { startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
 
-// The HTTP client comes in a file of its own; a call made while that file cannot load must fail
-// like a request that got no reply, and the next call must ask for the file again.
+// The upload client comes in a file of its own; an upload made while that file cannot load must
+// fail like a request that got no reply, and the next upload must ask for the file again.
 
 let server: ScriptedServer;
 
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-it('fails a call as a connection error while the client cannot load, and loads it again for the next call', async () => {
+it('fails an upload as a connection error while its client cannot load, and loads it again for the next one', async () => {
   let loads = 0;
   jest.doMock('../restInstance', () => {
     loads += 1;
@@ -22,12 +22,18 @@ it('fails a call as a connection error while the client cannot load, and loads i
   const { z } = await import('zod');
   setApiHostForTests(server.url);
   server.reply({ json: { ok: true } });
-  const call = { method: 'GET', path: '/ping', reply: z.object({ ok: z.boolean() }), logLabel: 'ping' } as const;
+  const call = {
+    method: 'POST',
+    path: '/upload',
+    body: { part: 1 },
+    reply: z.object({ ok: z.boolean() }),
+    logLabel: 'upload',
+    config: { onUploadProgress: () => undefined },
+  } as const;
 
-  // The load asked for when the layer loaded fails, and the call waiting for it with it.
   await expect(callEndpoint(call)).rejects.toThrow(COMMON_ERRORS.REQUEST_ERROR);
   expect(server.requests).toHaveLength(0);
-  expect(warn).toHaveBeenCalledWith('ping: request failed', 'no reply', expect.stringContaining('did not arrive'));
+  expect(warn).toHaveBeenCalledWith('upload: request failed', 'no reply', expect.stringContaining('did not arrive'));
 
   await expect(callEndpoint(call)).resolves.toEqual({ ok: true });
   expect(server.requests).toHaveLength(1);

@@ -58,16 +58,18 @@ function lazyClient(stored?: Toggles) {
   };
 }
 
-function renderWith(client: LazyFlagClient) {
+function renderWith(client: LazyFlagClient, readsFlag = true) {
   // The provider takes the client as the library's own; in the web export it builds this one itself.
-  render(
+  const tree = (reads: boolean) => (
     <FlagProvider unleashClient={client as unknown as UnleashClient} startClient>
-      <Probe />
-    </FlagProvider>,
+      {reads ? <Probe /> : <Text>start</Text>}
+    </FlagProvider>
   );
+  const view = render(tree(readsFlag));
+  return { readFlag: () => view.rerender(tree(true)) };
 }
 
-describe('the flag client loaded on start', () => {
+describe('the flag client loaded on first read', () => {
   it.each([
     ['restored from the store', [{ name: FLAG, enabled: true }], 'true'],
     ['not in the store', undefined, 'false'],
@@ -87,32 +89,35 @@ describe('the flag client loaded on start', () => {
     lazy.client.stop();
   });
 
-  it('hands a context given before the client arrived to the real client', async () => {
+  it('loads nothing while no screen reads a flag, and keeps a context given meanwhile for its first request', async () => {
     const lazy = lazyClient();
-    renderWith(lazy.client);
-    const updating = lazy.client.updateContext({ userId: '7' });
+    const { readFlag } = renderWith(lazy.client, false);
+    await act(async () => lazy.client.updateContext({ userId: '7' }));
+    await settle();
+    expect(lazy.load).not.toHaveBeenCalled();
+
+    readFlag();
     await lazy.arrive();
     await settle();
-    await lazy.answer([]);
-    await settle();
+    expect(lazy.fetch).toHaveBeenCalledTimes(1);
+    expect(String((lazy.fetch.mock.calls[0] as unknown[])[0])).toContain('userId=7');
     await lazy.answer([{ name: FLAG, enabled: true }]);
-    await act(async () => updating);
-    expect(String((lazy.fetch.mock.calls.at(-1) as unknown[] | undefined)?.[0])).toContain('userId=7');
+    await settle();
     expect(shown()).toBe('true');
     lazy.client.stop();
   });
 
-  it('tells a failed load to the error listeners, keeps the flags off, and loads again on the next start', async () => {
+  it('tells a failed load to the error listeners, keeps the flags off, and loads again at the next read', async () => {
     const lazy = lazyClient([{ name: FLAG, enabled: true }]);
     const errors: unknown[] = [];
     lazy.client.on('error', (error: unknown) => errors.push(error));
-    renderWith(lazy.client);
+    const { readFlag } = renderWith(lazy.client);
     await lazy.fail();
     await settle();
     expect(shown()).toBe('false');
     expect(errors).toEqual([expect.objectContaining({ message: 'the file did not arrive' })]);
 
-    void lazy.client.start();
+    readFlag();
     await lazy.arrive();
     await settle();
     expect(lazy.load).toHaveBeenCalledTimes(2);
@@ -122,10 +127,11 @@ describe('the flag client loaded on start', () => {
 
   it('does not start a client that was stopped while it loaded', async () => {
     const lazy = lazyClient();
-    const starting = lazy.client.start();
+    void lazy.client.start();
+    void lazy.client.whenLoaded();
     lazy.client.stop();
     await lazy.arrive();
-    await act(async () => starting);
+    await settle();
     expect(lazy.fetch).not.toHaveBeenCalled();
   });
 });
