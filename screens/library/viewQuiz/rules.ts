@@ -6,13 +6,13 @@ import {
   MAX_DEMO_QUESTIONS_SHOWN,
   MultiChoiceData,
   TrueOrFalseData,
-  type GeneratorStatus,
   type Question,
   type QuizDocumentInfo,
   type QuizRecord,
 } from '../../../api/quizRecords';
 import type { UserAccount } from '../../../api/startup';
 import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
+import type { GeneratorStatus } from '../../../wire/processingStatus';
 
 export const FAILED_DOCUMENT = 'Failed loading document. Please try again.';
 export const FAILED_CREATOR = 'Failed loading creator info. Please try again.';
