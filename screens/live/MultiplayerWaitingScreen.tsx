@@ -58,7 +58,7 @@ export function MultiplayerWaitingScreen() {
         <LobbyView
           game={game}
           starting={room.starting}
-          onClose={room.onCloseScreen}
+          onClose={room.closeLobby}
           onChangeProfile={() => room.setProfileChosen(false)}
           onOpenSettings={() => room.setShowSettings(true)}
           onToggleReady={() => void room.toggleReady()}

@@ -21,7 +21,8 @@ CREATE TABLE IF NOT EXISTS games (
   recommended_duration INTEGER NOT NULL,
   created_at TEXT NOT NULL,
   started_at TEXT,
-  ended_at TEXT
+  ended_at TEXT,
+  host_away INTEGER NOT NULL DEFAULT 0
 );`;
 
 export const schema = `${GAMES_TABLE}
@@ -56,6 +57,10 @@ export function migrate(db: Db): void {
              ALTER TABLE game_players ADD COLUMN last_answer_at INTEGER;`);
     judgeHeldAnswers(db);
   }
+  // Whether the host has stepped out of the lobby was not kept.
+  if (hasTable(db, 'games') && !hasColumn(db, 'games', 'host_away')) {
+    db.exec('ALTER TABLE games ADD COLUMN host_away INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 /** No 0/O or 1/I, so a code read aloud or off a screen is typed right. */
@@ -78,6 +83,8 @@ export type GameRow = {
   created_at: string;
   started_at: string | null;
   ended_at: string | null;
+  /** 1 while the host has stepped out of the lobby (the game stays open for the players). */
+  host_away: number;
 };
 
 export type PlayerRow = {
@@ -208,6 +215,12 @@ export function setSettings(db: Db, gameId: number, settings: GameSettings): voi
 
 export function setStartedAt(db: Db, gameId: number, startedAt: string | null): void {
   db.prepare('UPDATE games SET started_at = ? WHERE id = ?').run(startedAt, gameId);
+}
+
+/** Marks the host as away from the lobby or back in it; false when that was already so. */
+export function setHostAway(db: Db, gameId: number, away: boolean): boolean {
+  const value = away ? 1 : 0;
+  return db.prepare('UPDATE games SET host_away = ? WHERE id = ? AND host_away != ?').run(value, gameId, value).changes > 0;
 }
 
 export function endGame(db: Db, gameId: number, endedAt = new Date().toISOString()): boolean {

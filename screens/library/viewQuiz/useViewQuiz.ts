@@ -19,7 +19,7 @@ import {
   useDeleteQuiz,
   useQuizFlips,
   useQuizPdf,
-  useQuizWithGeneratorPoll,
+  useQuiz,
   useRecordShared,
 } from '../../../queries/quizzes';
 import { useScreenFocused } from '../../../queries/useScreenFocused';
@@ -115,7 +115,7 @@ export function useViewQuiz(quizId: number) {
     if (failure) fail(failure);
   };
 
-  const query = useQuizWithGeneratorPoll(quizId, userInfo?.id, focused && !!userInfo, { onLoad, onPoll });
+  const query = useQuiz(quizId, { enabled: focused, onLoad, onPoll });
   const quiz = query.quiz;
   const flips = useQuizFlips(quizId, userInfo?.id);
 

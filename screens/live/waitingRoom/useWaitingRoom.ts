@@ -5,19 +5,21 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { awaitable } from '../../../api/client';
 import { secondsUntilStart } from '../../../api/gameClock';
 import type { GameSettings } from '../../../api/multiplayer';
-import { fetchQuiz } from '../../../api/quizzes';
 import { checkLogedIn } from '../../../app/checkLogedIn';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { i18n } from '../../../i18n';
 import type { HeldGame } from '../../../queries/liveGames';
+import { useFetchQuiz } from '../../../queries/quizzes';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
-import { leaveAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
+import { leaveAndTell, stepOutAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
 import {
   BANNER_MS,
   CHARACTER_KEY,
   COUNTDOWN_TICK_MS,
   HOST_ENDED_CLOSE_MS,
+  hostInLobby,
+  hostIsBackHere,
   lateJoin,
   NICKNAME_KEY,
   ownRunId,
@@ -34,8 +36,9 @@ type CountdownTarget = { quizId: number; runId?: number; startedAt?: string | nu
 
 // The lobby's events change the held game; the room follows a game once the user has joined it.
 const LOBBY: LiveGameOptions = {
-  applies: ['player-join', 'player-leave', 'player-update', 'game-settings-update'],
+  applies: ['player-join', 'player-leave', 'player-update', 'game-settings-update', 'host-presence'],
   followWhen: (game) => game.userIsJoined,
+  sayHostBackWhen: hostIsBackHere,
 };
 
 /**
@@ -46,6 +49,7 @@ const LOBBY: LiveGameOptions = {
 export function useWaitingRoom(code: string | undefined) {
   const navigation = useTypedNavigation();
   const updateFlagContext = useUnleashContext();
+  const fetchQuiz = useFetchQuiz();
   const userInfo = useMainStore((state) => state.userInfo);
   const userId = userInfo?.id;
 
@@ -138,7 +142,7 @@ export function useWaitingRoom(code: string | undefined) {
         ],
       });
     },
-    [navigation],
+    [navigation, fetchQuiz],
   );
 
   /**
@@ -371,6 +375,14 @@ export function useWaitingRoom(code: string | undefined) {
     if (outcome === 'failed' && alive.current) void from.reload();
   }, [stopCountdown]);
 
+  /** The lobby's close button: the host steps out and leaves the game open; the players are told. */
+  const closeLobby = useCallback(() => {
+    const from = latest.current.owner;
+    const held = from?.getSnapshot().game;
+    if (held && hostInLobby(held)) stepOutAndTell(from);
+    onCloseScreen();
+  }, [onCloseScreen]);
+
   const leaveGame = useCallback(() => {
     const from = latest.current.owner;
     onCloseScreen();
@@ -414,6 +426,7 @@ export function useWaitingRoom(code: string | undefined) {
       setShowSettings,
       clearBanner,
       onCloseScreen,
+      closeLobby,
       onProfileSaved,
       toggleReady,
       startGame,
@@ -438,6 +451,7 @@ export function useWaitingRoom(code: string | undefined) {
       alert,
       clearBanner,
       onCloseScreen,
+      closeLobby,
       onProfileSaved,
       toggleReady,
       startGame,

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { COMMON_ERRORS } from '../../../api/client';
-import { accountRecord, requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
-import { logIn, signUp, updateDetails } from '../authFlows';
-import { runLoginSequence } from '../loginSequence';
+import { COMMON_ERRORS } from '../../api/client';
+import { accountRecord, requestsTo, scriptAccountRoutes, withAccountServer } from '../../test/accountServer';
+import { useMainStore, type UserInfo } from '../../ui/mainStore';
+import { describeFailure, logIn, runLoginSequence, signUp, updateDetails } from '../account';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
-jest.mock('../../../app/push/push', () => ({
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/mocks/shell').secureStoreModule());
+jest.mock('../../app/push/push', () => ({
   push: { hasPermission: jest.fn(async () => false), login: jest.fn(), logout: jest.fn() },
 }));
 const secure = jest.requireMock('expo-secure-store') as { items: Map<string, string>; setItemAsync: jest.Mock };
@@ -179,5 +178,13 @@ describe('updating the details', () => {
     scriptAccountRoutes(backend.server, { '/auth/update': reply });
     await expect(updateDetails(details)).resolves.toEqual({ kind: 'lines', lines });
     expect(useMainStore.getState().userToken).toBe('token-7');
+  });
+});
+
+describe('what the console is told of a failure', () => {
+  it('describes a failure by its message and status only', () => {
+    const failure = Object.assign(new Error('Request failed'), { status: 503, config: { headers: { authorization: 'Bearer x' } } });
+    expect(describeFailure(failure)).toBe('Request failed (status 503)');
+    expect(describeFailure(new Error('offline'))).toBe('offline');
   });
 });
