@@ -1,11 +1,7 @@
 import { decodeDocumentName } from '../../../api/documentName';
 import { makeShareableLink } from '../../../api/links';
 import {
-  FillBlankData,
-  MatchingData,
   MAX_DEMO_QUESTIONS_SHOWN,
-  MultiChoiceData,
-  TrueOrFalseData,
   type Question,
   type QuizDocumentInfo,
   type QuizRecord,
@@ -13,6 +9,8 @@ import {
 import type { UserAccount } from '../../../api/startup';
 import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
 import type { GeneratorStatus } from '../../../wire/processingStatus';
+import { rulesOf } from '../../quiz/views/questionTypeRules';
+import type { PreviewLines } from '../../quiz/views/typeRules';
 
 export const FAILED_DOCUMENT = 'Failed loading document. Please try again.';
 export const FAILED_CREATOR = 'Failed loading creator info. Please try again.';
@@ -118,45 +116,14 @@ export function accountTypeKey(type: UserAccount['type']): 'common.student' | 'c
   return type === 'STUDENT' ? 'common.student' : 'common.other';
 }
 
-export type PreviewLines = { question: string; answer: string };
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+export type { PreviewLines };
 
 /**
  * The preview card's two lines for a question; undefined when its data does not fit its type, so
  * the card can say it cannot be shown instead of failing.
  */
 export function previewLines(question: Pick<Question, 'type' | 'data'>): PreviewLines | undefined {
-  switch (question.type) {
-    case 'MULTI_CHOICE': {
-      const data = MultiChoiceData.safeParse(question.data);
-      if (!data.success) return undefined;
-      return { question: data.data.question, answer: data.data.choices[data.data.correctChoiceIndex]?.content ?? '' };
-    }
-    case 'TRUE_OR_FALSE': {
-      const data = TrueOrFalseData.safeParse(question.data);
-      if (!data.success) return undefined;
-      return { question: data.data.question, answer: data.data.true ? 'True' : 'False' };
-    }
-    case 'FILL_BLANK': {
-      const data = FillBlankData.safeParse(question.data);
-      if (!data.success) return undefined;
-      const { firstPart, answer, secondPart } = data.data;
-      return { question: `${firstPart} ${'_'.repeat([...answer].length)} ${secondPart}`, answer: capitalised(answer) };
-    }
-    case 'MATCHING': {
-      const data = MatchingData.safeParse(question.data);
-      if (!data.success) return undefined;
-      return {
-        question: `Match: ${data.data.mapping.map((pair) => pair.question).join(', ')}`,
-        answer: data.data.mapping.map((pair) => pair.choice).join(', '),
-      };
-    }
-    case 'MULTI_CHOICE_CASE_STUDY':
-      return { question: '', answer: '' };
-    default:
-      return undefined;
-  }
+  return rulesOf(question.type)?.previewLines(question.data);
 }
 
 /** "3 / 12"; empty while the document is not loaded. */

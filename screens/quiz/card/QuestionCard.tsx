@@ -12,10 +12,7 @@ import { playHaptic } from '../../../ui/haptics';
 import { CARD_HEIGHT, CARD_MARGIN_BOTTOM, cardPaddingFor, DEFAULT_TRANSLATION_LANGUAGE_KEY } from '../layout';
 import type { LiveGameSlot } from '../liveGame';
 import { takeGates } from '../take/takeRules';
-import { FillBlankQuestionView } from '../views/FillBlankQuestionView';
-import { MatchingQuestionView } from '../views/MatchingQuestionView';
-import { MultiChoiceQuestionView } from '../views/MultiChoiceQuestionView';
-import { TrueOrFalseQuestionView } from '../views/TrueOrFalseQuestionView';
+import { viewOf } from '../views/questionTypeViews';
 import { holdsAnswer } from '../views/viewRules';
 import { ExplanationSide } from './ExplanationSide';
 import { LanguagesSelector } from './LanguagesSelector';
@@ -140,7 +137,8 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
     multiplayerQuiz,
     showTranslation: translation.shown,
   };
-  const hasView = question.type !== 'MULTI_CHOICE_CASE_STUDY';
+  const TypeView = viewOf(question.type)?.View;
+  const hasView = TypeView !== undefined;
   const showExplain = !turned && !editable && hasView && !blured && holdsAnswer(answer) && gates.explain;
   const padding = cardPaddingFor(window.width, window.height);
   const rotateY = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
@@ -209,15 +207,7 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
         </Pressable>
       ) : (
         <View style={styles.body}>
-          {question.type === 'MULTI_CHOICE' ? (
-            <MultiChoiceQuestionView {...viewProps} scrollByAmount={props.scrollByAmount} onChoiceSelected={(index, skipped) => report(String(index), skipped)} />
-          ) : question.type === 'TRUE_OR_FALSE' ? (
-            <TrueOrFalseQuestionView {...viewProps} onTrueFalsePressed={report} />
-          ) : question.type === 'FILL_BLANK' ? (
-            <FillBlankQuestionView {...viewProps} onBlankFilled={report} />
-          ) : question.type === 'MATCHING' ? (
-            <MatchingQuestionView {...viewProps} onAllMatched={report} />
-          ) : null}
+          {TypeView ? <TypeView {...viewProps} scrollByAmount={props.scrollByAmount} onAnswered={report} /> : null}
         </View>
       )}
 

@@ -6,11 +6,11 @@ import type { Question } from '../../../../api/quizRecords';
 import { panDrag } from '../../../../test/panDrag';
 import { SwipeAction } from '../../../../ui/SwipeAction';
 import { fillQuestion, matchingQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
-import { FillBlankQuestionView } from '../FillBlankQuestionView';
+import { FillBlankQuestionView } from '../fillBlank/FillBlankQuestionView';
 import { KeyboardBarHost } from '../edit/keyboardBar';
-import { MatchingQuestionView } from '../MatchingQuestionView';
-import { MultiChoiceQuestionView } from '../MultiChoiceQuestionView';
-import { TrueOrFalseQuestionView } from '../TrueOrFalseQuestionView';
+import { MatchingQuestionView } from '../matching/MatchingQuestionView';
+import { MultiChoiceQuestionView } from '../multiChoice/MultiChoiceQuestionView';
+import { TrueOrFalseQuestionView } from '../trueOrFalse/TrueOrFalseQuestionView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
 jest.mock('../../../../api/aiTools', () => ({ autoGenerateQuestionChoices: jest.fn() }));

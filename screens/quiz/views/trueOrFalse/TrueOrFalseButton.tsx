@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useColors } from '../../../ui/colors';
-import { tintColors } from './AnswerChoice';
-import type { Tint } from './viewRules';
+import { useColors } from '../../../../ui/colors';
+import { tintColors } from '../AnswerChoice';
+import type { Tint } from '../viewRules';
 
 export type TrueOrFalseButtonProps = {
   type: 'TRUE' | 'FALSE';

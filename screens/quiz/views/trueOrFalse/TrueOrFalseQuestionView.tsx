@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TrueOrFalseData } from '../../../api/quizRecords';
-import { useColors } from '../../../ui/colors';
-import { takeGates } from '../take/takeRules';
-import { SkipButton } from '../take/SkipButton';
-import { shownTranslation, type QuestionViewProps } from './questionViewProps';
+import { TrueOrFalseData } from '../../../../api/quizRecords';
+import { useColors } from '../../../../ui/colors';
+import { takeGates } from '../../take/takeRules';
+import { SkipButton } from '../../take/SkipButton';
+import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
 import { TrueOrFalseButton } from './TrueOrFalseButton';
-import { holdsAnswer, translatedText, trueFalseTint } from './viewRules';
-import { TrueOrFalseEdit } from './edit/TrueOrFalseEdit';
+import { holdsAnswer, translatedText, trueFalseTint } from '../viewRules';
+import { TrueOrFalseEdit } from './TrueOrFalseEdit';
 
 export type TrueOrFalseQuestionViewProps = QuestionViewProps & {
   onTrueFalsePressed: (value: 'TRUE' | 'FALSE', skipped: boolean) => void;

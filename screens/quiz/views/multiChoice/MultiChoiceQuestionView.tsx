@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MultiChoiceData } from '../../../api/quizRecords';
-import { useColors } from '../../../ui/colors';
-import { takeGates } from '../take/takeRules';
-import { SkipButton } from '../take/SkipButton';
-import { AnswerChoice } from './AnswerChoice';
-import { shownTranslation, type QuestionViewProps } from './questionViewProps';
-import { choiceTint, holdsAnswer, translatedText } from './viewRules';
-import { MultiChoiceEdit } from './edit/MultiChoiceEdit';
+import { MultiChoiceData } from '../../../../api/quizRecords';
+import { useColors } from '../../../../ui/colors';
+import { takeGates } from '../../take/takeRules';
+import { SkipButton } from '../../take/SkipButton';
+import { AnswerChoice } from '../AnswerChoice';
+import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
+import { choiceTint, holdsAnswer, translatedText } from '../viewRules';
+import { MultiChoiceEdit } from './MultiChoiceEdit';
 
 export type MultiChoiceQuestionViewProps = QuestionViewProps & {
   onChoiceSelected: (index: number, skipped: boolean) => void;

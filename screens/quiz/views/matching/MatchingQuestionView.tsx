@@ -2,17 +2,17 @@ import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MatchingData, type MatchingPair } from '../../../api/quizRecords';
-import { useColors } from '../../../ui/colors';
-import { CustomAlert } from '../../../ui/CustomAlert';
-import { useAlert } from '../../../ui/useAlert';
-import { ReorderableList } from '../../../ui/ReorderableList';
-import { takeGates } from '../take/takeRules';
-import { SkipButton } from '../take/SkipButton';
-import { shownTranslation, type QuestionViewProps } from './questionViewProps';
+import { MatchingData, type MatchingPair } from '../../../../api/quizRecords';
+import { useColors } from '../../../../ui/colors';
+import { CustomAlert } from '../../../../ui/CustomAlert';
+import { useAlert } from '../../../../ui/useAlert';
+import { ReorderableList } from '../../../../ui/ReorderableList';
+import { takeGates } from '../../take/takeRules';
+import { SkipButton } from '../../take/SkipButton';
+import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
 import { ROW_HEIGHT, RowItem } from './RowItem';
-import { holdsAnswer, makeShuffledMapping, parseMatchingAnswer, translatedText, wrongRows } from './viewRules';
-import { MatchingEdit } from './edit/MatchingEdit';
+import { holdsAnswer, makeShuffledMapping, parseMatchingAnswer, translatedText, wrongRows } from '../viewRules';
+import { MatchingEdit } from './MatchingEdit';
 
 export type MatchingQuestionViewProps = QuestionViewProps & {
   onAllMatched: (answer: string, skipped: boolean) => void;

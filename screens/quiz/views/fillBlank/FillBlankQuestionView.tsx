@@ -2,13 +2,13 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FillBlankData } from '../../../api/quizRecords';
-import { useColors, type ColorPalette } from '../../../ui/colors';
-import { takeGates } from '../take/takeRules';
-import { SkipButton } from '../take/SkipButton';
-import { shownTranslation, type QuestionViewProps } from './questionViewProps';
-import { fillBlankTint, hintText, holdsAnswer, shouldAutoSubmit, translatedText, type Tint } from './viewRules';
-import { FillBlankEdit } from './edit/FillBlankEdit';
+import { FillBlankData } from '../../../../api/quizRecords';
+import { useColors, type ColorPalette } from '../../../../ui/colors';
+import { takeGates } from '../../take/takeRules';
+import { SkipButton } from '../../take/SkipButton';
+import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
+import { fillBlankTint, hintText, holdsAnswer, shouldAutoSubmit, translatedText, type Tint } from '../viewRules';
+import { FillBlankEdit } from './FillBlankEdit';
 
 export type FillBlankQuestionViewProps = QuestionViewProps & {
   onBlankFilled: (text: string, skipped: boolean) => void;

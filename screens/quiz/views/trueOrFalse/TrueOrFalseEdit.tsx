@@ -7,7 +7,7 @@ import type { Question, TrueOrFalseData } from '../../../../api/quizRecords';
 import { useColors } from '../../../../ui/colors';
 import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
 import { useFocusWhen } from '../../../../ui/useFocusWhen';
-import { TrueOrFalseButton } from '../TrueOrFalseButton';
+import { TrueOrFalseButton } from './TrueOrFalseButton';
 
 export type TrueOrFalseEditProps = { question: Question; data: TrueOrFalseData; onQuestionEdited: (question: Question) => void };
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useLanguage } from '../../../i18n';
-import { useColors } from '../../../ui/colors';
-import { tintColors } from './AnswerChoice';
-import type { ShuffledMapping } from './viewRules';
+import { useLanguage } from '../../../../i18n';
+import { useColors } from '../../../../ui/colors';
+import { tintColors } from '../AnswerChoice';
+import type { ShuffledMapping } from '../viewRules';
 
 export const ROW_HEIGHT = 90;
 

@@ -15,7 +15,7 @@ import { SwipeAction } from '../../../../ui/SwipeAction';
 import { generatedQuestion } from '../../editor/editorRules';
 import { CARD_HEIGHT, MAX_CHOICES } from '../../layout';
 import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from '../editRules';
-import { useKeyboardBarSlot } from './keyboardBar';
+import { useKeyboardBarSlot } from '../edit/keyboardBar';
 import { useFocusWhen } from '../../../../ui/useFocusWhen';
 import { useStableHandler } from '../../../../ui/useStableHandler';
 
