@@ -1,4 +1,4 @@
-/** What both platforms' `linkPrefixes` modules give. */
+/** What both platforms' linkPrefixes modules give. */
 export type LinkPrefixesTwin = {
   /** The app's own link scheme, which every platform answers. */
   LINK_SCHEME_PREFIX: string;

@@ -5,7 +5,7 @@ export type StoredSession = {
   email: string | null;
 };
 
-/** What both platforms' `sessionStorage` modules give. */
+/** What both platforms' sessionStorage modules give. */
 export type SessionStorage = {
   /** Rejects only when the user id cannot be read; an unreadable token or e-mail reads as absent. */
   readSession(): Promise<StoredSession>;

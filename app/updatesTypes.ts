@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-/** What both platforms' `updates` modules give. */
+/** What both platforms' updates modules give. */
 export type UpdatesTwin = {
   /** Where the over-the-air client asks for a newer script bundle. */
   UPDATE_CHECK_URL: string;

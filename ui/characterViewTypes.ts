@@ -9,7 +9,7 @@ export type CharacterViewProps = {
   missing?: boolean;
 };
 
-/** What both platforms' `CharacterView` modules give: the full-body figure of a player. */
+/** What both platforms' CharacterView modules give: the full-body figure of a player. */
 export type CharacterViewTwin = {
   CharacterView: (props: CharacterViewProps) => ReactElement;
 };

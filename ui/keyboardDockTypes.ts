@@ -7,7 +7,7 @@ export type KeyboardDockProps = {
   testID?: string;
 };
 
-/** What both platforms' `KeyboardDock` modules give: a bar docked to the bottom, above the keyboard. */
+/** What both platforms' KeyboardDock modules give: a bar docked to the bottom, above the keyboard. */
 export type KeyboardDockTwin = {
   KeyboardDock: (props: KeyboardDockProps) => ReactElement;
 };

@@ -1,4 +1,4 @@
-/** What both platforms' `share` modules give. */
+/** What both platforms' share modules give. */
 export type ShareTwin = {
   /**
    * Offers the text to the platform's share sheet. Resolves true only when the text was shared,

@@ -7,7 +7,7 @@ export type ZoomableImageProps = {
   testID?: string;
 };
 
-/** What both platforms' `ZoomableImage` modules give: a page picture that pans and zooms. */
+/** What both platforms' ZoomableImage modules give: a page picture that pans and zooms. */
 export type ZoomableImageTwin = {
   ZoomableImage: (props: ZoomableImageProps) => ReactElement;
 };
