@@ -92,6 +92,10 @@ describe('the roads into a live game', () => {
     await hostApp.page.getByTestId('lobby').waitFor();
     await playerApp.page.getByTestId('host-away-notice').waitFor({ state: 'detached' });
     assert.equal(await hostApp.page.getByTestId('host-away-notice').count(), 0);
+    // The browser's back takes the host out of the lobby as well.
+    await hostApp.page.goBack();
+    await hostApp.page.getByTestId('route-MultiplayerWaiting').waitFor({ state: 'detached' });
+    await playerApp.page.getByTestId('host-away-notice').waitFor();
     for (const app of [hostApp, playerApp]) {
       assert.deepEqual(app.problems, []);
       await app.context.close();

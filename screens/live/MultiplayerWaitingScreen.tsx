@@ -58,7 +58,7 @@ export function MultiplayerWaitingScreen() {
         <LobbyView
           game={game}
           starting={room.starting}
-          onClose={room.closeLobby}
+          onClose={room.onCloseScreen}
           onChangeProfile={() => room.setProfileChosen(false)}
           onOpenSettings={() => room.setShowSettings(true)}
           onToggleReady={() => void room.toggleReady()}

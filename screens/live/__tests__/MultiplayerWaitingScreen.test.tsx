@@ -402,6 +402,44 @@ describe('the lobby’s actions', () => {
     expect(api.setMultiplayerHostPresence.mock.calls).toEqual(told ? [[42, true]] : []);
   });
 
+  // How the host's room goes, and whether the players hear that the host stepped out.
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['the system takes the host away (a back gesture, the browser’s back): the players are told', async () => act(() => ref.reset({ index: 0, routes: [{ name: 'HomeTabs', params: {} }] })), true],
+    [
+      'the host cancels the game: no stepping out',
+      async () => {
+        fireEvent.press(screen.getByTestId('lobby-leave'));
+        fireEvent.press(screen.getByText('Yes'));
+      },
+      false,
+    ],
+    [
+      'the host’s other room ended the game: no stepping out',
+      async () => {
+        await channel().send('game-host-ended', {});
+        await flush(1500);
+      },
+      false,
+    ],
+    [
+      'the countdown brings the host into the quiz: no stepping out',
+      async () => {
+        fetchQuiz.mockResolvedValue({ id: 3 });
+        await channel().send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 } });
+        await flush(15_000);
+      },
+      false,
+    ],
+  ])('when %s', async (_label, go, stepsOut) => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(hostGame());
+    renderRoom();
+    await flush();
+    await go();
+    await flush();
+    expect(routes()).not.toContain('MultiplayerWaiting');
+    expect(api.setMultiplayerHostPresence.mock.calls).toEqual(stepsOut ? [[42, true]] : []);
+  });
+
   it('tells the host when the players could not be told that the host stepped out', async () => {
     api.fetchMultiplayerQuiz.mockResolvedValue(hostGame());
     api.setMultiplayerHostPresence.mockRejectedValueOnce(new Error('Network Error'));

@@ -82,6 +82,8 @@ export function useWaitingRoom(code: string | undefined) {
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const countdown = useRef<{ timer?: ReturnType<typeof setInterval>; target?: CountdownTarget; run?: object }>({});
+  /** The room closes because the user leaves the game or the host ended it: no stepping out. */
+  const departing = useRef(false);
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -251,6 +253,7 @@ export function useWaitingRoom(code: string | undefined) {
         showToast(i18n.t('multiplayer.quizStartCancelled'), i18n.t('multiplayer.hostNotReady'), 'info');
         return;
       case 'game-host-ended':
+        departing.current = true;
         showToast(i18n.t('multiplayer.quizEnded'), i18n.t('multiplayer.hostEndedQuiz'), 'danger');
         later(HOST_ENDED_CLOSE_MS, onCloseScreen);
         return;
@@ -266,6 +269,19 @@ export function useWaitingRoom(code: string | undefined) {
     showToast(i18n.t('errors.errorOccurred'), i18n.t('errors.tryAgainLater'), 'warning');
     void latest.current.owner?.reload();
   }, [showToast]);
+
+  // However the host leaves an open lobby (its minus button, the system back), the game stays open
+  // and the players are told; leaving the game or going into the quiz is no stepping out.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const from = latest.current.owner;
+        const held = from?.getSnapshot().game;
+        if (!from || !held || departing.current || countdown.current.target || !hostInLobby(held)) return;
+        stepOutAndTell(from);
+      }),
+    [navigation],
+  );
 
   // The saved profile, once per opening.
   useEffect(() => {
@@ -375,16 +391,9 @@ export function useWaitingRoom(code: string | undefined) {
     if (outcome === 'failed' && alive.current) void from.reload();
   }, [stopCountdown]);
 
-  /** The lobby's close button: the host steps out and leaves the game open; the players are told. */
-  const closeLobby = useCallback(() => {
-    const from = latest.current.owner;
-    const held = from?.getSnapshot().game;
-    if (held && hostInLobby(held)) stepOutAndTell(from);
-    onCloseScreen();
-  }, [onCloseScreen]);
-
   const leaveGame = useCallback(() => {
     const from = latest.current.owner;
+    departing.current = true;
     onCloseScreen();
     leaveAndTell(from);
   }, [onCloseScreen]);
@@ -426,7 +435,6 @@ export function useWaitingRoom(code: string | undefined) {
       setShowSettings,
       clearBanner,
       onCloseScreen,
-      closeLobby,
       onProfileSaved,
       toggleReady,
       startGame,
@@ -451,7 +459,6 @@ export function useWaitingRoom(code: string | undefined) {
       alert,
       clearBanner,
       onCloseScreen,
-      closeLobby,
       onProfileSaved,
       toggleReady,
       startGame,

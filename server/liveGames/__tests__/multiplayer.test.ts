@@ -77,7 +77,8 @@ describe('a live game over REST and the realtime endpoint', () => {
     expect((await post(`/multiplayer/${game.id}/cancel_start`, host.token)).statusCode).toBe(200);
     expect((await post(`/multiplayer/${game.id}/start`, host.token)).statusCode).toBe(200);
 
-    await watch.next('game-start', 3);
+    // Events go out after the reply of the request that caused them: wait for the last one.
+    await watch.next('game-start', 5);
     expect(watch.events.map((seen) => seen.event)).toEqual([
       'player-join',
       'player-join',
