@@ -14,7 +14,7 @@ import { ReorderableList, type DragHandleProps } from '../../../../ui/Reorderabl
 import { SwipeAction } from '../../../../ui/SwipeAction';
 import { generatedQuestion } from '../../editor/editorRules';
 import { CARD_HEIGHT, MAX_CHOICES } from '../../layout';
-import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from '../editRules';
+import { addChoice, deleteChoice, editChoiceText, isChoiceFocusTarget, reorderChoices, type ChoiceEdit } from './choiceRules';
 import { useKeyboardBarSlot } from '../edit/keyboardBar';
 import { useFocusWhen } from '../../../../ui/useFocusWhen';
 import { useStableHandler } from '../../../../ui/useStableHandler';
