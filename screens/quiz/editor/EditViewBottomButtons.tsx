@@ -49,6 +49,7 @@ export function EditToolsButton({ onPress, visible, onAction, onDone }: ToolsBut
   const run = (action: EditToolsAction) => {
     if (running) return;
     setRunning(action);
+    // An action that fails changes nothing on screen; the menu only has to close.
     onAction(action)
       .catch(() => undefined)
       .finally(() => {

@@ -76,6 +76,7 @@ export function createQuizSaver(deps: QuizSaverDeps) {
       await settled();
       const snapshot = deps.read();
       if (!snapshot) return;
+      // As the take view's deletion, a failed one is not reported: the question comes back with the next load.
       await deps.updateQuiz(snapshot.quizId, snapshot.savedTitle, [questionId], [], []).catch(() => undefined);
     },
   };

@@ -20,6 +20,7 @@ export function LikePrompt({ visible, onYes, onNo, onShare }: LikePromptProps) {
   const [liking, setLiking] = useState(false);
   const yes = () => {
     setLiking(true);
+    // A like that did not go through keeps the prompt open, to be pressed again or left.
     onYes()
       .catch(() => undefined)
       .finally(() => setLiking(false));
