@@ -116,6 +116,9 @@ export function useQuiz(quizId: number | undefined, { enabled = true, followGene
     enabled: active,
     refetchInterval: (current) => (followGenerator && isGeneratorRunning(current.state.data?.quiz) ? GENERATOR_POLL_INTERVAL_MS : false),
     refetchIntervalInBackground: false,
+    // A screen that has switched its quiz off (the details under a run of the same quiz) keeps the
+    // cached record but is not redrawn by the replies that another screen's reads bring meanwhile.
+    notifyOnChangeProps: active ? undefined : [],
   });
   const data = query.isFetchedAfterMount ? query.data : undefined;
 

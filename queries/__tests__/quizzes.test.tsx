@@ -94,6 +94,28 @@ describe('useQuiz', () => {
     expect(result.current.quiz?.questions).toHaveLength(2);
   });
 
+  it('does not redraw a reader that switched the quiz off when another reads it, and shows it at once when switched on again', async () => {
+    const { wrapper } = queryWrapper();
+    fetchQuiz.mockResolvedValueOnce(quizWith('PROCESSED', 1)).mockResolvedValueOnce(quizWith('PROCESSED', 2)).mockReturnValue(new Promise(() => undefined));
+    let renders = 0;
+    const details = renderHook(
+      ({ enabled }: { enabled: boolean }) => {
+        renders += 1;
+        return useQuiz(7, { enabled });
+      },
+      { wrapper, initialProps: { enabled: true } },
+    );
+    await tick(0);
+    details.rerender({ enabled: false });
+    const before = renders;
+    const run = renderHook(() => useQuiz(7), { wrapper });
+    await tick(0);
+    expect(run.result.current.quiz?.questions).toHaveLength(2);
+    expect(renders).toBe(before);
+    details.rerender({ enabled: true });
+    expect(details.result.current.quiz?.questions).toHaveLength(2);
+  });
+
   it('tells a load from the poll replies that follow it, and a reload by a change of user from both', async () => {
     const events: string[] = [];
     const onLoad = (quiz: QuizRecord) => events.push(`load ${quiz.questions.length}`);
