@@ -75,6 +75,8 @@ export function quizQuery(quizId: number, userId: number | undefined) {
     queryKey: key,
     queryFn: ({ client }) => fetchQuizReply(client, key, quizId),
     retry: false,
+    // Each reply carries its own number, so comparing a large quiz with the one held finds nothing to keep.
+    structuralSharing: false,
   });
 }
 
