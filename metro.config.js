@@ -65,6 +65,14 @@ const FLAG_CLIENT_ON_USE = path.join(__dirname, 'config', 'flagClientOnUse.js');
 const NAVIGATION_DIR = path.join(__dirname, 'node_modules', '@react-navigation');
 const COLOR_STAND_IN = path.join(__dirname, 'config', 'colorLite.js');
 
+/**
+ * The notices at the top of the screen (react-native-flash-message, with its animations) load
+ * with the first notice: the app's imports of the library get a host and a `showMessage` that
+ * fetch it then (config/flashMessageOnUse.js, which alone imports the library itself).
+ */
+const FLASH_ON_USE = path.join(__dirname, 'config', 'flashMessageOnUse.js');
+const NODE_MODULES = path.join(__dirname, 'node_modules') + path.sep;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_DIR + path.sep)) {
@@ -81,6 +89,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && context.originModulePath.startsWith(NAVIGATION_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: COLOR_STAND_IN };
+  }
+  if (
+    moduleName === 'react-native-flash-message' &&
+    context.originModulePath !== FLASH_ON_USE &&
+    !context.originModulePath.startsWith(NODE_MODULES)
+  ) {
+    return { type: 'sourceFile', filePath: FLASH_ON_USE };
   }
   if (moduleName === './lib/editor' && context.originModulePath === path.join(MARKDOWN_DIR, 'index.js')) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
