@@ -13,8 +13,9 @@ import {
   recordShared,
   type QuizGenerationSettings,
 } from '../api/quizzes';
-import type { GeneratorStatus, QuizInstanceType, QuizRecord } from '../api/quizRecords';
+import type { QuizInstanceType, QuizRecord } from '../api/quizRecords';
 import { useMainStore } from '../ui/mainStore';
+import type { GeneratorStatus } from '../wire/processingStatus';
 import { collectionListKeys } from './collections';
 import { homeKeys } from './home';
 

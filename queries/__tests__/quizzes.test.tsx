@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { GeneratorStatus, QuizRecord } from '../../api/quizRecords';
+import type { QuizRecord } from '../../api/quizRecords';
 import { queryWrapper } from '../../test/queryWrapper';
 import { useMainStore } from '../../ui/mainStore';
+import type { GeneratorStatus } from '../../wire/processingStatus';
 import { GENERATOR_POLL_INTERVAL_MS, quizKeys, updateCachedQuiz, useFetchQuiz, useQuiz, type QuizReply } from '../quizzes';
 
 jest.mock('../../api/quizzes', () => ({ fetchQuiz: jest.fn() }));

@@ -1,4 +1,5 @@
-import type { DocumentInfo, DocumentStatus } from '../../api/documents';
+import type { DocumentInfo } from '../../api/documents';
+import type { DocumentStatus } from '../../wire/processingStatus';
 import { QuestionsTypes, type QuestionType } from '../../api/quizRecords';
 import { GUEST_USER_ID, type UserInfo } from '../../ui/mainStore';
 import { QUESTION_TYPE_FACTS, type ListsEveryQuestionType } from '../../wire/questionTypes';

@@ -1,3 +1,4 @@
+import type { DocumentStatus } from '../../wire/processingStatus';
 import type { Db } from '../db';
 import { newId } from '../ids';
 import { prepared } from './statements';
@@ -35,8 +36,6 @@ CREATE TABLE IF NOT EXISTS document_pages (
   PRIMARY KEY (document_id, page_index)
 );
 `;
-
-export type DocumentStatus = 'PENDING' | 'PROCESSING' | 'PROCESSED' | 'ERROR';
 
 export type DocumentRow = {
   id: number;

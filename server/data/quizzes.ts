@@ -1,3 +1,4 @@
+import type { GeneratorStatus } from '../../wire/processingStatus';
 import type { Db } from '../db';
 import type { QuestionType } from '../generation/types';
 import { newId } from '../ids';
@@ -75,8 +76,6 @@ CREATE TABLE IF NOT EXISTS question_temp_ids (
   PRIMARY KEY (quiz_id, temp_id)
 );
 `;
-
-export type GeneratorStatus = 'PENDING' | 'PROCESSING' | 'PROCESSED' | 'ERROR';
 
 export type QuizRow = {
   id: number;

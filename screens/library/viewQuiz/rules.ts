@@ -2,13 +2,13 @@ import { decodeDocumentName } from '../../../api/documentName';
 import { makeShareableLink } from '../../../api/links';
 import {
   MAX_DEMO_QUESTIONS_SHOWN,
-  type GeneratorStatus,
   type Question,
   type QuizDocumentInfo,
   type QuizRecord,
 } from '../../../api/quizRecords';
 import type { UserAccount } from '../../../api/startup';
 import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
+import type { GeneratorStatus } from '../../../wire/processingStatus';
 import { rulesOf } from '../../quiz/views/questionTypeRules';
 import type { PreviewLines } from '../../quiz/views/typeRules';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useLanguage } from '../../i18n';
-import { useColors } from '../../ui/colors';
+import { useLanguage } from '../i18n';
+import { useColors } from './colors';
 
 export type LabeledInputProps = {
   label: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useColors } from '../../ui/colors';
+import { useColors } from './colors';
 
 export type ContinueButtonProps = {
   label: string;
