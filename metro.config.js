@@ -3,6 +3,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withoutStartCommonChunk } = require('./config/withoutStartCommonChunk');
+
+// Modules that later screens share stay in their lazy files instead of a file loaded at start.
+withoutStartCommonChunk(__dirname);
+
 const config = getDefaultConfig(__dirname);
 
 /**
@@ -44,6 +49,14 @@ const ZOD_LEFT_OUT = new Set([
 ]);
 const ZOD_STAND_IN = path.join(__dirname, 'config', 'zodWithoutJsonSchema.js');
 
+/**
+ * The flag provider builds its client at the first draw, and the client's code (polling, storage,
+ * metrics) is a few KB the Home tab draws without: the provider gets a client that loads the real
+ * one when a screen first reads a flag (app/lazyFlagClient.ts), which alone imports the library.
+ */
+const FLAG_PROVIDER_DIR = path.join(__dirname, 'node_modules', '@unleash', 'proxy-client-react');
+const FLAG_CLIENT_ON_USE = path.join(__dirname, 'config', 'flagClientOnUse.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_DIR + path.sep)) {
@@ -54,6 +67,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (ICON_SUBSETS[moduleName] && !context.originModulePath.startsWith(ICONS_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: ICON_SUBSETS[moduleName] };
+  }
+  if (moduleName === 'unleash-proxy-client' && context.originModulePath.startsWith(FLAG_PROVIDER_DIR + path.sep)) {
+    return { type: 'sourceFile', filePath: FLAG_CLIENT_ON_USE };
   }
   if (moduleName === './lib/editor' && context.originModulePath === path.join(MARKDOWN_DIR, 'index.js')) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
