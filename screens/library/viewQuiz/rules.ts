@@ -9,6 +9,7 @@ import {
 import type { UserAccount } from '../../../api/startup';
 import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
 import type { GeneratorStatus } from '../../../wire/processingStatus';
+import { isShownQuestionType } from '../../../wire/questionTypes';
 import { rulesOf } from '../../quiz/views/questionTypeRules';
 import type { PreviewLines } from '../../quiz/views/typeRules';
 
@@ -29,20 +30,20 @@ export function isOwner(userInfo: UserInfo | undefined, quiz: QuizRecord | undef
   return !!quiz && !isGuest(userInfo) && userInfo!.id === quiz.userId;
 }
 
-/** Flashcards need a question that can be turned over: multiple choice, true or false, or a blank. */
+/** Flashcards need a question the app shows whose type makes a card that can be turned over. */
 export function flashcardsAvailable(quiz: QuizRecord | undefined): boolean {
-  return !!quiz?.questions.some((q) => q.type === 'MULTI_CHOICE' || q.type === 'TRUE_OR_FALSE' || q.type === 'FILL_BLANK');
+  return !!quiz?.questions.some((q) => isShownQuestionType(q.type) && !!rulesOf(q.type)?.flashcard);
 }
 
 /**
  * A live game needs questions that are all there: none while the quiz is empty or still being
- * generated, and none with case studies (the server refuses those too).
+ * generated, and none of a type the app does not show, the case study (the server refuses those too).
  */
 export function liveGameAvailable(quiz: QuizRecord | undefined): boolean {
   if (!quiz || quiz.questions.length === 0) return false;
   const status = quiz.generator?.status;
   if (status === 'PENDING' || status === 'PROCESSING') return false;
-  return !quiz.questions.some((q) => q.type === 'MULTI_CHOICE_CASE_STUDY');
+  return quiz.questions.every((q) => isShownQuestionType(q.type));
 }
 
 /** Generation is over (or there never was one): the quiz can be exported and edited. */

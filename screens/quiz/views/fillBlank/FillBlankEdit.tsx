@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FillBlankData, Question } from '../../../../api/quizRecords';
 import { useColors } from '../../../../ui/colors';
 import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
-import { fillStatement, initialBlankPosition, pickBlank, statementWords, withoutLineBreaks } from '../editRules';
+import { fillStatement, initialBlankPosition, pickBlank, statementWords, withoutLineBreaks } from './blankRules';
 
 export type FillBlankEditProps = { question: Question; data: FillBlankData; onQuestionEdited: (question: Question) => void };
 

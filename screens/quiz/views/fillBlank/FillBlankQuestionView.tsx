@@ -7,7 +7,8 @@ import { useColors, type ColorPalette } from '../../../../ui/colors';
 import { takeGates } from '../../take/takeRules';
 import { SkipButton } from '../../take/SkipButton';
 import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
-import { fillBlankTint, hintText, holdsAnswer, shouldAutoSubmit, translatedText, type Tint } from '../viewRules';
+import { holdsAnswer, translatedText, type Tint } from '../viewRules';
+import { fillBlankTint, hintText, shouldAutoSubmit } from './blankRules';
 import { FillBlankEdit } from './FillBlankEdit';
 
 export type FillBlankQuestionViewProps = QuestionViewProps & {

@@ -11,7 +11,8 @@ import { takeGates } from '../../take/takeRules';
 import { SkipButton } from '../../take/SkipButton';
 import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
 import { ROW_HEIGHT, RowItem } from './RowItem';
-import { holdsAnswer, makeShuffledMapping, parseMatchingAnswer, translatedText, wrongRows } from '../viewRules';
+import { holdsAnswer, translatedText } from '../viewRules';
+import { makeShuffledMapping, parseMatchingAnswer, wrongRows } from './pairRules';
 import { MatchingEdit } from './MatchingEdit';
 
 export type MatchingQuestionViewProps = QuestionViewProps & {
@@ -136,6 +137,9 @@ function MatchingTake({
               keyOf={(_text, index) => keys[index]}
               disabled={state.confirmed}
               onReorder={(next) => setState({ ...state, shown: next })}
+              // While the column can be dragged into order its rows take every touch: the list
+              // tells a tap from a drag and the tap shows the row whole.
+              onTap={(text) => showAll(translatedChoice(text) || text)}
               renderItem={(text, index) => (
                 <RowItem
                   content={text}
@@ -144,7 +148,6 @@ function MatchingTake({
                   index={index}
                   confirmed={state.confirmed}
                   shuffledMapping={shuffledMapping}
-                  // While the column is dragged into order, a press belongs to the drag.
                   onShowAll={state.confirmed ? showAll : undefined}
                 />
               )}

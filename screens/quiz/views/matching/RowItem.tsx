@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../../../i18n';
 import { useColors } from '../../../../ui/colors';
-import { tintColors } from '../AnswerChoice';
-import type { ShuffledMapping } from '../viewRules';
+import { tintColors } from '../tintColors';
+import type { ShuffledMapping } from './pairRules';
 
 export const ROW_HEIGHT = 90;
 

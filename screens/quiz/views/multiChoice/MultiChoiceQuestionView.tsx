@@ -5,9 +5,10 @@ import { MultiChoiceData } from '../../../../api/quizRecords';
 import { useColors } from '../../../../ui/colors';
 import { takeGates } from '../../take/takeRules';
 import { SkipButton } from '../../take/SkipButton';
-import { AnswerChoice } from '../AnswerChoice';
+import { AnswerChoice } from './AnswerChoice';
 import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
-import { choiceTint, holdsAnswer, translatedText } from '../viewRules';
+import { holdsAnswer, translatedText } from '../viewRules';
+import { choiceTint } from './choiceRules';
 import { MultiChoiceEdit } from './MultiChoiceEdit';
 
 export type MultiChoiceQuestionViewProps = QuestionViewProps & {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useColors } from '../../../../ui/colors';
-import { tintColors } from '../AnswerChoice';
+import { tintColors } from '../tintColors';
 import type { Tint } from '../viewRules';
 
 export type TrueOrFalseButtonProps = {

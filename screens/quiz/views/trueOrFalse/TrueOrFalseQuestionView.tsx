@@ -7,7 +7,8 @@ import { takeGates } from '../../take/takeRules';
 import { SkipButton } from '../../take/SkipButton';
 import { shownTranslation, type QuestionViewProps } from '../questionViewProps';
 import { TrueOrFalseButton } from './TrueOrFalseButton';
-import { holdsAnswer, translatedText, trueFalseTint } from '../viewRules';
+import { holdsAnswer, translatedText } from '../viewRules';
+import { trueFalseTint } from './statementRules';
 import { TrueOrFalseEdit } from './TrueOrFalseEdit';
 
 export type TrueOrFalseQuestionViewProps = QuestionViewProps & {

@@ -1,22 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useColors, type ColorPalette } from '../../../ui/colors';
-import type { Tint } from './viewRules';
-
-export function tintColors(tint: Tint, colors: ColorPalette) {
-  switch (tint) {
-    case 'green':
-      return { background: colors.other.green, text: '#FFFFFF', border: colors.other.green };
-    case 'red':
-      return { background: colors.other.red, text: '#FFFFFF', border: colors.other.red };
-    default:
-      return {
-        background: colors.dark ? colors.background_lighter : '#FFFFFF',
-        text: colors.text.dark,
-        border: colors.border.gray,
-      };
-  }
-}
+import { useColors } from '../../../../ui/colors';
+import { tintColors } from '../tintColors';
+import type { Tint } from '../viewRules';
 
 export type AnswerChoiceProps = {
   text: string;

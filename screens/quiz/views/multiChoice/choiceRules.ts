@@ -1,5 +1,13 @@
-import type { FillBlankData, MultiChoiceData } from '../../../api/quizRecords';
-import { MAX_CHOICES } from '../layout';
+import type { MultiChoiceData } from '../../../../api/quizRecords';
+import { MAX_CHOICES } from '../../layout';
+import { holdsAnswer, type Tint } from '../viewRules';
+
+/** A multiple-choice row: the chosen one green or red, the correct one green once answered. */
+export function choiceTint(index: number, answer: string | undefined, correctChoiceIndex: number): Tint {
+  if (!holdsAnswer(answer)) return 'plain';
+  if (index === correctChoiceIndex) return 'green';
+  return answer === String(index) ? 'red' : 'plain';
+}
 
 export const MIN_CHOICES = 2;
 
@@ -43,26 +51,3 @@ export function isChoiceFocusTarget(data: MultiChoiceData, index: number): boole
   return index === getFirstEmptyChoiceIndex(data) || (empty && index >= 3);
 }
 
-/** The statement of a fill-in: its parts around the blank word, the blanks at both ends trimmed. */
-export function fillStatement(data: FillBlankData): string {
-  return `${data.firstPart} ${data.answer} ${data.secondPart}`.trim();
-}
-
-/** Line breaks become single spaces, so that every word of a statement stands apart. */
-export function withoutLineBreaks(text: string): string {
-  return text.replace(/[^\S\n]*[\r\n]+[^\S\n]*/g, ' ');
-}
-
-export function statementWords(statement: string): string[] {
-  return statement === '' ? [] : statement.split(' ');
-}
-
-/** Where the blank word stands among the statement's words when the view opens. */
-export function initialBlankPosition(data: FillBlankData): number {
-  return data.firstPart === '' ? 0 : data.firstPart.split(' ').length;
-}
-
-/** The question data with word `index` of the statement as the blank; punctuation stays with its word. */
-export function pickBlank(words: readonly string[], index: number): FillBlankData {
-  return { firstPart: words.slice(0, index).join(' '), answer: words[index] ?? '', secondPart: words.slice(index + 1).join(' ') };
-}
