@@ -8,6 +8,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/reactNativeEnv.js',
       setupFiles: ['<rootDir>/test/jestSetup.js'],
       // React Native's network stack is a stub under Jest; the API layer talks real HTTP through
       // axios's Node build instead.

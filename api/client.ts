@@ -1,7 +1,8 @@
-import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { z } from 'zod';
 
 import { SETTINGS } from '../config/settings';
+import { platformFetch } from './platformFetch';
 import { currentToken, reportRefusedToken } from './tokenSource';
 
 export const COMMON_ERRORS = {
@@ -34,12 +35,13 @@ export async function awaitable<T>(pending: Promise<T>): Promise<AwaitableResult
 }
 
 /**
- * Marks a reply body that is not JSON. Axios would otherwise hand such a body over as a plain
- * string, and the check must fail it like any other malformed reply rather than see a string.
+ * Marks a reply body that is not JSON: the check must fail it like any other malformed reply
+ * rather than see a string.
  */
-const NOT_JSON: unique symbol = Symbol('reply body is not JSON');
+export const NOT_JSON: unique symbol = Symbol('reply body is not JSON');
 
-function parseJsonStrictly(data: unknown): unknown {
+/** A reply body as the check sees it: JSON parsed, nothing for an empty body, else NOT_JSON. */
+export function parseJsonStrictly(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   if (data.trim() === '') return undefined;
   try {
@@ -52,28 +54,28 @@ function parseJsonStrictly(data: unknown): unknown {
 /** `token` is sent instead of the session's, for a token not yet in the session (the start-up restore). */
 export type RESTOptions = { authDisabled?: boolean; token?: string };
 
+/** The bearer a request carries: none when auth is off, else the given token or the session's now; an empty one is none. */
+export function requestToken(options: RESTOptions): string | undefined {
+  return (options.authDisabled ? undefined : (options.token ?? currentToken())) || undefined;
+}
+
+type UploadClient = typeof import('./restInstance');
+let uploadClient: Promise<UploadClient> | undefined;
+
 /**
- * A fresh HTTP client for one request, carrying the session's token as it stands right now. A 401
- * to a request that carried a token is reported with that token, so a later session is never
- * ended by a reply meant for an earlier one.
+ * The upload client (axios, for its upload progress, set up as `RESTIntance`) comes in a file of
+ * its own, loaded by the first upload; every other request goes through the platform's fetch. A
+ * load that fails (the connection dropped) is asked for again by the next upload.
  */
-export function RESTIntance(options: RESTOptions = {}): AxiosInstance {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = options.authDisabled ? undefined : (options.token ?? currentToken());
-  if (token) headers.authorization = `Bearer ${token}`;
-  const client = createAxios({
-    baseURL: API_HOST,
-    headers,
-    timeout: 0,
-    responseType: 'json',
-    transformResponse: [parseJsonStrictly],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    if (token && isAxiosError(error) && error.response?.status === 401) reportRefusedToken(token);
-    throw error;
-  });
-  return client;
+export function loadUploadClient(): Promise<UploadClient> {
+  // Inside `then`, so that a loader which fails at once (as Jest's does) rejects like a file that fails later.
+  uploadClient ??= Promise.resolve()
+    .then(() => import('./restInstance'))
+    .catch((error: unknown) => {
+      uploadClient = undefined;
+      throw error;
+    });
+  return uploadClient;
 }
 
 /** A reply that failed its record's check; the message lists the offending fields and paths. */
@@ -103,18 +105,6 @@ export function checkReply<S extends z.ZodType>(schema: S, data: unknown): z.out
 /** What a failed request left behind: the HTTP status and parsed body when a reply came. */
 export type RequestFailure = { status?: number; body?: unknown; message: string };
 
-function describeFailure(error: unknown): RequestFailure {
-  if (isAxiosError(error)) {
-    const body = error.response?.data;
-    return {
-      status: error.response?.status,
-      body: body === NOT_JSON ? undefined : body,
-      message: error.message,
-    };
-  }
-  return { message: error instanceof Error ? error.message : String(error) };
-}
-
 export function connectionError(): Error {
   return new Error(COMMON_ERRORS.REQUEST_ERROR);
 }
@@ -138,25 +128,72 @@ export type EndpointCall<S extends z.ZodType, F> = {
   onFailure?: (failure: RequestFailure) => F | undefined;
   /** Names the area in the console line written for a failed request; nothing is written without it. */
   logLabel?: string;
-  config?: Pick<AxiosRequestConfig, 'headers' | 'onUploadProgress'>;
+  /** Extra headers; an upload's progress listener sends the call through the upload client. */
+  config?: { headers?: Record<string, string>; onUploadProgress?: AxiosRequestConfig['onUploadProgress'] };
 };
+
+type Sent = { data: unknown } | { failure: RequestFailure };
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** An upload, through axios for its progress events. */
+async function sendUpload(call: EndpointCall<z.ZodType, unknown>): Promise<Sent> {
+  let http: UploadClient;
+  try {
+    http = await loadUploadClient();
+  } catch (error) {
+    return { failure: { message: `the upload client did not load: ${errorText(error)}` } };
+  }
+  try {
+    const client = http.RESTIntance({ authDisabled: call.authDisabled, token: call.token });
+    const response = await client.request({ method: call.method, url: call.path, data: call.body, ...call.config });
+    return { data: response.data };
+  } catch (error) {
+    return { failure: http.describeFailure(error) };
+  }
+}
+
+/**
+ * Any other request, through fetch: JSON out, the reply's text read strictly as JSON, only a 2xx
+ * status a success, and a 401 to a request that carried a token reported with that token.
+ */
+async function sendPlain(call: EndpointCall<z.ZodType, unknown>): Promise<Sent> {
+  const token = requestToken(call);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...call.config?.headers };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const body = call.body === undefined || call.body === null ? undefined : typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
+  let response: Response;
+  let text: string;
+  try {
+    response = await platformFetch()(`${API_HOST}${call.path}`, { method: call.method, headers, body });
+    text = await response.text();
+  } catch (error) {
+    return { failure: { message: errorText(error) } };
+  }
+  const data = parseJsonStrictly(text);
+  if (response.status >= 200 && response.status < 300) return { data };
+  if (token && response.status === 401) reportRefusedToken(token);
+  return {
+    failure: {
+      status: response.status,
+      body: data === NOT_JSON ? undefined : data,
+      message: `Request failed with status code ${response.status}`,
+    },
+  };
+}
+
+/** Sends one call; a request that got no reply, or no client to send it with, is a failure without a status. */
+function send(call: EndpointCall<z.ZodType, unknown>): Promise<Sent> {
+  return call.config?.onUploadProgress || call.body instanceof FormData ? sendUpload(call) : sendPlain(call);
+}
 
 /** The one way to call the server: make the client, send, map a failure, check, return. */
 export async function callEndpoint<S extends z.ZodType, F = never>(
   call: EndpointCall<S, F>,
 ): Promise<z.output<S> | Exclude<F, undefined>> {
-  const client = RESTIntance({ authDisabled: call.authDisabled, token: call.token });
-  let data: unknown;
-  try {
-    const response = await client.request({
-      method: call.method,
-      url: call.path,
-      data: call.body,
-      ...call.config,
-    });
-    data = response.data;
-  } catch (error) {
-    const failure = describeFailure(error);
+  const sent = await send(call);
+  if ('failure' in sent) {
+    const { failure } = sent;
     if (call.logLabel) {
       // Only the message and status: the error object also holds the request's headers and body.
       console.warn(`${call.logLabel}: request failed`, failure.status ?? 'no reply', failure.message);
@@ -165,6 +202,7 @@ export async function callEndpoint<S extends z.ZodType, F = never>(
     if (outcome !== undefined) return outcome as Exclude<F, undefined>;
     throw connectionError();
   }
+  const { data } = sent;
   try {
     return checkReply(call.reply, data);
   } catch (error) {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
+import { DocumentStatus } from '../wire/processingStatus';
 import { callEndpoint } from './client';
 import { failWithRefusalReason } from './refusals';
 import { appendFilePart } from './uploadPart';
@@ -17,8 +18,6 @@ export const UploadedDocument = z.strictObject({
 });
 export type UploadedDocument = z.infer<typeof UploadedDocument>;
 
-export const DocumentStatus = z.enum(['PENDING', 'PROCESSING', 'PROCESSED', 'ERROR']);
-export type DocumentStatus = z.infer<typeof DocumentStatus>;
 
 export const DocumentInfo = z.object({
   id: z.number(),

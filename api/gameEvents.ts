@@ -5,6 +5,7 @@ import {
   type GameEndedPayload,
   type GameEventName,
   type GameSettings,
+  type HostPresencePayload,
   type MultiplayerPlayer,
   type PlayerScores,
 } from '../wire/liveGame';
@@ -14,6 +15,7 @@ export {
   GameEndedPayload,
   GameStartPayload,
   gameChannelName,
+  HostPresencePayload,
   GAME_CHANNEL_PREFIX,
   PlayerLeavePayload,
   PlayersProgressPayload,
@@ -89,6 +91,11 @@ export function applyGameEnded(game: Game, payload: GameEndedPayload): Game {
   return { ...game, endedAt: payload.endedAt };
 }
 
+export function applyHostPresence(game: Game, payload: HostPresencePayload): Game {
+  if ((game.hostAway === true) === payload.away) return game;
+  return { ...game, hostAway: payload.away };
+}
+
 /** The held record after one event; events that do not change the record hand it back as it was. */
 export function applyGameEvent(game: Game, event: GameEvent): Game {
   switch (event.name) {
@@ -104,6 +111,8 @@ export function applyGameEvent(game: Game, event: GameEvent): Game {
       return applyPlayersProgress(game, event.payload);
     case 'game-ended':
       return applyGameEnded(game, event.payload);
+    case 'host-presence':
+      return applyHostPresence(game, event.payload);
     default:
       return game;
   }

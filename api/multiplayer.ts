@@ -35,6 +35,8 @@ export const fetchMultiplayerQuizResponse = z.object({
   createdAt: z.string(),
   startedAt: z.string().nullish(),
   endedAt: z.string().nullish(),
+  /** The host has stepped out of the lobby; a back-end that does not say so counts as "present". */
+  hostAway: z.boolean().optional(),
   userIsJoined: z.boolean(),
   userInfo: MultiplayerUserInfo.nullish(),
   /** The server's clock when it answered (ms since the epoch); the phone's clock is set by it. */
@@ -121,6 +123,11 @@ export function updateMultiplayerQuizSettings(gameId: number, settings: GameSett
 
 export function leaveMultiplayerQuiz(gameId: number): Promise<GameConfirmation> {
   return gameCall({ method: 'POST', path: `/multiplayer/${gameId}/leave`, reply: leaveMultiplayerQuizResponse });
+}
+
+/** The host steps out of the lobby, leaving the game open for the players, or comes back to it. */
+export function setMultiplayerHostPresence(gameId: number, away: boolean): Promise<GameConfirmation> {
+  return gameCall({ method: 'POST', path: `/multiplayer/${gameId}/host/presence`, body: { away }, reply: genericSuccessResponse });
 }
 
 export function cancelMultiplayerQuizStart(gameId: number): Promise<GameConfirmation> {

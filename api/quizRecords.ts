@@ -11,6 +11,7 @@ import {
   TrueOrFalseData,
   type QuestionType,
 } from '../wire/quizWire';
+import { GeneratorStatus } from '../wire/processingStatus';
 
 export { Choice, FillBlankData, MatchingData, MatchingPair, MultiChoiceData, QuestionsTypes, TrueOrFalseData };
 export type { QuestionType };
@@ -28,9 +29,6 @@ export const QuestionsTypesNamesMapping: Readonly<Record<QuestionType, string>> 
   FILL_BLANK: 'Fill Blank',
   MATCHING: 'Matching',
 };
-
-export const GeneratorStatus = z.enum(['PROCESSING', 'PROCESSED', 'PENDING', 'ERROR']);
-export type GeneratorStatus = z.infer<typeof GeneratorStatus>;
 
 /** Any JSON value, absence included, passed on unchecked. */
 const anyValue = () => z.any().optional();

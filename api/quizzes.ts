@@ -20,6 +20,7 @@ import {
   type QuizInstanceType,
 } from './quizRecords';
 import { genericSuccessResponse, IdResult, type GenericSuccessResponse } from './records';
+import { asksForChoices } from '../wire/questionTypes';
 import type { GenerateQuizRequest, QuestionTypeRequest, QuizLanguage } from '../wire/quizWire';
 
 export { makeShareableLink } from './links';
@@ -44,8 +45,6 @@ export type QuizGenerationSettings = {
   };
 };
 
-const TYPES_WITH_CHOICES: readonly QuestionType[] = ['MULTI_CHOICE', 'MULTI_CHOICE_CASE_STUDY'];
-
 /** The generation request: a disabled type is asked for 0 questions; the quiz language is sent per type. */
 export function buildGenerateQuizRequest(settings: QuizGenerationSettings): GenerateQuizRequest {
   const { forPages, questionsSettings, customInstructions } = settings.generatorSettings;
@@ -54,7 +53,7 @@ export function buildGenerateQuizRequest(settings: QuizGenerationSettings): Gene
     const typeSettings = questionsSettings[type];
     questionsTypes[type] = {
       perPage: typeSettings.enabled ? typeSettings.numberOfQuestions : 0,
-      ...(TYPES_WITH_CHOICES.includes(type) ? { numberOfChoices: typeSettings.numberOfChoices } : {}),
+      ...(asksForChoices(type) ? { numberOfChoices: typeSettings.numberOfChoices } : {}),
       difficulty: typeSettings.difficulty,
       language: typeSettings.language,
     };

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
+import { Banner } from '../wire/startup';
 import { callEndpoint } from './client';
 
 export { genericSuccessResponse, IdResult } from './records';
@@ -8,24 +9,12 @@ export { genericSuccessResponse, IdResult } from './records';
 export const PreloadAction = z.object({ name: z.string(), data: z.any().optional() });
 export type PreloadAction = z.infer<typeof PreloadAction>;
 
-export const BannerSchema = z.object({
-  id: z.number(),
-  createdAt: z.string(),
-  type: z.enum(['ISSUE', 'INFO', 'WARNING']),
-  title: z.string(),
-  content: z.string(),
-  screen: z.enum(['HOME', 'QUIZ_GEN']),
-  quizGenDisabled: z.boolean(),
-  hidden: z.boolean(),
-});
-export type Banner = z.infer<typeof BannerSchema>;
-
 export const preloadResponse = z.object({
   // Compared as a number by the version gate; whatever the server sends (or leaves out) passes.
   version: z.any().optional(),
   link: z.string(),
   actions: z.array(PreloadAction).optional(),
-  banners: z.array(BannerSchema).optional(),
+  banners: z.array(Banner).optional(),
 });
 export type PreloadResponse = z.infer<typeof preloadResponse>;
 

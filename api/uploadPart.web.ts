@@ -1,10 +1,10 @@
-import type { UploadFilePart } from './uploadPartTypes';
+import type { UploadPartTwin } from './uploadPartTypes';
 
 /**
  * A browser's form needs the file's bytes, so the picked file's address is read into a Blob.
  * The browser sends the file name nearly raw, so it is percent-encoded as a URI component here.
  */
-export async function appendFilePart(form: FormData, field: string, part: UploadFilePart): Promise<void> {
+export const appendFilePart: UploadPartTwin['appendFilePart'] = async (form, field, part) => {
   let bytes: Blob;
   try {
     const response = await fetch(part.uri);
@@ -14,4 +14,4 @@ export async function appendFilePart(form: FormData, field: string, part: Upload
     throw new Error(`The chosen file could not be read (${error instanceof Error ? error.message : 'unknown error'}).`);
   }
   form.append(field, new Blob([bytes], { type: part.type }), encodeURIComponent(part.name));
-}
+};

@@ -1,2 +1,6 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootTwin } from './gestureRootTypes';
+
 // On phones, gestures need the gesture handler's root view around the whole app.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+export const GestureRoot: GestureRootTwin['GestureRoot'] = GestureHandlerRootView;

@@ -7,8 +7,8 @@ import { endSession } from '../screens/account/endSession';
 import { GUEST_USER_ID, useMainStore, userInfoFromAccount } from '../ui/mainStore';
 import { navigateFromOutside, navigationRef, resetToMajorError, type ResettableNavigation } from './navigation';
 import { push } from './push/push';
-import type { NotificationData } from './push/types';
-import type { StoredSession } from './sessionKeys';
+import type { NotificationData } from './push/pushTypes';
+import type { StoredSession } from './sessionStorageTypes';
 import { clearSession, readSession } from './sessionStorage';
 import { SETTINGS } from './settings';
 

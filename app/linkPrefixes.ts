@@ -1,5 +1,5 @@
-export const LINK_SCHEME_PREFIX = 'lumraappco://';
+import type { LinkPrefixesTwin } from './linkPrefixesTypes';
 
-export function linkPrefixes(): string[] {
-  return [LINK_SCHEME_PREFIX];
-}
+export const LINK_SCHEME_PREFIX: LinkPrefixesTwin['LINK_SCHEME_PREFIX'] = 'lumraappco://';
+
+export const linkPrefixes: LinkPrefixesTwin['linkPrefixes'] = () => [LINK_SCHEME_PREFIX];

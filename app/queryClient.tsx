@@ -1,9 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useMainStore } from '../ui/mainStore';
+import { listenOnline } from './onlineEvents';
 
 /**
  * The one client for server state. Screens decide when to ask again (on open, on focus, by their
@@ -45,7 +45,8 @@ let appSignalsConnected = false;
 
 /**
  * Focus follows the app's foreground state (react-native-web maps it onto page visibility) and the
- * online state follows NetInfo, so paused requests resume when the phone is back online.
+ * online state follows the device's (NetInfo on a phone, the page's events in a browser), so paused
+ * requests resume when the device is back online.
  */
 function connectAppSignals() {
   if (appSignalsConnected) return;
@@ -56,9 +57,7 @@ function connectAppSignals() {
     );
     return () => subscription.remove();
   });
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-  );
+  onlineManager.setEventListener(listenOnline);
 }
 
 export function QueryProvider({ children, client = queryClient }: { children: ReactNode; client?: QueryClient }) {

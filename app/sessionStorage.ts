@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { SessionKeys, type SessionStorage } from './sessionKeys';
+import { SessionKeys } from './sessionKeys';
+import type { SessionStorage } from './sessionStorageTypes';
 
 /**
  * On a phone the bearer token lives in the platform's keychain or keystore, not in the plain

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionKeys, type SessionStorage } from './sessionKeys';
+import { SessionKeys } from './sessionKeys';
+import type { SessionStorage } from './sessionStorageTypes';
 
 /** A browser has no keychain: the whole session stays in the key-value store (localStorage). */
 export const sessionStore: SessionStorage = {

@@ -2,15 +2,16 @@ import * as Updates from 'expo-updates';
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { SETTINGS } from './settings';
+import type { UpdatesTwin } from './updatesTypes';
 
 /**
  * Where the over-the-air client asks for a newer script bundle. The native client reads this
  * address from the build's configuration (app.config.ts builds it from the same setting).
  */
-export const UPDATE_CHECK_URL = `${SETTINGS.updatesHost}/api/check-update`;
+export const UPDATE_CHECK_URL: UpdatesTwin['UPDATE_CHECK_URL'] = `${SETTINGS.updatesHost}/api/check-update`;
 
 /** Fetches a newer bundle in the background; it takes over at the next start, never mid-use. */
-export async function fetchNewerBundle(): Promise<boolean> {
+export const fetchNewerBundle: UpdatesTwin['fetchNewerBundle'] = async () => {
   if (__DEV__ || !Updates.isEnabled) return false;
   try {
     const check = await Updates.checkForUpdateAsync();
@@ -21,10 +22,9 @@ export async function fetchNewerBundle(): Promise<boolean> {
     console.warn('Update check failed:', error instanceof Error ? error.message : String(error));
     return false;
   }
-}
+};
 
-/** Wraps the root component with the over-the-air update client. */
-export function withOverTheAirUpdates<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+export const withOverTheAirUpdates: UpdatesTwin['withOverTheAirUpdates'] = <P extends object>(Root: ComponentType<P>) => {
   function UpdatingRoot(props: P) {
     useEffect(() => {
       void fetchNewerBundle();
@@ -33,4 +33,4 @@ export function withOverTheAirUpdates<P extends object>(Root: ComponentType<P>):
   }
   UpdatingRoot.displayName = 'WithOverTheAirUpdates';
   return UpdatingRoot;
-}
+};

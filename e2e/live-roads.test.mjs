@@ -1,6 +1,6 @@
 // The roads into a live game that new users take: an invite opened signed out, a code typed from
-// Home, a player of an ended game opening its link, the room closed again; and the markers of a
-// game in play drawn right to left in Arabic.
+// Home, a player of an ended game opening its link, the room closed again (by the host too, whose
+// players are told meanwhile); and the markers of a game in play drawn right to left in Arabic.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -68,6 +68,38 @@ describe('the roads into a live game', () => {
     await app.page.getByTestId('home-join-live').waitFor();
     assert.deepEqual(app.problems, []);
     await app.context.close();
+  });
+
+  it('tells the players while the host has stepped out of the lobby, and stops when the host is back', async () => {
+    const { code } = await hostedGame();
+    const player = await registerUser('Pia');
+    await api(`/multiplayer/${code}/join`, player.token, { method: 'POST', body: JSON.stringify({ nickname: 'Pia', character: 'kid-cute' }) });
+    const hostApp = await openApp(stack.browser, { path: `/play/${code}`, storage: sessionStorageOf(host) });
+    const playerApp = await openApp(stack.browser, { path: `/play/${code}`, storage: sessionStorageOf(player) });
+    for (const app of [hostApp, playerApp]) await app.page.getByTestId('lobby').waitFor({ timeout: 30_000 });
+    assert.equal(await playerApp.page.getByTestId('host-away-notice').count(), 0);
+
+    await hostApp.page.getByTestId('lobby-close').click();
+    await hostApp.page.getByTestId('alert-box').getByText('Close', { exact: true }).click();
+    await hostApp.page.getByTestId('home-join-live').waitFor();
+    await playerApp.page.getByText('The host has left the lobby').waitFor();
+    // Whoever opens the room meanwhile hears it from the game record.
+    await playerApp.page.reload();
+    await playerApp.page.getByTestId('host-away-notice').waitFor({ timeout: 30_000 });
+
+    await hostApp.page.getByTestId('home-join-live').click();
+    await hostApp.page.getByTestId(`rejoin-${code}`).click();
+    await hostApp.page.getByTestId('lobby').waitFor();
+    await playerApp.page.getByTestId('host-away-notice').waitFor({ state: 'detached' });
+    assert.equal(await hostApp.page.getByTestId('host-away-notice').count(), 0);
+    // The browser's back takes the host out of the lobby as well.
+    await hostApp.page.goBack();
+    await hostApp.page.getByTestId('route-MultiplayerWaiting').waitFor({ state: 'detached' });
+    await playerApp.page.getByTestId('host-away-notice').waitFor();
+    for (const app of [hostApp, playerApp]) {
+      assert.deepEqual(app.problems, []);
+      await app.context.close();
+    }
   });
 
   it('shows a player of an ended game its results when the link is opened again', async () => {

@@ -100,6 +100,7 @@ describe('taking a quiz, signed in', () => {
     let runId;
     const wrongMc = questions.find((q) => q.type === 'MULTI_CHOICE');
     const skipped = questions.find((q) => q.type === 'TRUE_OR_FALSE');
+    const tapped = questions.find((q) => q.type === 'MATCHING');
 
     for (const [index, question] of questions.entries()) {
       const number = index + 1;
@@ -111,6 +112,16 @@ describe('taking a quiz, signed in', () => {
         await (await showCard(page, number)).getByTestId('skip-button').click();
         await page.getByTestId('skipped-overlay').waitFor();
       } else {
+        if (question === tapped) {
+          // A click on a column-B row that is still being put in order shows its whole text; the drag still works after it.
+          const row = (await showCard(page, number)).getByTestId('match-b-0');
+          const text = (await row.innerText()).trim();
+          await row.click();
+          const alert = page.getByTestId('alert-box');
+          assert.ok((await alert.innerText()).includes(text), 'the alert shows the row whole');
+          await alert.getByText('OK', { exact: true }).click();
+          await alert.waitFor({ state: 'detached' });
+        }
         await answer(page, number, question, { wrong: question === wrongMc });
       }
       runId ??= await waitUntil('the run', () => unfinishedRunId(owner, quiz.id));

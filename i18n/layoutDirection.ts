@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 import { DevSettings, I18nManager } from 'react-native';
 
-import type { LayoutDirectionTwin } from './LayoutDirectionTwin';
+import type { LayoutDirectionTwin } from './layoutDirectionTypes';
 
 // The platform keeps the flag across launches and reads it before the first screen is laid out,
 // so `isRTL` is the direction in force for this whole process whatever is set afterwards.

@@ -1,4 +1,4 @@
-import type { LayoutDirectionTwin } from './LayoutDirectionTwin';
+import type { LayoutDirectionTwin } from './layoutDirectionTypes';
 
 // react-native-web's I18nManager only pretends, so the browser keeps the flag itself. The read is
 // synchronous because the direction must be on the document before the first render.

@@ -16,8 +16,11 @@ export const liveEn = {
   yourLiveGames: 'Your live games',
   rejoin: 'Rejoin',
   hostStepsOut: 'The game stays open',
-  hostStepsOutMessage: 'Players keep waiting in the room. Come back to it from "Join a live game" on Home.',
+  hostStepsOutMessage: 'Players keep waiting in the room and are told that you have left it. Come back to it from "Join a live game" on Home.',
   close: 'Close',
+  hostAwayTitle: 'The host has left the lobby',
+  hostAwayMessage: 'The game stays open. Wait here until the host comes back, or leave the quiz.',
+  stepOutFailed: 'The players could not be told that you left the lobby.',
 };
 
 export type LiveTexts = typeof liveEn;
@@ -34,8 +37,11 @@ export const liveAr: LiveTexts = {
   yourLiveGames: 'ألعابك المباشرة',
   rejoin: 'العودة',
   hostStepsOut: 'تبقى اللعبة مفتوحة',
-  hostStepsOutMessage: 'يبقى اللاعبون في غرفة الانتظار. عُد إليها من «انضم إلى لعبة مباشرة» في الرئيسية.',
+  hostStepsOutMessage: 'يبقى اللاعبون في غرفة الانتظار ويُبلَّغون بمغادرتك. عُد إليها من «انضم إلى لعبة مباشرة» في الرئيسية.',
   close: 'إغلاق',
+  hostAwayTitle: 'غادر المضيف غرفة الانتظار',
+  hostAwayMessage: 'تبقى اللعبة مفتوحة. انتظر هنا حتى يعود المضيف، أو غادر الاختبار.',
+  stepOutFailed: 'تعذر إبلاغ اللاعبين بأنك غادرت غرفة الانتظار.',
 };
 
 /** Adds the live-game texts to the one table; each live screen's module calls it when it loads. */

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { fetchDocumentInfo, uploadDocument, type DocumentInfo, type DocumentStatus, type PickedDocument } from '../api/documents';
+import { fetchDocumentInfo, uploadDocument, type DocumentInfo, type PickedDocument } from '../api/documents';
+import type { DocumentStatus } from '../wire/processingStatus';
 import { useScreenFocused } from './useScreenFocused';
 
 export const DOCUMENT_POLL_INTERVAL_MS = 3000;

@@ -10,6 +10,7 @@ import {
   getMultiplayerQuizIdByCode,
   joinMultiplayerQuiz,
   leaveMultiplayerQuiz,
+  setMultiplayerHostPresence,
   startMultiplayerQuiz,
   updateMultiplayerQuizInstance,
   updateMultiplayerQuizSettings,
@@ -104,6 +105,7 @@ export function liveGameDeps(client: QueryClient) {
       start: startMultiplayerQuiz,
       cancelStart: cancelMultiplayerQuizStart,
       leave: leaveMultiplayerQuiz,
+      setHostPresence: setMultiplayerHostPresence,
     },
   };
 }

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { quizToPdf } from '../api/lookups';
@@ -13,7 +13,9 @@ import {
   recordShared,
   type QuizGenerationSettings,
 } from '../api/quizzes';
-import type { GeneratorStatus, QuizInstanceType, QuizRecord } from '../api/quizRecords';
+import type { QuizInstanceType, QuizRecord } from '../api/quizRecords';
+import { useMainStore } from '../ui/mainStore';
+import type { GeneratorStatus } from '../wire/processingStatus';
 import { collectionListKeys } from './collections';
 import { homeKeys } from './home';
 
@@ -60,51 +62,73 @@ async function fetchQuizReply(client: QueryClient, key: readonly unknown[], quiz
   }
 }
 
-export type QuizPollHandlers = {
+/**
+ * The one query of a quiz record, for `useQuiz` and for a caller that needs the record once
+ * (`client.fetchQuery(quizQuery(quizId, userId))`).
+ *
+ * A failed fetch is not tried again: the load shows its Try again, and a failed poll waits for the
+ * next tick.
+ */
+export function quizQuery(quizId: number, userId: number | undefined) {
+  const key = quizKeys.detail(quizId, userId);
+  return queryOptions({
+    queryKey: key,
+    queryFn: ({ client }) => fetchQuizReply(client, key, quizId),
+    retry: false,
+  });
+}
+
+export type QuizReplyHandlers = {
   /** The first reply after the quiz was (re)loaded: on open, on focus, on a change of user. */
   onLoad?: (quiz: QuizRecord) => void;
   /** Every later reply, brought by the generator poll. */
   onPoll?: (quiz: QuizRecord) => void;
 };
 
+export type UseQuizOptions = QuizReplyHandlers & {
+  /** Whether the quiz is wanted now (the screen focused, its run loaded); it waits for a user record too. */
+  enabled?: boolean;
+  /** Fetch again every 5 s while the generator works; off for screens that read the quiz once. */
+  followGenerator?: boolean;
+};
+
 /**
- * The quiz of the details screen. While `active` (the screen focused and a user restored) it is
- * fetched, and fetched again every 5 s while its generator is "PENDING" or "PROCESSING"; the poll
- * stops for good at "PROCESSED" or "ERROR", when the screen loses focus and when it closes.
+ * A quiz as the signed-in user sees it. While enabled (and a user record is held) it is fetched,
+ * and, when `followGenerator`, fetched again every 5 s while its generator is "PENDING" or
+ * "PROCESSING"; the poll stops for good at "PROCESSED" or "ERROR", when the caller turns it off
+ * and when the screen closes.
  *
  * The query client keeps one request of a quiz in flight at a time: a tick that comes while a
  * request is still under way waits for that request instead of sending another, so replies cannot
  * overtake each other. A reload (focus, user change) starts a fresh request and drops the older
  * one's reply, and a reply that arrives after the screen closed lands nowhere.
+ *
+ * `quiz` is only ever a record fetched since the caller mounted: a copy another screen left in the
+ * cache is not shown as this screen's load.
  */
-export function useQuizWithGeneratorPoll(
-  quizId: number,
-  userId: number | undefined,
-  active: boolean,
-  handlers: QuizPollHandlers = {},
-) {
-  const client = useQueryClient();
-  const valid = Number.isInteger(quizId) && quizId > 0;
-  const key = quizKeys.detail(quizId, userId);
+export function useQuiz(quizId: number | undefined, { enabled = true, followGenerator = true, onLoad, onPoll }: UseQuizOptions = {}) {
+  const userId = useMainStore((state) => state.userInfo?.id);
+  const id = quizId ?? 0;
+  const valid = Number.isInteger(id) && id > 0;
+  const active = valid && enabled && userId !== undefined;
   const query = useQuery({
-    queryKey: key,
-    queryFn: () => fetchQuizReply(client, key, quizId),
-    enabled: valid && active,
-    refetchInterval: (current) => (isGeneratorRunning(current.state.data?.quiz) ? GENERATOR_POLL_INTERVAL_MS : false),
+    ...quizQuery(id, userId),
+    enabled: active,
+    refetchInterval: (current) => (followGenerator && isGeneratorRunning(current.state.data?.quiz) ? GENERATOR_POLL_INTERVAL_MS : false),
     refetchIntervalInBackground: false,
   });
+  const data = query.isFetchedAfterMount ? query.data : undefined;
 
   // Each time the quiz is switched on (or its key changes), the next reply is a load.
   const activation = useRef(0);
   const handled = useRef({ activation: -1, reply: 0 });
-  const handlersRef = useRef(handlers);
+  const handlersRef = useRef<QuizReplyHandlers>({ onLoad, onPoll });
   useEffect(() => {
-    handlersRef.current = handlers;
+    handlersRef.current = { onLoad, onPoll };
   });
   useEffect(() => {
     if (active) activation.current += 1;
-  }, [active, quizId, userId]);
-  const data = query.data;
+  }, [active, id, userId]);
   useEffect(() => {
     if (!data || !active || data.reply === handled.current.reply) return;
     handled.current.reply = data.reply;
@@ -116,7 +140,19 @@ export function useQuizWithGeneratorPoll(
     }
   }, [data, active]);
 
-  return { ...query, quiz: data?.quiz, key };
+  return { ...query, quiz: data?.quiz, reply: data?.reply, key: quizKeys.detail(id, userId) };
+}
+
+/** Reads a quiz once through its query, for a screen that needs the record at one moment. */
+export function useFetchQuiz() {
+  const client = useQueryClient();
+  const userId = useMainStore((state) => state.userInfo?.id);
+  return useCallback((quizId: number) => client.fetchQuery(quizQuery(quizId, userId)).then((held) => held.quiz), [client, userId]);
+}
+
+/** Changes the cached copies of a quiz, for every user who holds one, keeping their reply numbers. */
+export function updateCachedQuiz(client: QueryClient, quizId: number, change: (quiz: QuizRecord) => QuizRecord) {
+  client.setQueriesData<QuizReply>({ queryKey: [...quizKeys.all, quizId] }, (held) => (held ? { ...held, quiz: change(held.quiz) } : held));
 }
 
 /** The like flip: liked turns over and the count follows it, at once. */
@@ -204,9 +240,12 @@ export function useCreateQuizInstance() {
   return useMutation({ mutationFn: ({ quizId, type }: { quizId: number; type: QuizInstanceType }) => createQuizInstance(quizId, type) });
 }
 
-/** Tells the server that a quiz was shared; nothing on screen depends on the answer. */
+/** Tells the server that a quiz was shared; nothing on screen depends on it, so a failure is only logged. */
 export function useRecordShared() {
-  return useMutation({ mutationFn: (quizId: number) => recordShared(quizId) });
+  return useMutation({
+    mutationFn: (quizId: number) => recordShared(quizId),
+    onError: (error) => console.warn('Recording the share failed:', error instanceof Error ? error.message : String(error)),
+  });
 }
 
 /** Exports a quiz as a PDF; resolves with the exported file's uuid. */

@@ -25,8 +25,22 @@ function signature(settings: Pick<ServerSettings, 'tokenSecret'>, signed: string
 
 /** Equal-time comparison of two texts of any lengths (hashing first hides the length). */
 export function sameText(a: string, b: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(a), digest(b));
+  return timingSafeEqual(textDigest(a), textDigest(b));
+}
+
+const textDigest = (text: string) => createHash('sha256').update(text).digest();
+
+/** The guest token's digest, made once per value of the setting. */
+const guestDigests = new WeakMap<object, { token: string; digest: Buffer }>();
+
+/** `sameText(token, settings.guestToken)`, with the setting's side hashed once. */
+function isGuestToken(settings: Pick<ServerSettings, 'guestToken'>, token: string): boolean {
+  let guest = guestDigests.get(settings);
+  if (!guest || guest.token !== settings.guestToken) {
+    guest = { token: settings.guestToken, digest: textDigest(settings.guestToken) };
+    guestDigests.set(settings, guest);
+  }
+  return timingSafeEqual(textDigest(token), guest.digest);
 }
 
 /** A new sign-in's id: every token of one sign-in carries it, a refreshed one included. */
@@ -55,12 +69,10 @@ export function signToken(
   return `${signed}.${signature(settings, signed).toString('base64url')}`;
 }
 
-/**
- * The claims of a well-signed account token that has not run out, else null. Does not look at
- * the database. A token runs out at its own expiry, or earlier when the server's lifetime has
- * been shortened since it was signed.
- */
-export function verifyToken(settings: TokenSettings, token: string, now = Date.now()): TokenClaims | null {
+type ReadToken = { claims: TokenClaims; signedAt: number; expiry: number | undefined; secret: TokenSettings['tokenSecret'] };
+
+/** The claims of a well-signed account token, and when it was signed and runs out; else null. */
+function readToken(settings: TokenSettings, token: string): ReadToken | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, sent] = parts;
@@ -81,12 +93,37 @@ export function verifyToken(settings: TokenSettings, token: string, now = Date.n
   if (typeof ver !== 'number' || !Number.isSafeInteger(ver) || ver < 0) return null;
   if (typeof iat !== 'number' || !Number.isFinite(iat)) return null;
   if (exp !== undefined && typeof exp !== 'number') return null;
-  // Tokens signed before they carried an expiry run out a lifetime after they were signed.
-  const expiresAt = Math.min(exp ?? Infinity, iat + settings.tokenLifetimeS);
-  if (!(now / 1000 < expiresAt)) return null;
-  // Those tokens had no sign-in id either: their own signature stands for one.
+  // Tokens signed before they carried an expiry had no sign-in id either: their own signature
+  // stands for one.
   const sessionId = typeof sid === 'string' && SESSION_ID.test(sid) ? sid : createHash('sha256').update(sent).digest('base64url').slice(0, 22);
-  return { userId: Number(sub), tokenVersion: ver, sessionId };
+  return { claims: { userId: Number(sub), tokenVersion: ver, sessionId }, signedAt: iat, expiry: exp, secret: settings.tokenSecret };
+}
+
+/** Tokens found well signed, per settings, so that a token's signature is checked once. */
+const wellSigned = new WeakMap<TokenSettings, Map<string, ReadToken>>();
+const WELL_SIGNED_KEPT = 10_000;
+
+/**
+ * The claims of a well-signed account token that has not run out, else null. Does not look at
+ * the database. A token runs out at its own expiry, or earlier when the server's lifetime has
+ * been shortened since it was signed.
+ */
+export function verifyToken(settings: TokenSettings, token: string, now = Date.now()): TokenClaims | null {
+  let kept = wellSigned.get(settings);
+  if (!kept) {
+    kept = new Map();
+    wellSigned.set(settings, kept);
+  }
+  let read: ReadToken | null | undefined = kept.get(token);
+  if (!read || read.secret !== settings.tokenSecret) {
+    read = readToken(settings, token);
+    if (!read) return null;
+    if (kept.size >= WELL_SIGNED_KEPT) kept.clear();
+    kept.set(token, read);
+  }
+  const expiresAt = Math.min(read.expiry ?? Infinity, read.signedAt + settings.tokenLifetimeS);
+  if (!(now / 1000 < expiresAt)) return null;
+  return { ...read.claims };
 }
 
 function bearerOf(request: FastifyRequest): string | undefined {
@@ -103,7 +140,7 @@ function bearerOf(request: FastifyRequest): string | undefined {
  */
 function callerOf(request: FastifyRequest, token: string): Caller | undefined {
   const { settings, db } = request.server;
-  if (sameText(token, settings.guestToken)) return { userId: GUEST_USER_ID, isGuest: true };
+  if (isGuestToken(settings, token)) return { userId: GUEST_USER_ID, isGuest: true };
   const claims = verifyToken(settings, token);
   if (!claims || !isLiveSession(db, claims.userId, claims.tokenVersion, claims.sessionId)) return undefined;
   return { userId: claims.userId, isGuest: false, sessionId: claims.sessionId };

@@ -11,8 +11,10 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Jest's React Native environment installs a stub XMLHttpRequest; requests go through Node's http.
+// Jest's React Native environment installs a stub XMLHttpRequest and a stub fetch: uploads go
+// through axios over Node's http, every other request through Node's own fetch.
 require('axios').defaults.adapter = 'http';
+jest.mock('../api/platformFetch', () => ({ platformFetch: () => globalThis.__nodeFetch }));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -20,9 +20,10 @@ import {
   characterOrFallback,
 } from './characters';
 import { useColors } from './colors';
+import type { CharacterViewProps, CharacterViewTwin } from './characterViewTypes';
 
 /** Room left under the figure for its shadow. */
-export const CHARACTER_SHADOW_GAP = 12;
+const CHARACTER_SHADOW_GAP = 12;
 const BOB_HALF_MS = 1000;
 const BOB_DEPTH = 10;
 const SHADOW_STRETCH = 0.08;
@@ -33,17 +34,8 @@ const EXITING = FadeOutRight;
 
 const BOB_TIMING = { duration: BOB_HALF_MS, easing: Easing.linear };
 
-export type CharacterViewProps = {
-  /** One of the character ids; anything else is drawn as the first character. */
-  characterName: string | null | undefined;
-  size: number;
-  withShadow?: boolean;
-  /** Draws the empty-place figure, faded, for a place that no player holds. */
-  missing?: boolean;
-};
-
 /** The full-body figure of a player, bobbing gently over its shadow. */
-export function CharacterView({ characterName, size, withShadow = false, missing = false }: CharacterViewProps) {
+function PhoneCharacterView({ characterName, size, withShadow = false, missing = false }: CharacterViewProps) {
   const { dark } = useColors();
   const bob = useSharedValue(0);
 
@@ -94,3 +86,5 @@ const styles = StyleSheet.create({
   shadow: { position: 'absolute', left: 0, bottom: 0 },
   figure: { position: 'absolute', left: 0, top: 0 },
 });
+
+export const CharacterView: CharacterViewTwin['CharacterView'] = PhoneCharacterView;

@@ -3,29 +3,21 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { CHARACTERS, CHARACTER_SHADOW, CHARACTER_SHADOW_DARK, MISSING_CHARACTER, characterOrFallback } from './characters';
 import { useColors } from './colors';
+import type { CharacterViewProps, CharacterViewTwin } from './characterViewTypes';
 
 // The browser twin draws the same figure with React Native's own Animated, which the web build
 // carries anyway, so the screens that show characters pull no animation library into the
 // chunks that several screens share.
 
 /** Room left under the figure for its shadow. */
-export const CHARACTER_SHADOW_GAP = 12;
+const CHARACTER_SHADOW_GAP = 12;
 const BOB_HALF_MS = 1000;
 const BOB_DEPTH = 10;
 const SHADOW_STRETCH = 0.08;
 const SWAP_MS = 800;
 
-export type CharacterViewProps = {
-  /** One of the character ids; anything else is drawn as the first character. */
-  characterName: string | null | undefined;
-  size: number;
-  withShadow?: boolean;
-  /** Draws the empty-place figure, faded, for a place that no player holds. */
-  missing?: boolean;
-};
-
 /** The full-body figure of a player, bobbing gently over its shadow; a new character slides in. */
-export function CharacterView({ characterName, size, withShadow = false, missing = false }: CharacterViewProps) {
+function BrowserCharacterView({ characterName, size, withShadow = false, missing = false }: CharacterViewProps) {
   const { dark } = useColors();
   const bob = useState(() => new Animated.Value(0))[0];
   const entry = useState(() => new Animated.Value(1))[0];
@@ -79,3 +71,5 @@ const styles = StyleSheet.create({
   shadow: { position: 'absolute', left: 0, bottom: 0 },
   figure: { position: 'absolute', left: 0, top: 0 },
 });
+
+export const CharacterView: CharacterViewTwin['CharacterView'] = BrowserCharacterView;

@@ -1,12 +1,7 @@
-import type { ReactNode, Ref } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type KeyboardDockProps = {
-  /** Whether the docked bar is drawn at all. */
-  visible: boolean;
-  children: ReactNode;
-  testID?: string;
-};
+import type { KeyboardDockProps } from './keyboardDockTypes';
 
 /** How far the keyboard reaches up into a view whose bottom edge sits at `bottom` in the window. */
 export function keyboardOverlap(bottom: number, keyboardTop: number | undefined): number {

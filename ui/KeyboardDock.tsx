@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, View, type KeyboardMetrics } from 'react-native';
 
-import { DockFrame, keyboardOverlap, type KeyboardDockProps } from './DockFrame';
-
-export type { KeyboardDockProps };
+import { DockFrame, keyboardOverlap } from './DockFrame';
+import type { KeyboardDockProps, KeyboardDockTwin } from './keyboardDockTypes';
 
 /**
  * Docks a bar to the bottom of the view it fills, lifted above the phone's keyboard while that is
  * open. It measures its own place in the window against the keyboard's frame, so a window that
  * already shrinks for the keyboard (as Android may) leaves the bar where it is.
  */
-export function KeyboardDock({ visible, children, testID }: KeyboardDockProps) {
+function PhoneKeyboardDock({ visible, children, testID }: KeyboardDockProps) {
   const area = useRef<View>(null);
   const [lift, setLift] = useState(0);
 
@@ -30,3 +29,5 @@ export function KeyboardDock({ visible, children, testID }: KeyboardDockProps) {
 
   return <DockFrame area={area} lift={lift} visible={visible} testID={testID}>{children}</DockFrame>;
 }
+
+export const KeyboardDock: KeyboardDockTwin['KeyboardDock'] = PhoneKeyboardDock;

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { DockFrame, keyboardOverlap, type KeyboardDockProps } from './DockFrame';
+import { DockFrame, keyboardOverlap } from './DockFrame';
+import type { KeyboardDockProps, KeyboardDockTwin } from './keyboardDockTypes';
 
 /**
  * The browser's dock: the bar sits at the bottom of the view it fills. A phone's browser that
  * draws its keyboard over the page shrinks the visual viewport instead of the page, so the bar
  * follows that viewport's bottom edge and stays above the keyboard there too.
  */
-export function KeyboardDock({ visible, children, testID }: KeyboardDockProps) {
+function BrowserKeyboardDock({ visible, children, testID }: KeyboardDockProps) {
   const area = useRef<View>(null);
   const [lift, setLift] = useState(0);
 
@@ -31,3 +32,5 @@ export function KeyboardDock({ visible, children, testID }: KeyboardDockProps) {
 
   return <DockFrame area={area} lift={lift} visible={visible} testID={testID}>{children}</DockFrame>;
 }
+
+export const KeyboardDock: KeyboardDockTwin['KeyboardDock'] = BrowserKeyboardDock;

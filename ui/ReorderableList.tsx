@@ -32,6 +32,12 @@ export type ReorderableListProps<T> = {
   /** "row": a drag starts anywhere on a row; "handle": only on the view given the handle props. */
   dragBy?: 'row' | 'handle';
   onReorder: (next: T[]) => void;
+  /**
+   * A press and release on a row without moving it. A row that a drag can start on takes every
+   * touch, so this is how such a row still answers a tap; a drag, even one that ends where it
+   * began, is never taken for one.
+   */
+  onTap?: (item: T, index: number) => void;
   /** Rows stay where they are, and no drag starts. */
   disabled?: boolean;
   testID?: string;
@@ -44,7 +50,7 @@ type RowHandlers = {
   disabled: boolean;
   onStart: (index: number) => void;
   onMove: (index: number, dy: number) => void;
-  onRelease: (index: number, dy: number) => void;
+  onRelease: (index: number, dy: number, moved: boolean) => void;
 };
 
 type RowProps = RowHandlers & {
@@ -55,9 +61,18 @@ type RowProps = RowHandlers & {
 
 const NO_HANDLE: DragHandleProps = {};
 
+/** How far a finger may stray, in points, and still make a tap rather than a drag. */
+export const TAP_SLOP = 6;
+
+/** Whether a gesture has left the tap's slop. */
+export function leftTapSlop(dx: number, dy: number): boolean {
+  return Math.abs(dx) > TAP_SLOP || Math.abs(dy) > TAP_SLOP;
+}
+
 /** One row with its own responder; the responder is made once and reads the latest props. */
 function Row({ style, dragBy, children, ...handlers }: RowProps) {
   const latest = useRef(handlers);
+  const moved = useRef(false);
   useLayoutEffect(() => {
     latest.current = handlers;
   });
@@ -69,10 +84,19 @@ function Row({ style, dragBy, children, ...handlers }: RowProps) {
       onMoveShouldSetPanResponder: () => !latest.current.disabled,
       // Once a row is held, the list around it does not take the gesture over.
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => latest.current.onStart(latest.current.index),
-      onPanResponderMove: (_event, gesture) => latest.current.onMove(latest.current.index, gesture.dy),
-      onPanResponderRelease: (_event, gesture) => latest.current.onRelease(latest.current.index, gesture.dy),
-      onPanResponderTerminate: () => latest.current.onRelease(latest.current.index, 0),
+      onPanResponderGrant: () => {
+        moved.current = false;
+        latest.current.onStart(latest.current.index);
+      },
+      onPanResponderMove: (_event, gesture) => {
+        if (leftTapSlop(gesture.dx, gesture.dy)) moved.current = true;
+        latest.current.onMove(latest.current.index, gesture.dy);
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        latest.current.onRelease(latest.current.index, gesture.dy, moved.current || leftTapSlop(gesture.dx, gesture.dy));
+      },
+      // Taken away (the screen scrolled, a dialog came up): neither a drop nor a tap.
+      onPanResponderTerminate: () => latest.current.onRelease(latest.current.index, 0, true),
     }),
   );
   return (
@@ -87,7 +111,7 @@ function Row({ style, dragBy, children, ...handlers }: RowProps) {
  * Native's own responder and Animated: the list adds no gesture or animation library to the
  * screens that use it, so nothing of one is shared into the app's start files.
  */
-export function ReorderableList<T>({ data, rowHeight, keyOf, renderItem, onReorder, dragBy = 'row', disabled = false, testID }: ReorderableListProps<T>) {
+export function ReorderableList<T>({ data, rowHeight, keyOf, renderItem, onReorder, onTap, dragBy = 'row', disabled = false, testID }: ReorderableListProps<T>) {
   const [offset] = useState(() => new Animated.Value(0));
   const [drag, setDrag] = useState<Drag | null>(null);
   const count = data.length;
@@ -101,11 +125,12 @@ export function ReorderableList<T>({ data, rowHeight, keyOf, renderItem, onReord
     const to = dropIndex(index, dy, rowHeight, count);
     setDrag((current) => (current && current.to !== to ? { ...current, to } : current));
   };
-  const onRelease = (index: number, dy: number) => {
+  const onRelease = (index: number, dy: number, moved: boolean) => {
     const to = dropIndex(index, dy, rowHeight, count);
     setDrag(null);
     offset.setValue(0);
-    if (to !== index) onReorder(moveItem(data, index, to));
+    if (!moved) onTap?.(data[index], index);
+    else if (to !== index) onReorder(moveItem(data, index, to));
   };
 
   return (

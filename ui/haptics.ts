@@ -1,12 +1,11 @@
 import * as Haptics from 'expo-haptics';
 
-export type HapticKind = 'notificationSuccess' | 'effectHeavyClick';
+import type { HapticsTwin } from './hapticsTypes';
 
-/** Plays a haptic; a device without the feature, or one that refuses, stays silent. */
-export function playHaptic(kind: HapticKind): void {
+export const playHaptic: HapticsTwin['playHaptic'] = (kind) => {
   const played =
     kind === 'notificationSuccess'
       ? Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)
       : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy);
   played.catch(() => undefined);
-}
+};

@@ -1,4 +1,4 @@
-export type HapticKind = 'notificationSuccess' | 'effectHeavyClick';
+import type { HapticKind, HapticsTwin } from './hapticsTypes';
 
 const PATTERNS: Record<HapticKind, number | number[]> = {
   notificationSuccess: [10, 40, 10],
@@ -6,10 +6,10 @@ const PATTERNS: Record<HapticKind, number | number[]> = {
 };
 
 /** The browser's vibration where it has one (phones' browsers); silent elsewhere. */
-export function playHaptic(kind: HapticKind): void {
+export const playHaptic: HapticsTwin['playHaptic'] = (kind) => {
   try {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(PATTERNS[kind]);
   } catch {
     // Some browsers refuse vibration without a gesture; that is no fault.
   }
-}
+};

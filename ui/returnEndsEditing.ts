@@ -1,6 +1,3 @@
-import type { TextInputProps } from 'react-native';
+import type { ReturnEndsEditingTwin } from './returnEndsEditingTypes';
 
-/** The props that make the return key of a multi-line field end the editing instead of adding a line. */
-export type ReturnEndsEditing = Pick<TextInputProps, 'submitBehavior' | 'onSubmitEditing'>;
-
-export const returnEndsEditing: ReturnEndsEditing = { submitBehavior: 'blurAndSubmit' };
+export const returnEndsEditing: ReturnEndsEditingTwin['returnEndsEditing'] = { submitBehavior: 'blurAndSubmit' };

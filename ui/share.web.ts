@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { i18n } from '../i18n';
 import { showFlash } from './flash';
+import type { ShareTwin } from './shareTypes';
 
 /**
  * The browser's share sheet where it has one; elsewhere, or when the sheet refuses the text, the
@@ -9,7 +10,7 @@ import { showFlash } from './flash';
  * copy is not a share); a dismissed sheet is false; when neither the sheet nor the clipboard
  * takes the text the promise rejects, so the caller can say so.
  */
-export async function shareText(message: string): Promise<boolean> {
+export const shareText: ShareTwin['shareText'] = async (message) => {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav && typeof nav.share === 'function') {
     try {
@@ -30,4 +31,4 @@ export async function shareText(message: string): Promise<boolean> {
   if (!copied) throw new Error(i18n.t('messages.shareFailed'));
   showFlash(i18n.t('messages.copied'), 'success');
   return false;
-}
+};

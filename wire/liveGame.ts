@@ -49,6 +49,12 @@ export const PlayersProgressPayload = z.object({ id: z.number(), scores: PlayerS
 export type PlayersProgressPayload = z.infer<typeof PlayersProgressPayload>;
 export const GameEndedPayload = z.object({ code: z.string(), endedAt: z.string() });
 export type GameEndedPayload = z.infer<typeof GameEndedPayload>;
+/**
+ * The host has stepped out of the lobby (the game stays open and the players wait) or is back in
+ * it. The game record carries the same fact as `hostAway`, for whoever opens the room meanwhile.
+ */
+export const HostPresencePayload = z.object({ away: z.boolean() });
+export type HostPresencePayload = z.infer<typeof HostPresencePayload>;
 
 /** The events of a game's channel and the record each carries (none for the two signals). */
 export const GAME_EVENT_PAYLOADS = {
@@ -59,6 +65,7 @@ export const GAME_EVENT_PAYLOADS = {
   'game-start': GameStartPayload,
   'game-start-cancel': z.unknown(),
   'game-host-ended': z.unknown(),
+  'host-presence': HostPresencePayload,
   'players-progress': PlayersProgressPayload,
   'game-ended': GameEndedPayload,
 } as const;

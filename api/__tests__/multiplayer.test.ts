@@ -12,6 +12,7 @@ import {
   getMultiplayerQuizIdByCode,
   joinMultiplayerQuiz,
   leaveMultiplayerQuiz,
+  setMultiplayerHostPresence,
   startMultiplayerQuiz,
   updateMultiplayerQuizInstance,
   updateMultiplayerQuizSettings,
@@ -60,6 +61,9 @@ describe('live-game endpoints against the local back-end', () => {
     as(host);
     await joinMultiplayerQuiz(game.code, 'Host', 'saudi-bear');
     await updateMultiplayerQuizSettings(game.id, { ...joined.quizSettings, durationInMinutes: 25 });
+    await setMultiplayerHostPresence(game.id, true);
+    expect((await fetchMultiplayerQuiz(game.id)).hostAway).toBe(true);
+    await setMultiplayerHostPresence(game.id, false);
     expect((await fetchMultiplayerQuiz(game.id)).quizSettings.durationInMinutes).toBe(25);
     await startMultiplayerQuiz(game.id);
     expect((await fetchMultiplayerQuiz(game.id)).startedAt).toEqual(expect.any(String));
@@ -128,6 +132,8 @@ describe('game events', () => {
     ['settings are replaced', event('game-settings-update', { ...baseGame().quizSettings, durationInMinutes: 15 }), (g) => g.quizSettings.durationInMinutes, 15],
     ['the end sets endedAt', event('game-ended', { code: 'AB23CD', endedAt: '2026-12-30T11:00:00.000Z' }), (g) => g.endedAt, '2026-12-30T11:00:00.000Z'],
     ['a start changes nothing', event('game-start', { quizId: 3, instancesIds: { '2': 20 } }), (g) => g, baseGame()],
+    ['the host stepping out marks the host away', event('host-presence', { away: true }), (g) => g.hostAway, true],
+    ['the host coming back to a record that never said away changes nothing', event('host-presence', { away: false }), (g) => g, baseGame()],
   ])('%s', (_label, parsed, read, expected) => {
     expect(parsed).not.toBeNull();
     expect(read(applyGameEvent(baseGame(), parsed))).toEqual(expected);
@@ -137,6 +143,7 @@ describe('game events', () => {
     ['not JSON', 'player-join', '{oops'],
     ['"null" for a record', 'player-leave', 'null'],
     ['scores without numbers', 'players-progress', JSON.stringify({ id: 1, scores: { t: 'x', f: 0 } })],
+    ['a presence without its flag', 'host-presence', '{}'],
     ['a name the game never sends', 'pusher:subscription_count', '{}'],
   ])('drops an event whose data is %s, logging its name only', (_label, name, data) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import type { PushClient } from '../push/types';
+import type { PushClient } from '../push/pushTypes';
 
 type OneSignalFake = ReturnType<typeof makeOneSignal>;
 

@@ -1,6 +1,6 @@
 import type { NotificationClickEvent } from 'react-native-onesignal';
 
-import type { NotificationData, PushClient } from './types';
+import type { NotificationData, PushClient } from './pushTypes';
 
 type OneSignalModule = typeof import('react-native-onesignal');
 

@@ -1,4 +1,4 @@
-import type { PushClient } from './types';
+import type { PushClient } from './pushTypes';
 
 /**
  * In the browser only the permission goes through the Notification API; the push service's

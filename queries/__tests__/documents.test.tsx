@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { DocumentInfo, DocumentStatus } from '../../api/documents';
+import type { DocumentInfo } from '../../api/documents';
+import type { DocumentStatus } from '../../wire/processingStatus';
 import { deferred } from '../../test/deferred';
 import { queryWrapper } from '../../test/queryWrapper';
 import { DOCUMENT_POLL_INTERVAL_MS, newerDocument, useDocumentStatus } from '../documents';

@@ -3,17 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deleteAccount } from '../../api/account';
-import { awaitable } from '../../api/client';
 import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
+import { deleteSignedInAccount, updateDetails, type FormLine } from '../../queries/account';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { showFlash } from '../../ui/flash';
 import { useMainStore } from '../../ui/mainStore';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { EmailField, NameFields } from './AccountFields';
-import { describeFailure, type FormLine } from './accountRules';
-import { updateDetails } from './authFlows';
 import { endSession } from './endSession';
 import { FormButton } from './FormButton';
 import { FormErrors } from './FormErrors';
@@ -52,9 +49,8 @@ export function EditPersonalScreen() {
 
   const onConfirmedDelete = () =>
     run(async () => {
-      const [, failure] = await awaitable(deleteAccount());
+      const failure = await deleteSignedInAccount();
       if (failure) {
-        console.warn('Deleting the account failed:', describeFailure(failure));
         showFlash(failure.message, 'danger');
         return;
       }

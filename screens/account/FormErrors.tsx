@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../ui/colors';
-import type { FormLine } from './accountRules';
+import type { FormLine } from '../../queries/account';
 
 /** The lines under a form, in red, one a line. */
 export function FormErrors({ lines }: { lines: readonly FormLine[] }) {

@@ -5,22 +5,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { passwordReset } from '../../api/account';
-import { awaitable } from '../../api/client';
 import { goBackOrHome, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
-import { usePrefetchRegistrationLookups } from '../../queries/account';
+import { logIn, requestPasswordReset, signUp, usePrefetchRegistrationLookups, type FormLine, type FormOutcome } from '../../queries/account';
 import { useColors } from '../../ui/colors';
 import { showFlash } from '../../ui/flash';
-import {
-  describeFailure,
-  loginDisabled,
-  resetEmailTooShort,
-  signUpDisabled,
-  type FormLine,
-} from './accountRules';
+import { loginDisabled, resetEmailTooShort, signUpDisabled } from './accountRules';
 import { EmailField, NameFields } from './AccountFields';
-import { logIn, signUp, type FormOutcome } from './authFlows';
 import { FormButton } from './FormButton';
 import { FormErrors } from './FormErrors';
 import { InputText } from './InputText';
@@ -88,10 +79,9 @@ export function LoginRegisterScreen() {
     }
     if (resetPending.current) return;
     resetPending.current = true;
-    const [, failure] = await awaitable(passwordReset({ email }));
+    const sent = await requestPasswordReset(email);
     resetPending.current = false;
-    if (failure) {
-      console.warn('Password reset failed:', describeFailure(failure));
+    if (!sent) {
       setFormErrors([{ key: 'auth.resetPasswordError' }]);
     } else {
       setFormErrors([]);

@@ -11,7 +11,7 @@ import { useLanguage, type LanguagePreference } from '../../i18n';
 import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { useMainStore } from '../../ui/mainStore';
-import { describeFailure } from './accountRules';
+import { describeFailure } from '../../queries/account';
 import { endSession } from './endSession';
 import { LanguageDialog } from './LanguageDialog';
 import { OptionButton } from './OptionButton';

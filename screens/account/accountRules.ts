@@ -1,7 +1,4 @@
-/** A line under a form: a text from the string tables, or one shown as it came (the server's). */
-export type FormLine = { key: FormLineKey } | { text: string };
-
-export type FormLineKey = 'auth.loginError' | 'auth.registerError' | 'auth.resetPasswordError' | 'validation.invalidEmail';
+import type { CredentialFields, RegistrationFields } from '../../queries/account';
 
 /** Empty once white space is trimmed; only the enable rules trim, the fields go as typed. */
 export function isBlank(text: string): boolean {
@@ -12,9 +9,6 @@ export function isBlank(text: string): boolean {
 export function heldEmail(typed: string): string {
   return typed.toLowerCase();
 }
-
-export type CredentialFields = { email: string; password: string };
-export type RegistrationFields = CredentialFields & { firstName: string; lastName: string };
 
 export function loginDisabled(busy: boolean, { email, password }: CredentialFields): boolean {
   return busy || isBlank(email) || isBlank(password);
@@ -29,16 +23,4 @@ export const MIN_RESET_EMAIL_LENGTH = 4;
 
 export function resetEmailTooShort(email: string): boolean {
   return email.length < MIN_RESET_EMAIL_LENGTH;
-}
-
-/** The server's objections, one line each, in its order. */
-export function issueLines(issues: readonly string[]): FormLine[] {
-  return issues.map((text) => ({ text }));
-}
-
-/** For the console: what went wrong and, when a reply came, its status; never the request. */
-export function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const status = (error as { status?: unknown }).status;
-  return typeof status === 'number' ? `${error.message} (status ${status})` : error.message;
 }

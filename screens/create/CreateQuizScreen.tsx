@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { titleFromFileName } from '../../api/documentName';
-import type { DocumentStatus } from '../../api/documents';
+import type { DocumentStatus } from '../../wire/processingStatus';
 import { goBackOrHome, resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import type { CollectionSelection } from '../../app/routeParams';
 import { useAddToCollection } from '../../queries/collections';

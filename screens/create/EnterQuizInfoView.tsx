@@ -9,7 +9,7 @@ import { useMainStore } from '../../ui/mainStore';
 import { CollectionsSelectionInput } from './CollectionsSelectionInput';
 import { isSignedIn } from './createQuizRules';
 import { useCreateQuizStore, withQuizInfo, type QuizLanguage } from './createQuizStore';
-import { LabeledInput } from './LabeledInput';
+import { LabeledInput } from '../../ui/LabeledInput';
 import { SQUARE_EXIT_MS, SquareButton } from './SquareButton';
 import { StepFooter } from './StepFooter';
 

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../ui/colors';
-import { ContinueButton } from './ContinueButton';
+import { ContinueButton } from '../../ui/ContinueButton';
 
 export type StepFooterProps = {
   /** A line above the button saying why it is not usable yet. */

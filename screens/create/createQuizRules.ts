@@ -1,6 +1,8 @@
-import type { DocumentInfo, DocumentStatus } from '../../api/documents';
+import type { DocumentInfo } from '../../api/documents';
+import type { DocumentStatus } from '../../wire/processingStatus';
 import { QuestionsTypes, type QuestionType } from '../../api/quizRecords';
 import { GUEST_USER_ID, type UserInfo } from '../../ui/mainStore';
+import { QUESTION_TYPE_FACTS, type ListsEveryQuestionType } from '../../wire/questionTypes';
 import {
   DEFAULT_COUNTS,
   DEFAULT_DIFFICULITIES,
@@ -29,15 +31,13 @@ export const QUESTION_TYPE_OPTIONS = [
 ] as const satisfies readonly { type: QuestionType; labelKey: string; icon: string }[];
 
 export type QuestionTypeOption = (typeof QUESTION_TYPE_OPTIONS)[number];
+export const EVERY_TYPE_HAS_A_ROW: ListsEveryQuestionType<QuestionTypeOption['type']> = true;
 
 /** Case study is offered unless the server judged the document not medical. */
 export function visibleQuestionTypeOptions(documentInfo: DocumentInfo | undefined): readonly QuestionTypeOption[] {
   if (documentInfo?.isMedical !== false) return QUESTION_TYPE_OPTIONS;
   return QUESTION_TYPE_OPTIONS.filter((option) => option.type !== 'MULTI_CHOICE_CASE_STUDY');
 }
-
-/** Types asked for once per block of ten pages instead of once per page. */
-const PER_TEN_PAGES: readonly QuestionType[] = ['MULTI_CHOICE_CASE_STUDY', 'MATCHING'];
 
 /** The number of questions the current choice produces, as the settings step shows it. */
 export function calcTotalQuestions(
@@ -50,7 +50,8 @@ export function calcTotalQuestions(
   let total = 0;
   for (const type of QuestionsTypes) {
     if (!generatorSettings.questionsSettings[type].enabled) continue;
-    const units = PER_TEN_PAGES.includes(type) ? Math.ceil(pages / 10) : pages;
+    // Block types are asked for once per block of ten pages instead of once per page.
+    const units = QUESTION_TYPE_FACTS[type].generatedPer === 'block' ? Math.ceil(pages / 10) : pages;
     total += DEFAULT_COUNTS[countMode][type] * units;
   }
   return total;

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { asksForChoices } from '../../wire/questionTypes';
 import { QuestionsTypes, type QuestionType, type QuizLanguage } from '../../wire/quizWire';
 
 export type { QuizLanguage };
@@ -18,7 +19,6 @@ export type Difficulty = (typeof DEFAULT_DIFFICULITIES)[keyof typeof DEFAULT_DIF
 
 /** The choice count of the types that have choices; the generator is always asked for 3. */
 const NUMBER_OF_CHOICES = 3;
-const TYPES_WITH_CHOICES: readonly QuestionType[] = ['MULTI_CHOICE', 'MULTI_CHOICE_CASE_STUDY'];
 
 export type QuestionTypeSettings = {
   enabled: boolean;
@@ -54,7 +54,7 @@ export function initialCreateQuizSettings(): CreateQuizSettings {
     questionsSettings[type] = {
       enabled: ENABLED_AT_START.includes(type),
       numberOfQuestions: DEFAULT_COUNTS.Normal[type],
-      ...(TYPES_WITH_CHOICES.includes(type) ? { numberOfChoices: NUMBER_OF_CHOICES } : {}),
+      ...(asksForChoices(type) ? { numberOfChoices: NUMBER_OF_CHOICES } : {}),
       difficulty: DEFAULT_DIFFICULITIES.NORMAL,
       language: 'EN',
     };

@@ -5,15 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
-import { ContinueButton } from '../create/ContinueButton';
+import { ContinueButton } from '../../ui/ContinueButton';
 import { BottomBar } from './collections/BottomBar';
 import { CollectionsList } from './collections/CollectionsList';
 import { listSubtitle } from './collections/rules';
 import { SearchField } from './collections/SearchField';
 import { useCollectionsListScreen } from './collections/useCollectionsListScreen';
 import { CreateCollectionModal } from './CreateCollectionModal';
-
-export { CollectionsList } from './collections/CollectionsList';
 
 /** The user's collections: a browser on `CollectionsList`, a multi-select picker on `CollectionsListModal`. */
 export function CollectionsListScreen() {

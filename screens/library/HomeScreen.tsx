@@ -19,9 +19,6 @@ import { SectionHeading } from './home/SectionHeading';
 import { triggerQuizGenUploadeFile } from './home/triggerQuizGenUploadeFile';
 import { QuizesList } from './QuizesList';
 
-export { BOOKMARKS_COLLECTION_ID, MY_QUIZZES_COLLECTION_ID } from '../../queries/collections';
-export { FEEDBACK_FORM_URL } from './home/FeedbackCard';
-
 // A signed-in user's collections and unfinished runs come in a file of their own, fetched when a
 // signed-in Home first draws them: a guest never needs them, and the start file stays lean.
 // Should that file not come, Home goes on without those sections until the next start.

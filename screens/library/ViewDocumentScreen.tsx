@@ -5,13 +5,13 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decodeDocumentName } from '../../api/documentName';
 import { pageImageLink } from '../../api/links';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { PageItem } from './documentViewer/PageItem';
 import {
-  decodeDocumentName,
   initialSelectedIndex,
   isPageIndex,
   pageCount,

@@ -6,7 +6,7 @@ import { QuizFlashcardsView } from './flashcards/QuizFlashcardsView';
 import { pickQuizView } from './quizViewPick';
 import { QuizTakeView } from './take/QuizTakeView';
 
-export function QuizScreen() {
+export function QuizScreen(): React.JSX.Element {
   const params = useRouteParams<'Quiz'>();
   const pick = pickQuizView(params);
   switch (pick.view) {
@@ -16,7 +16,7 @@ export function QuizScreen() {
       return <QuizFlashcardsView quizId={pick.quizId} quizInstanceId={pick.quizInstanceId} documentsInfoMap={params?.documentsInfoMap} />;
     case 'edit':
       return <QuizEditView quizId={pick.quizId} />;
-    default:
+    case 'empty':
       return <View testID="route-Quiz" style={{ flex: 1 }} />;
   }
 }

@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../app/routeParams';
+import type { QuizScreenMode, RouteParams } from '../../app/routeParams';
 
 type QuizParams = Partial<RouteParams['Quiz']> | undefined;
 
@@ -10,13 +10,19 @@ export type QuizViewPick =
 
 const present = (id: number | undefined): id is number => typeof id === 'number' && id !== 0;
 
+type Ids = Pick<NonNullable<QuizParams>, 'quizInstanceId' | 'quizId'>;
+
+/** What each mode needs to show its view; a mode left out does not compile. */
+const PICKS: Readonly<Record<QuizScreenMode, (ids: Ids) => QuizViewPick | undefined>> = {
+  TAKE: ({ quizInstanceId }) => (present(quizInstanceId) ? { view: 'take', quizInstanceId } : undefined),
+  EDIT: ({ quizId }) => (present(quizId) ? { view: 'edit', quizId } : undefined),
+  FLASHCARDS: ({ quizId, quizInstanceId }) =>
+    present(quizId) && present(quizInstanceId) ? { view: 'flashcards', quizInstanceId, quizId } : undefined,
+};
+
 /** Which view the Quiz route shows; any other combination shows nothing. */
 export function pickQuizView(params: QuizParams): QuizViewPick {
-  const { mode, quizInstanceId, quizId } = params ?? {};
-  if (mode === 'TAKE' && present(quizInstanceId)) return { view: 'take', quizInstanceId };
-  if (mode === 'EDIT' && present(quizId)) return { view: 'edit', quizId };
-  if (mode === 'FLASHCARDS' && present(quizId) && present(quizInstanceId)) {
-    return { view: 'flashcards', quizInstanceId, quizId };
-  }
-  return { view: 'empty' };
+  const mode = params?.mode;
+  const pick = mode !== undefined && Object.hasOwn(PICKS, mode) ? PICKS[mode](params ?? {}) : undefined;
+  return pick ?? { view: 'empty' };
 }

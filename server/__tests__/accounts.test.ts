@@ -209,6 +209,18 @@ describe('sessions', () => {
   const change = (account: { email: string }, token: string, oldPassword: string, newPassword: string) =>
     post('/auth/update', { email: account.email, oldPassword, newPassword, firstName: 'A', lastName: 'B' }, token);
 
+  // Whether a token holds is kept between requests: a session in use must still end at once.
+  it.each([
+    ['a password change', (account: { email: string; password: string }, other: string) => change(account, other, account.password, 'a new password')],
+    ['the account’s deletion', (_account: unknown, other: string) => post('/auth/delete', undefined, other)],
+  ])('ends a session in use at once on %s', async (_case, write) => {
+    const account = await registerUser(server);
+    const [inUse, other] = [await login(account.email, account.password), await login(account.email, account.password)];
+    expect(await signedIn(inUse)).toBe(true);
+    expect((await write(account, other)).statusCode).toBe(200);
+    expect(await signedIn(inUse)).toBe(false);
+  });
+
   it('ends every other session when the password changes, and keeps the one that changed it', async () => {
     const account = await registerUser(server);
     const phone = await login(account.email, account.password);

@@ -126,6 +126,70 @@ describe('upgrades the endpoint does not serve', () => {
   });
 });
 
+/** A peer following the given channels, once the endpoint has taken each subscription. */
+async function follower(test: TestServer, ...channels: string[]): Promise<Peer> {
+  const client = await peer(test);
+  for (const channel of channels) {
+    client.send('pusher:subscribe', { channel });
+    await client.frame('pusher_internal:subscription_succeeded', channel);
+  }
+  return client;
+}
+
+/** The channel events a peer has seen (its own protocol frames left out). */
+const eventsOf = (client: Peer) => client.frames.filter((frame) => !frame.event.startsWith('pusher'));
+
+/** Resolves once the peer has seen that many channel events. */
+async function seen(client: Peer, count: number): Promise<PusherFrame[]> {
+  for (let waited = 0; eventsOf(client).length < count; waited += 10) {
+    if (waited > 3000) throw new Error(`${eventsOf(client).length} of ${count} events came`);
+    await pause(10);
+  }
+  return eventsOf(client);
+}
+
+describe('events published together', () => {
+  it('reach each follower of their channel once, in the order they were published, as the protocol frames them', async () => {
+    const test = await start();
+    const both = await follower(test, 'multiq-1', 'multiq-2');
+    const first = await follower(test, 'multiq-1');
+    const second = await follower(test, 'multiq-2');
+    // Published in one turn of the event loop, as a burst of answers is.
+    const published = Array.from({ length: 300 }, (_, index) => ({
+      channel: `multiq-${(index % 3) + 1 === 2 ? 2 : 1}`,
+      event: index % 7 === 0 ? 'game-start-cancel' : 'players-progress',
+      payload: index % 7 === 0 ? undefined : { id: index, scores: { t: index, f: 0, lastAnswerAt: null } },
+    }));
+    for (const { channel, event, payload } of published) test.app.realtime.publish(channel, event, payload);
+    const framed = published.map(({ channel, event, payload }) => ({
+      event,
+      channel,
+      data: payload === undefined ? '{}' : JSON.stringify(payload),
+    }));
+    expect(await seen(both, 300)).toEqual(framed);
+    expect(await seen(first, 200)).toEqual(framed.filter((frame) => frame.channel === 'multiq-1'));
+    expect(await seen(second, 100)).toEqual(framed.filter((frame) => frame.channel === 'multiq-2'));
+    await pause(50);
+    expect([eventsOf(both).length, eventsOf(first).length, eventsOf(second).length]).toEqual([300, 200, 100]);
+  });
+
+  it('skip sockets gone before they go out, and still reach those that follow afterwards', async () => {
+    const test = await start();
+    await follower(test, 'multiq-1');
+    test.app.realtime.publish('multiq-1', 'player-leave', { id: 1 });
+    test.app.realtimeEndpoint.dropAll();
+    await pause(50);
+    const later = await follower(test, 'multiq-1');
+    test.app.realtime.publish('multiq-1', 'player-leave', { id: 2 });
+    expect(await seen(later, 1)).toEqual([{ event: 'player-leave', channel: 'multiq-1', data: '{"id":2}' }]);
+    // Events still waiting when the server closes go nowhere, and closing does not fail.
+    test.app.realtime.publish('multiq-1', 'player-leave', { id: 3 });
+    later.socket.terminate();
+    await test.close();
+    server = undefined;
+  });
+});
+
 describe('subscriptions per socket', () => {
   it('follows up to the bound, counting a channel once, and frees a place on unsubscribe', async () => {
     const test = await start({ maxSubscriptionsPerSocket: 2 });

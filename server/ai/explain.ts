@@ -4,6 +4,7 @@
  */
 import { asRecord, asText, readChoices, readMapping } from '../generation/readData';
 import { DocumentText, isArabicText, tokenize } from '../generation/text';
+import type { QuestionType } from '../generation/types';
 
 export type ExplainableQuestion = { type: string; data: unknown };
 
@@ -116,6 +117,20 @@ function explainMatching(doc: DocumentText, data: Record<string, unknown>, say: 
   return lines.join('\n');
 }
 
+type Explainer = (doc: DocumentText, data: Record<string, unknown>, say: Phrases, sourceText: string) => string;
+
+const EXPLAINERS: Readonly<Record<QuestionType, Explainer>> = {
+  MULTI_CHOICE: explainChoice,
+  MULTI_CHOICE_CASE_STUDY: (_doc, data, say, sourceText) => {
+    // the case itself is the best source for its question
+    const withCase = new DocumentText([{ index: 0, text: `${asText(data.case)}\n${sourceText}` }]);
+    return explainChoice(withCase, data, say);
+  },
+  TRUE_OR_FALSE: explainStatement,
+  FILL_BLANK: explainBlank,
+  MATCHING: explainMatching,
+};
+
 /** Markdown for one question, or null for a type that cannot be explained from text alone. */
 export function explainQuestion(question: ExplainableQuestion, sourceText: string): string | null {
   const data = asRecord(question.data);
@@ -123,21 +138,6 @@ export function explainQuestion(question: ExplainableQuestion, sourceText: strin
   const pairs = readMapping(data).flatMap((pair) => [pair.question, pair.choice]);
   const shown = [...[data.question, data.firstPart, data.answer, data.secondPart, data.case].map(asText), ...pairs].join(' ');
   const say = isArabicText(shown) ? ARABIC : ENGLISH;
-  switch (question.type) {
-    case 'MULTI_CHOICE':
-      return explainChoice(doc, data, say);
-    case 'MULTI_CHOICE_CASE_STUDY': {
-      // the case itself is the best source for its question
-      const withCase = new DocumentText([{ index: 0, text: `${asText(data.case)}\n${sourceText}` }]);
-      return explainChoice(withCase, data, say);
-    }
-    case 'TRUE_OR_FALSE':
-      return explainStatement(doc, data, say);
-    case 'FILL_BLANK':
-      return explainBlank(doc, data, say);
-    case 'MATCHING':
-      return explainMatching(doc, data, say);
-    default:
-      return null;
-  }
+  const explain = Object.hasOwn(EXPLAINERS, question.type) ? EXPLAINERS[question.type as QuestionType] : undefined;
+  return explain ? explain(doc, data, say, sourceText) : null;
 }

@@ -6,11 +6,10 @@
  * error, and the requests still running are cancelled.
  */
 import { PAGES_PER_BLOCK, type GeneratedQuestion, type QuestionType, type QuestionTypeRequest } from '../generation/types';
+import { PER_BLOCK_QUESTION_TYPES, PER_PAGE_QUESTION_TYPES } from '../../wire/questionTypes';
 import type { GenerateInput, OnGeneratedPage, QuestionGenerator } from '../generation/generator';
 import type { GenerationUnit } from './prompts';
 
-export const PER_PAGE_TYPES: readonly QuestionType[] = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'];
-export const PER_BLOCK_TYPES: readonly QuestionType[] = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'];
 /** The most questions of one type that one page or block is asked for. */
 const MAX_PER_UNIT = 10;
 
@@ -33,8 +32,8 @@ type Delivery = { pageIndex: number; units: GenerationUnit[] };
 export function planUnits(input: GenerateInput): Delivery[] {
   const known = new Map(input.pages.map((page) => [page.index, page]));
   const chosen = [...new Set(input.request.forPages)].filter((index) => known.has(index)).sort((a, b) => a - b);
-  const pageTypes = wantedTypes(input, PER_PAGE_TYPES);
-  const blockTypes = wantedTypes(input, PER_BLOCK_TYPES);
+  const pageTypes = wantedTypes(input, PER_PAGE_QUESTION_TYPES);
+  const blockTypes = wantedTypes(input, PER_BLOCK_QUESTION_TYPES);
   const customInstructions = input.request.customInstructions;
   const hasText = (index: number) => known.get(index)!.text.trim() !== '';
   const deliveries: Delivery[] = [];

@@ -7,6 +7,7 @@
 import { CHAT_HISTORY_LENGTH, OUTSIDE_DOCUMENT_PROMPT, outsideDocumentReply, type ChatRequest } from './chat';
 import type { ExplainableQuestion } from './explain';
 import type { MultiChoiceData, QuestionType, QuestionTypeRequest } from '../generation/types';
+import { asksForChoices } from '../../wire/questionTypes';
 
 export type Prompt = { system: string; user: string };
 
@@ -65,7 +66,7 @@ export type GenerationUnit = {
 };
 
 function describeType(type: QuestionType, request: QuestionTypeRequest): string {
-  const choices = request.numberOfChoices !== undefined && (type === 'MULTI_CHOICE' || type === 'MULTI_CHOICE_CASE_STUDY')
+  const choices = request.numberOfChoices !== undefined && asksForChoices(type)
     ? `, ${request.numberOfChoices} choices each`
     : '';
   const language = request.language === 'AR' ? 'Arabic' : 'English';

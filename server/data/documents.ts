@@ -1,3 +1,4 @@
+import type { DocumentStatus } from '../../wire/processingStatus';
 import type { Db } from '../db';
 import { newId } from '../ids';
 import { prepared } from './statements';
@@ -35,8 +36,6 @@ CREATE TABLE IF NOT EXISTS document_pages (
   PRIMARY KEY (document_id, page_index)
 );
 `;
-
-export type DocumentStatus = 'PENDING' | 'PROCESSING' | 'PROCESSED' | 'ERROR';
 
 export type DocumentRow = {
   id: number;
@@ -77,8 +76,7 @@ export type NewDocument = {
 
 export function insertDocument(db: Db, document: NewDocument): number {
   const id = newId();
-  db.prepare(
-    `INSERT INTO documents (id, seq, user_id, name, original_name, kind, file_name, hash, size, created_at)
+  prepared(db, `INSERT INTO documents (id, seq, user_id, name, original_name, kind, file_name, hash, size, created_at)
      VALUES (@id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM documents), @userId, @name, @originalName,
              @kind, @fileName, @hash, @size, @createdAt)`,
   ).run({
@@ -111,13 +109,12 @@ export function getDocument(db: Db, id: number): DocumentRow | undefined {
 }
 
 export function setDocumentStatus(db: Db, id: number, status: DocumentStatus, error?: string): void {
-  db.prepare('UPDATE documents SET status = ?, error = ? WHERE id = ?').run(status, error ?? null, id);
+  prepared(db, 'UPDATE documents SET status = ?, error = ? WHERE id = ?').run(status, error ?? null, id);
 }
 
 /** A page may be reported again (a retried conversion); the latest report wins. */
 export function saveDocumentPage(db: Db, documentId: number, page: PageRow): void {
-  db.prepare(
-    `INSERT INTO document_pages (document_id, page_index, text, image_file) VALUES (?, ?, ?, ?)
+  prepared(db, `INSERT INTO document_pages (document_id, page_index, text, image_file) VALUES (?, ?, ?, ?)
      ON CONFLICT (document_id, page_index) DO UPDATE SET text = excluded.text, image_file = excluded.image_file`,
   ).run(documentId, page.page_index, page.text, page.image_file);
 }
@@ -129,24 +126,19 @@ export function finishDocument(db: Db, id: number, pagesCount: number, isMedical
 }
 
 export function documentPages(db: Db, documentId: number): PageRow[] {
-  return db
-    .prepare<[number], PageRow>(
-      'SELECT page_index, text, image_file FROM document_pages WHERE document_id = ? ORDER BY page_index',
+  return prepared<[number], PageRow>(db, 'SELECT page_index, text, image_file FROM document_pages WHERE document_id = ? ORDER BY page_index',
     )
     .all(documentId);
 }
 
 export function getDocumentPage(db: Db, documentId: number, pageIndex: number): PageRow | undefined {
-  return db
-    .prepare<[number, number], PageRow>(
-      'SELECT page_index, text, image_file FROM document_pages WHERE document_id = ? AND page_index = ?',
+  return prepared<[number, number], PageRow>(db, 'SELECT page_index, text, image_file FROM document_pages WHERE document_id = ? AND page_index = ?',
     )
     .get(documentId, pageIndex);
 }
 
 export function listUserDocuments(db: Db, userId: number): DocumentRow[] {
-  return db
-    .prepare<[number], DocumentRow>('SELECT * FROM documents WHERE user_id = ? ORDER BY seq DESC')
+  return prepared<[number], DocumentRow>(db, 'SELECT * FROM documents WHERE user_id = ? ORDER BY seq DESC')
     .all(userId);
 }
 
@@ -161,9 +153,7 @@ export function listProcessedDocuments(db: Db, userId: number): DocumentRow[] {
 
 /** The caller's documents whose shown name contains `query` (matched literally, any case). */
 export function searchUserDocuments(db: Db, userId: number, query: string, limit: number): DocumentRow[] {
-  return db
-    .prepare<[number, string, number], DocumentRow>(
-      `SELECT * FROM documents WHERE user_id = ? AND original_name LIKE ? ESCAPE '\\'
+  return prepared<[number, string, number], DocumentRow>(db, `SELECT * FROM documents WHERE user_id = ? AND original_name LIKE ? ESCAPE '\\'
        ORDER BY seq DESC LIMIT ?`,
     )
     .all(userId, likePattern(query), limit);
@@ -176,16 +166,14 @@ export function likePattern(text: string): string {
 
 /** Documents sharing the content of `documentId` (the same file uploaded again, by anyone). */
 export function documentIdsWithSameContent(db: Db, documentId: number): number[] {
-  return db
-    .prepare<[number], { id: number }>(
-      'SELECT id FROM documents WHERE hash = (SELECT hash FROM documents WHERE id = ?)',
+  return prepared<[number], { id: number }>(db, 'SELECT id FROM documents WHERE hash = (SELECT hash FROM documents WHERE id = ?)',
     )
     .all(documentId)
     .map((row) => row.id);
 }
 
 export function transferDocument(db: Db, documentId: number, fromUserId: number, toUserId: number): void {
-  db.prepare('UPDATE documents SET user_id = ? WHERE id = ? AND user_id = ?').run(toUserId, documentId, fromUserId);
+  prepared(db, 'UPDATE documents SET user_id = ? WHERE id = ? AND user_id = ?').run(toUserId, documentId, fromUserId);
 }
 
 /**

@@ -5,6 +5,7 @@ import type { QuestionRow } from './quizzes';
 import { newId } from '../ids';
 import type { PlayerScores as WirePlayerScores } from '../../wire/liveGame';
 import { isRightAnswer } from '../../wire/answerRules';
+import { prepared } from './statements';
 
 /** The back-end always sends `lastAnswerAt`, null before the first answer. */
 export type PlayerScores = WirePlayerScores & { lastAnswerAt: number | null };
@@ -37,9 +38,7 @@ export function recordLiveAnswer(
 ): number | undefined {
   return db.transaction(() => {
     const now = Date.now();
-    const made = db
-      .prepare<unknown[], { id: number }>(
-        `INSERT INTO instance_answers (id, instance_id, question_id, user_id, answer, skipped, seq, created_at)
+    const made = prepared<unknown[], { id: number }>(db, `INSERT INTO instance_answers (id, instance_id, question_id, user_id, answer, skipped, seq, created_at)
          VALUES (@id, @instanceId, @questionId, @userId, @answer, 0,
                  (SELECT COALESCE(MAX(seq), 0) + 1 FROM instance_answers WHERE instance_id = @instanceId), @at)
          ON CONFLICT (instance_id, question_id) DO NOTHING
@@ -55,8 +54,7 @@ export function recordLiveAnswer(
       });
     if (!made) return undefined;
     const { right, wrong } = verdicts([{ question, answer }]);
-    db.prepare(
-      `UPDATE game_players SET right_answers = right_answers + ?, wrong_answers = wrong_answers + ?,
+    prepared(db, `UPDATE game_players SET right_answers = right_answers + ?, wrong_answers = wrong_answers + ?,
          last_answer_at = MAX(COALESCE(last_answer_at, 0), ?)
        WHERE instance_id = ?`,
     ).run(right, wrong, now, run.id);

@@ -5,6 +5,7 @@ import { newId } from '../ids';
 import { judgeHeldAnswers } from './gameScores';
 import { hasColumn, hasTable, rebuildTable, refersTo } from './schemaChanges';
 import type { GameSettings } from '../../wire/liveGame';
+import { prepared } from './statements';
 
 // Live games. A game is made by its host from a quiz and found by a six-character join code that
 // is never handed out twice (ended games keep theirs). Players are members until they leave; each
@@ -21,7 +22,8 @@ CREATE TABLE IF NOT EXISTS games (
   recommended_duration INTEGER NOT NULL,
   created_at TEXT NOT NULL,
   started_at TEXT,
-  ended_at TEXT
+  ended_at TEXT,
+  host_away INTEGER NOT NULL DEFAULT 0
 );`;
 
 export const schema = `${GAMES_TABLE}
@@ -56,6 +58,10 @@ export function migrate(db: Db): void {
              ALTER TABLE game_players ADD COLUMN last_answer_at INTEGER;`);
     judgeHeldAnswers(db);
   }
+  // Whether the host has stepped out of the lobby was not kept.
+  if (hasTable(db, 'games') && !hasColumn(db, 'games', 'host_away')) {
+    db.exec('ALTER TABLE games ADD COLUMN host_away INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 /** No 0/O or 1/I, so a code read aloud or off a screen is typed right. */
@@ -78,6 +84,8 @@ export type GameRow = {
   created_at: string;
   started_at: string | null;
   ended_at: string | null;
+  /** 1 while the host has stepped out of the lobby (the game stays open for the players). */
+  host_away: number;
 };
 
 export type PlayerRow = {
@@ -104,7 +112,7 @@ export function recommendedDuration(questionCount: number): number {
 }
 
 function newCode(db: Db): string {
-  const taken = db.prepare<[string], { id: number }>('SELECT id FROM games WHERE code = ?');
+  const taken = prepared<[string], { id: number }>(db, 'SELECT id FROM games WHERE code = ?');
   for (;;) {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
@@ -138,8 +146,7 @@ export function createGame(
   };
   return db.transaction(() => {
     const code = newCode(db);
-    db.prepare(
-      `INSERT INTO games (id, code, host_id, quiz_id, settings, recommended_duration, created_at)
+    prepared(db, `INSERT INTO games (id, code, host_id, quiz_id, settings, recommended_duration, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, code, game.hostId, game.quizId, JSON.stringify(settings), duration, new Date().toISOString());
     return { id, code };
@@ -147,33 +154,31 @@ export function createGame(
 }
 
 export function getGame(db: Db, id: number): GameRow | undefined {
-  return db.prepare<[number], GameRow>('SELECT * FROM games WHERE id = ?').get(id);
+  return prepared<[number], GameRow>(db, 'SELECT * FROM games WHERE id = ?').get(id);
 }
 
 export function gameByCode(db: Db, code: string): GameRow | undefined {
-  return db.prepare<[string], GameRow>('SELECT * FROM games WHERE code = ?').get(code);
+  return prepared<[string], GameRow>(db, 'SELECT * FROM games WHERE code = ?').get(code);
 }
 
 export function gamePlayers(db: Db, gameId: number): PlayerRow[] {
-  return db.prepare<[number], PlayerRow>('SELECT * FROM game_players WHERE game_id = ? ORDER BY seq').all(gameId);
+  return prepared<[number], PlayerRow>(db, 'SELECT * FROM game_players WHERE game_id = ? ORDER BY seq').all(gameId);
 }
 
 export function gamePlayer(db: Db, gameId: number, userId: number): PlayerRow | undefined {
-  return db
-    .prepare<[number, number], PlayerRow>('SELECT * FROM game_players WHERE game_id = ? AND user_id = ?')
+  return prepared<[number, number], PlayerRow>(db, 'SELECT * FROM game_players WHERE game_id = ? AND user_id = ?')
     .get(gameId, userId);
 }
 
 export function playerByInstance(db: Db, instanceId: number): PlayerRow | undefined {
-  return db.prepare<[number], PlayerRow>('SELECT * FROM game_players WHERE instance_id = ?').get(instanceId);
+  return prepared<[number], PlayerRow>(db, 'SELECT * FROM game_players WHERE instance_id = ?').get(instanceId);
 }
 
 export function addPlayer(
   db: Db,
   player: { gameId: number; userId: number; nickname: string; character: string; instanceId: number },
 ): void {
-  db.prepare(
-    `INSERT INTO game_players (game_id, user_id, seq, nickname, character, instance_id)
+  prepared(db, `INSERT INTO game_players (game_id, user_id, seq, nickname, character, instance_id)
      VALUES (@gameId, @userId, (SELECT COALESCE(MAX(seq), 0) + 1 FROM game_players WHERE game_id = @gameId),
              @nickname, @character, @instanceId)`,
   ).run(player);
@@ -185,7 +190,7 @@ export function updatePlayer(
   userId: number,
   profile: { nickname: string; character: string; ready: boolean },
 ): void {
-  db.prepare('UPDATE game_players SET nickname = ?, character = ?, ready = ? WHERE game_id = ? AND user_id = ?').run(
+  prepared(db, 'UPDATE game_players SET nickname = ?, character = ?, ready = ? WHERE game_id = ? AND user_id = ?').run(
     profile.nickname,
     profile.character,
     profile.ready ? 1 : 0,
@@ -195,28 +200,34 @@ export function updatePlayer(
 }
 
 export function removePlayer(db: Db, gameId: number, userId: number): void {
-  db.prepare('DELETE FROM game_players WHERE game_id = ? AND user_id = ?').run(gameId, userId);
+  prepared(db, 'DELETE FROM game_players WHERE game_id = ? AND user_id = ?').run(gameId, userId);
 }
 
 export function playerCount(db: Db, gameId: number): number {
-  return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM game_players WHERE game_id = ?').get(gameId)!.n;
+  return prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM game_players WHERE game_id = ?').get(gameId)!.n;
 }
 
 export function setSettings(db: Db, gameId: number, settings: GameSettings): void {
-  db.prepare('UPDATE games SET settings = ? WHERE id = ?').run(JSON.stringify(settings), gameId);
+  prepared(db, 'UPDATE games SET settings = ? WHERE id = ?').run(JSON.stringify(settings), gameId);
 }
 
 export function setStartedAt(db: Db, gameId: number, startedAt: string | null): void {
-  db.prepare('UPDATE games SET started_at = ? WHERE id = ?').run(startedAt, gameId);
+  prepared(db, 'UPDATE games SET started_at = ? WHERE id = ?').run(startedAt, gameId);
+}
+
+/** Marks the host as away from the lobby or back in it; false when that was already so. */
+export function setHostAway(db: Db, gameId: number, away: boolean): boolean {
+  const value = away ? 1 : 0;
+  return db.prepare('UPDATE games SET host_away = ? WHERE id = ? AND host_away != ?').run(value, gameId, value).changes > 0;
 }
 
 export function endGame(db: Db, gameId: number, endedAt = new Date().toISOString()): boolean {
-  return db.prepare('UPDATE games SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(endedAt, gameId).changes > 0;
+  return prepared(db, 'UPDATE games SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(endedAt, gameId).changes > 0;
 }
 
 /** Closes lobbies nobody started within their lifetime. */
 export function endStaleLobbies(db: Db, now = Date.now()): void {
-  db.prepare('UPDATE games SET ended_at = ? WHERE ended_at IS NULL AND started_at IS NULL AND created_at < ?').run(
+  prepared(db, 'UPDATE games SET ended_at = ? WHERE ended_at IS NULL AND started_at IS NULL AND created_at < ?').run(
     new Date(now).toISOString(),
     new Date(now - LOBBY_LIFETIME_MS).toISOString(),
   );
@@ -224,23 +235,19 @@ export function endStaleLobbies(db: Db, now = Date.now()): void {
 
 /** How many listed players of a game have answered fewer than `questions` questions. */
 export function playersStillAnswering(db: Db, gameId: number, questions: number): number {
-  return db
-    .prepare<[number, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM game_players WHERE game_id = ? AND right_answers + wrong_answers < ?',
+  return prepared<[number, number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM game_players WHERE game_id = ? AND right_answers + wrong_answers < ?',
     )
     .get(gameId, questions)!.n;
 }
 
 /** The games of a quiz that have not ended. */
 export function openGamesOfQuiz(db: Db, quizId: number): GameRow[] {
-  return db.prepare<[number], GameRow>('SELECT * FROM games WHERE quiz_id = ? AND ended_at IS NULL').all(quizId);
+  return prepared<[number], GameRow>(db, 'SELECT * FROM games WHERE quiz_id = ? AND ended_at IS NULL').all(quizId);
 }
 
 /** The games that have not ended that the user hosts or is a member of. */
 export function openGamesOfUser(db: Db, userId: number): GameRow[] {
-  return db
-    .prepare<[number, number], GameRow>(
-      `SELECT * FROM games g WHERE g.ended_at IS NULL
+  return prepared<[number, number], GameRow>(db, `SELECT * FROM games g WHERE g.ended_at IS NULL
          AND (g.host_id = ? OR EXISTS (SELECT 1 FROM game_players p WHERE p.game_id = g.id AND p.user_id = ?))`,
     )
     .all(userId, userId);
@@ -248,16 +255,13 @@ export function openGamesOfUser(db: Db, userId: number): GameRow[] {
 
 /** The host's games that have not ended and have not started (or whose countdown runs). */
 export function hostLobbies(db: Db, hostId: number): GameRow[] {
-  return db
-    .prepare<[number], GameRow>('SELECT * FROM games WHERE host_id = ? AND ended_at IS NULL AND started_at IS NULL')
+  return prepared<[number], GameRow>(db, 'SELECT * FROM games WHERE host_id = ? AND ended_at IS NULL AND started_at IS NULL')
     .all(hostId);
 }
 
 /** Whether the user takes part in a game that is being played now (started and not ended). */
 export function inStartedGame(db: Db, userId: number, now = Date.now()): boolean {
-  const rows = db
-    .prepare<[number, number], { started_at: string }>(
-      `SELECT g.started_at FROM games g
+  const rows = prepared<[number, number], { started_at: string }>(db, `SELECT g.started_at FROM games g
        WHERE g.ended_at IS NULL AND g.started_at IS NOT NULL
          AND (g.host_id = ? OR EXISTS (SELECT 1 FROM game_players p WHERE p.game_id = g.id AND p.user_id = ?))`,
     )
@@ -276,9 +280,7 @@ export type ActiveGameRow = {
 
 /** The games that the user plays in or hosts and that have not ended, newest first. */
 export function activeGames(db: Db, userId: number): ActiveGameRow[] {
-  return db
-    .prepare<[number, number], ActiveGameRow>(
-      `SELECT g.id, q.title, g.code, p.instance_id, p.nickname, p.character
+  return prepared<[number, number], ActiveGameRow>(db, `SELECT g.id, q.title, g.code, p.instance_id, p.nickname, p.character
        FROM games g JOIN quizzes q ON q.id = g.quiz_id
        LEFT JOIN game_players p ON p.game_id = g.id AND p.user_id = ?
        WHERE g.ended_at IS NULL AND (p.user_id IS NOT NULL OR g.host_id = ?)
@@ -293,9 +295,7 @@ export function activeGames(db: Db, userId: number): ActiveGameRow[] {
  */
 export function isMemberOfGameWithQuiz(db: Db, quizId: number, userId: number, now = Date.now()): boolean {
   return (
-    db
-      .prepare<[number, number, string], { one: number }>(
-        `SELECT 1 AS one FROM games g JOIN game_players p ON p.game_id = g.id
+    prepared<[number, number, string], { one: number }>(db, `SELECT 1 AS one FROM games g JOIN game_players p ON p.game_id = g.id
          WHERE g.quiz_id = ? AND p.user_id = ? AND g.ended_at IS NULL
            AND (g.started_at IS NOT NULL OR g.created_at >= ?) LIMIT 1`,
       )

@@ -102,8 +102,7 @@ export type NewInstance = {
 export function createInstance(db: Db, instance: NewInstance): number {
   const id = newId();
   const now = new Date().toISOString();
-  db.prepare(
-    `INSERT INTO quiz_instances (id, seq, quiz_id, user_id, type, multiplayer_quiz_id, instance_settings,
+  prepared(db, `INSERT INTO quiz_instances (id, seq, quiz_id, user_id, type, multiplayer_quiz_id, instance_settings,
                                  quiz_last_edited, started_at, created_at)
      VALUES (@id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM quiz_instances), @quizId, @userId, @type,
              @multiplayerQuizId, @instanceSettings, @quizLastEdited, @now, @now)`,
@@ -121,40 +120,35 @@ export function createInstance(db: Db, instance: NewInstance): number {
 }
 
 export function getInstance(db: Db, id: number): InstanceRow | undefined {
-  return db.prepare<[number], InstanceRow>('SELECT * FROM quiz_instances WHERE id = ?').get(id);
+  return prepared<[number], InstanceRow>(db, 'SELECT * FROM quiz_instances WHERE id = ?').get(id);
 }
 
 /** A run that a guest began becomes the account's when its user signs in and goes on with it. */
 export function transferInstance(db: Db, instanceId: number, fromUserId: number, toUserId: number): void {
   db.transaction(() => {
-    const moved = db
-      .prepare('UPDATE quiz_instances SET user_id = ? WHERE id = ? AND user_id = ?')
+    const moved = prepared(db, 'UPDATE quiz_instances SET user_id = ? WHERE id = ? AND user_id = ?')
       .run(toUserId, instanceId, fromUserId);
     if (moved.changes > 0) {
-      db.prepare('UPDATE instance_answers SET user_id = ? WHERE instance_id = ?').run(toUserId, instanceId);
+      prepared(db, 'UPDATE instance_answers SET user_id = ? WHERE instance_id = ?').run(toUserId, instanceId);
     }
   })();
 }
 
 export function completeInstance(db: Db, instanceId: number): void {
-  db.prepare('UPDATE quiz_instances SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(
+  prepared(db, 'UPDATE quiz_instances SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(
     new Date().toISOString(),
     instanceId,
   );
 }
 
 export function instanceAnswers(db: Db, instanceId: number): AnswerRow[] {
-  return db
-    .prepare<[number], AnswerRow>(
-      'SELECT id, question_id, user_id, answer, skipped, created_at FROM instance_answers WHERE instance_id = ? ORDER BY seq',
+  return prepared<[number], AnswerRow>(db, 'SELECT id, question_id, user_id, answer, skipped, created_at FROM instance_answers WHERE instance_id = ? ORDER BY seq',
     )
     .all(instanceId);
 }
 
 export function instanceSwipes(db: Db, instanceId: number): SwipeRow[] {
-  return db
-    .prepare<[number], SwipeRow>(
-      'SELECT id, question_id, success, created_at FROM instance_swipes WHERE instance_id = ? ORDER BY seq',
+  return prepared<[number], SwipeRow>(db, 'SELECT id, question_id, success, created_at FROM instance_swipes WHERE instance_id = ? ORDER BY seq',
     )
     .all(instanceId);
 }
@@ -165,9 +159,7 @@ export function recordAnswer(
   instance: InstanceRow,
   answer: { questionId: number; answer: string; skipped: boolean },
 ): number {
-  return db
-    .prepare<unknown[], { id: number }>(
-      `INSERT INTO instance_answers (id, instance_id, question_id, user_id, answer, skipped, seq, created_at)
+  return prepared<unknown[], { id: number }>(db, `INSERT INTO instance_answers (id, instance_id, question_id, user_id, answer, skipped, seq, created_at)
        VALUES (@id, @instanceId, @questionId, @userId, @answer, @skipped,
                (SELECT COALESCE(MAX(seq), 0) + 1 FROM instance_answers WHERE instance_id = @instanceId), @now)
        ON CONFLICT (instance_id, question_id) DO UPDATE SET
@@ -189,16 +181,14 @@ export function recordAnswer(
 /** Deletes a run's answer to one question; false when it had none. */
 export function deleteAnswer(db: Db, instanceId: number, questionId: number): boolean {
   return (
-    db.prepare('DELETE FROM instance_answers WHERE instance_id = ? AND question_id = ?').run(instanceId, questionId)
+    prepared(db, 'DELETE FROM instance_answers WHERE instance_id = ? AND question_id = ?').run(instanceId, questionId)
       .changes > 0
   );
 }
 
 /** Records a flashcard verdict, replacing an earlier one for the same card; returns its id. */
 export function recordSwipe(db: Db, instanceId: number, swipe: { questionId: number; success: boolean }): number {
-  return db
-    .prepare<unknown[], { id: number }>(
-      `INSERT INTO instance_swipes (id, instance_id, question_id, success, seq, created_at)
+  return prepared<unknown[], { id: number }>(db, `INSERT INTO instance_swipes (id, instance_id, question_id, success, seq, created_at)
        VALUES (@id, @instanceId, @questionId, @success,
                (SELECT COALESCE(MAX(seq), 0) + 1 FROM instance_swipes WHERE instance_id = @instanceId), @now)
        ON CONFLICT (instance_id, question_id) DO UPDATE SET
@@ -273,16 +263,13 @@ export function incompleteInstances(db: Db, userId: number): IncompleteQuizItem[
 // ---- Counters for the user record ----------------------------------------------------------
 
 export function countQuizzesMade(db: Db, userId: number): number {
-  return db
-    .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM quizzes WHERE user_id = ?')
+  return prepared<[number], { count: number }>(db, 'SELECT COUNT(*) AS count FROM quizzes WHERE user_id = ?')
     .get(userId)!.count;
 }
 
 /** Distinct quizzes that the user has answered or reviewed at least one question of. */
 export function countQuizzesTaken(db: Db, userId: number): number {
-  return db
-    .prepare<[number], { count: number }>(
-      `SELECT COUNT(DISTINCT quiz_id) AS count FROM quiz_instances i WHERE i.user_id = ? AND (
+  return prepared<[number], { count: number }>(db, `SELECT COUNT(DISTINCT quiz_id) AS count FROM quiz_instances i WHERE i.user_id = ? AND (
          EXISTS (SELECT 1 FROM instance_answers a WHERE a.instance_id = i.id) OR
          EXISTS (SELECT 1 FROM instance_swipes s WHERE s.instance_id = i.id))`,
     )

@@ -94,11 +94,11 @@ export function quizQuestionsJson(db: Db, quizId: number): string {
 }
 
 export function questionCount(db: Db, quizId: number): number {
-  return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM questions WHERE quiz_id = ?').get(quizId)!.n;
+  return prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM questions WHERE quiz_id = ?').get(quizId)!.n;
 }
 
 export function getQuestion(db: Db, questionId: number): QuestionRow | undefined {
-  return db.prepare<[number], QuestionRow>('SELECT * FROM questions WHERE id = ?').get(questionId);
+  return prepared<[number], QuestionRow>(db, 'SELECT * FROM questions WHERE id = ?').get(questionId);
 }
 
 export type NewQuestion = {
@@ -111,8 +111,7 @@ export type NewQuestion = {
 
 /** Adds questions at the end of the quiz, in the given order; returns their new ids. */
 export function appendQuestions(db: Db, quizId: number, questions: NewQuestion[]): number[] {
-  const insert = db.prepare(
-    `INSERT INTO questions (quiz_id, original_quiz_id, source_document_id, type, page_index, data, position)
+  const insert = prepared(db, `INSERT INTO questions (quiz_id, original_quiz_id, source_document_id, type, page_index, data, position)
      VALUES (@quizId, @originalQuizId, @sourceDocumentId, @type, @pageIndex, @data,
              (SELECT COALESCE(MAX(position), 0) + 1 FROM questions WHERE quiz_id = @quizId))`,
   );
@@ -154,11 +153,9 @@ export type QuizEdit = {
  * fit the stored type; otherwise nothing is changed and the issues are returned.
  */
 export function applyQuizEdit(db: Db, quiz: QuizRow, edit: QuizEdit): { issues: Issue[] } | { ok: true } {
-  const ownQuestion = db.prepare<[number, number], QuestionRow>(
-    'SELECT * FROM questions WHERE id = ? AND quiz_id = ?',
+  const ownQuestion = prepared<[number, number], QuestionRow>(db, 'SELECT * FROM questions WHERE id = ? AND quiz_id = ?',
   );
-  const mappedId = db.prepare<[number, number], { question_id: number }>(
-    'SELECT question_id FROM question_temp_ids WHERE quiz_id = ? AND temp_id = ?',
+  const mappedId = prepared<[number, number], { question_id: number }>(db, 'SELECT question_id FROM question_temp_ids WHERE quiz_id = ? AND temp_id = ?',
   );
   const resolve = (id: number): QuestionRow | undefined => {
     // The app numbers its additions below zero, so such an id only ever names a mapped question.
@@ -167,12 +164,11 @@ export function applyQuizEdit(db: Db, quiz: QuizRow, edit: QuizEdit): { issues: 
     const mapped = mappedId.get(quiz.id, id);
     return mapped ? ownQuestion.get(mapped.question_id, quiz.id) : undefined;
   };
-  const updateData = db.prepare('UPDATE questions SET data = ? WHERE id = ?');
-  const remember = db.prepare(
-    'INSERT OR REPLACE INTO question_temp_ids (quiz_id, temp_id, question_id) VALUES (?, ?, ?)',
+  const updateData = prepared(db, 'UPDATE questions SET data = ? WHERE id = ?');
+  const remember = prepared(db, 'INSERT OR REPLACE INTO question_temp_ids (quiz_id, temp_id, question_id) VALUES (?, ?, ?)',
   );
-  const removeQuestion = db.prepare('DELETE FROM questions WHERE id = ?');
-  const forgetTempIds = db.prepare('DELETE FROM question_temp_ids WHERE quiz_id = ? AND question_id = ?');
+  const removeQuestion = prepared(db, 'DELETE FROM questions WHERE id = ?');
+  const forgetTempIds = prepared(db, 'DELETE FROM question_temp_ids WHERE quiz_id = ? AND question_id = ?');
 
   const run = db.transaction((): Issue[] => {
     const issues: Issue[] = [];
@@ -198,7 +194,7 @@ export function applyQuizEdit(db: Db, quiz: QuizRow, edit: QuizEdit): { issues: 
       forgetTempIds.run(quiz.id, existing.id);
     }
     if (issues.length > 0) throw new EditRejected(issues);
-    db.prepare('UPDATE quizzes SET title = ?, last_edited = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE quizzes SET title = ?, last_edited = ? WHERE id = ?').run(
       edit.title,
       new Date().toISOString(),
       quiz.id,

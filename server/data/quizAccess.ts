@@ -15,10 +15,15 @@ type Reader = { userId: number; isGuest: boolean };
  * games, as hosting a game does.
  */
 export function readableQuiz(db: Db, caller: Reader, id: number, { ofTheirOwn = false } = {}): QuizRow {
-  const quiz = getQuiz(db, id);
+  return checkedReadable(db, caller, getQuiz(db, id), { ofTheirOwn });
+}
+
+/** `readableQuiz` for a quiz row already in hand (or undefined when there is no such quiz). */
+export function checkedReadable(db: Db, caller: Reader, quiz: QuizRow | undefined, { ofTheirOwn = false } = {}): QuizRow {
   if (!quiz) throw requestError(404, 'No such quiz');
+  if (canReadQuiz(quiz, caller.userId)) return quiz;
   const asMember = !ofTheirOwn && !caller.isGuest && isMemberOfGameWithQuiz(db, quiz.id, caller.userId);
-  if (!canReadQuiz(quiz, caller.userId) && !asMember) throw requestError(403, 'Forbidden');
+  if (!asMember) throw requestError(403, 'Forbidden');
   return quiz;
 }
 

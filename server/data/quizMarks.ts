@@ -1,5 +1,10 @@
 import type { Db } from '../db';
+import { keptReads, triggersOn } from './keptReads';
 import { prepared } from './statements';
+
+/** Quizzes whose readers' marks are kept, and readers kept per quiz. */
+const KEPT_QUIZZES = 256;
+const KEPT_READERS = 200;
 
 // Likes, bookmarks and shares of quizzes (tables in quizzes.ts).
 
@@ -27,23 +32,64 @@ export function toggleBookmark(db: Db, quizId: number, userId: number): boolean 
 }
 
 export function recordShare(db: Db, quizId: number, userId: number): void {
-  db.prepare('INSERT INTO quiz_shares (quiz_id, user_id, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO quiz_shares (quiz_id, user_id, created_at) VALUES (?, ?, ?)').run(
     quizId,
     userId,
     new Date().toISOString(),
   );
 }
 
+/** What the quiz record says of its reader: the likes, the reader's own marks and open runs. */
+export type ReaderMarks = {
+  likes: number;
+  liked: boolean;
+  bookmarked: boolean;
+  /** The reader's newest open study run of the quiz, and flashcards run (live runs never count). */
+  studyRun: number | null;
+  flashcardsRun: number | null;
+};
+
 /**
- * How many like the quiz, and whether `userId` likes and bookmarked it, in one look-up. Pass
- * null for nobody in particular (the guests): then neither mark is theirs.
+ * How many like the quiz, and whether `userId` likes and bookmarked it and which of its runs are
+ * open, in one look-up. Pass null for nobody in particular (the guests): then nothing is theirs.
  */
-export function quizMarks(db: Db, quizId: number, userId: number | null): { likes: number; liked: boolean; bookmarked: boolean } {
-  const row = prepared<[{ quizId: number; userId: number | null }], { likes: number; liked: number; bookmarked: number }>(
+export function quizMarks(db: Db, quizId: number, userId: number | null): Readonly<ReaderMarks> {
+  // Kept per quiz and reader until a like, bookmark or run of the quiz changes.
+  const kept = keptReads<number, Map<number | null, ReaderMarks>>(db, 'quiz_marks', {
+    triggers: [...triggersOn('quiz_likes', 'quiz_id'), ...triggersOn('quiz_bookmarks', 'quiz_id'), ...triggersOn('quiz_instances', 'quiz_id')],
+    toKey: Number,
+    limit: KEPT_QUIZZES,
+  });
+  let ofQuiz = kept.get(quizId);
+  const held = ofQuiz?.get(userId);
+  if (held) return held;
+  const row = prepared<
+    [{ quizId: number; userId: number | null }],
+    { likes: number; liked: number; bookmarked: number; study: number | null; flashcards: number | null }
+  >(
     db,
     `SELECT (SELECT COUNT(*) FROM quiz_likes WHERE quiz_id = @quizId) AS likes,
             EXISTS (SELECT 1 FROM quiz_likes WHERE quiz_id = @quizId AND user_id = @userId) AS liked,
-            EXISTS (SELECT 1 FROM quiz_bookmarks WHERE quiz_id = @quizId AND user_id = @userId) AS bookmarked`,
+            EXISTS (SELECT 1 FROM quiz_bookmarks WHERE quiz_id = @quizId AND user_id = @userId) AS bookmarked,
+            (SELECT id FROM quiz_instances
+             WHERE quiz_id = @quizId AND user_id = @userId AND type = 'STUDY' AND ended_at IS NULL AND multiplayer_quiz_id IS NULL
+             ORDER BY seq DESC LIMIT 1) AS study,
+            (SELECT id FROM quiz_instances
+             WHERE quiz_id = @quizId AND user_id = @userId AND type = 'FLASHCARDS' AND ended_at IS NULL AND multiplayer_quiz_id IS NULL
+             ORDER BY seq DESC LIMIT 1) AS flashcards`,
   ).get({ quizId, userId })!;
-  return { likes: row.likes, liked: row.liked === 1, bookmarked: row.bookmarked === 1 };
+  const marks = {
+    likes: row.likes,
+    liked: row.liked === 1,
+    bookmarked: row.bookmarked === 1,
+    studyRun: row.study,
+    flashcardsRun: row.flashcards,
+  };
+  if (!ofQuiz) {
+    ofQuiz = new Map();
+    kept.set(quizId, ofQuiz);
+  }
+  if (ofQuiz.size >= KEPT_READERS) ofQuiz.clear();
+  ofQuiz.set(userId, marks);
+  return marks;
 }

@@ -1,3 +1,4 @@
+import type { GeneratorStatus } from '../../wire/processingStatus';
 import type { Db } from '../db';
 import type { QuestionType } from '../generation/types';
 import { newId } from '../ids';
@@ -75,8 +76,6 @@ CREATE TABLE IF NOT EXISTS question_temp_ids (
   PRIMARY KEY (quiz_id, temp_id)
 );
 `;
-
-export type GeneratorStatus = 'PENDING' | 'PROCESSING' | 'PROCESSED' | 'ERROR';
 
 export type QuizRow = {
   id: number;
@@ -158,7 +157,7 @@ export function canReadQuiz(quiz: QuizRow, userId: number): boolean {
 }
 
 export function setGeneratorStatus(db: Db, quizId: number, status: GeneratorStatus): void {
-  db.prepare('UPDATE quizzes SET generator_status = ? WHERE id = ?').run(status, quizId);
+  prepared(db, 'UPDATE quizzes SET generator_status = ? WHERE id = ?').run(status, quizId);
 }
 
 /** Stores one generated page's questions and marks the page done, together. */
@@ -173,7 +172,7 @@ export function addGeneratedPage(db: Db, quiz: QuizRow, pageIndex: number, quest
     if (!current) return;
     const done = new Set<number>(JSON.parse(current.processed_pages) as number[]);
     done.add(pageIndex);
-    db.prepare('UPDATE quizzes SET processed_pages = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE quizzes SET processed_pages = ? WHERE id = ?').run(
       JSON.stringify([...done].sort((a, b) => a - b)),
       quiz.id,
     );
@@ -181,7 +180,7 @@ export function addGeneratedPage(db: Db, quiz: QuizRow, pageIndex: number, quest
 }
 
 export function deleteQuiz(db: Db, quizId: number): void {
-  db.prepare('DELETE FROM quizzes WHERE id = ?').run(quizId);
+  prepared(db, 'DELETE FROM quizzes WHERE id = ?').run(quizId);
 }
 
 /** See `failInterruptedDocuments`: generation that a stopped server left behind never finishes. */
@@ -192,16 +191,13 @@ export function failInterruptedGenerations(db: Db): number {
 }
 
 export function quizzesFromDocument(db: Db, documentId: number): QuizRow[] {
-  return db
-    .prepare<[number], QuizRow>('SELECT * FROM quizzes WHERE document_id = ? ORDER BY seq DESC')
+  return prepared<[number], QuizRow>(db, 'SELECT * FROM quizzes WHERE document_id = ? ORDER BY seq DESC')
     .all(documentId);
 }
 
 export function documentHasPublicQuiz(db: Db, documentId: number): boolean {
   return (
-    db
-      .prepare<[{ documentId: number }], { found: number }>(
-        `SELECT 1 AS found FROM quizzes WHERE public = 1 AND
+    prepared<[{ documentId: number }], { found: number }>(db, `SELECT 1 AS found FROM quizzes WHERE public = 1 AND
            (document_id = @documentId OR id IN (SELECT quiz_id FROM questions WHERE source_document_id = @documentId))
          LIMIT 1`,
       )

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { newId } from '../ids';
+import { keptReads, triggersOn } from './keptReads';
 import { prepared } from './statements';
 
 // User 0 is the guest: the built-in guest token acts as it, and guest-made quizzes belong to it
@@ -61,25 +62,35 @@ export type UserRow = {
  * Whether a token of this version and sign-in still holds: the account exists, and the token
  * carries its current version or belongs to the sign-in that last changed the password.
  */
+// What decides whether a user's tokens still hold, kept per user until a write to either table.
+const SESSION_TRIGGERS = [...triggersOn('users', 'id'), ...triggersOn('kept_sessions', 'user_id')];
+
+type SessionState = { token_version: number; kept_session: string | null } | null;
+
 export function isLiveSession(db: Db, userId: number, tokenVersion: number, sessionId: string): boolean {
-  const row = prepared<[number], { token_version: number; kept_session: string | null }>(
-    db,
-    `SELECT u.token_version, k.session_id AS kept_session
-     FROM users u LEFT JOIN kept_sessions k ON k.user_id = u.id
-     WHERE u.id = ? AND u.deleted_at IS NULL`,
-  ).get(userId);
-  return row !== undefined && (row.token_version === tokenVersion || row.kept_session === sessionId);
+  // Every signed-in request asks, so the answer is kept until the account or its kept sign-in changes.
+  const sessions = keptReads<number, SessionState>(db, 'session', { triggers: SESSION_TRIGGERS, toKey: Number, limit: 10_000 });
+  let row = sessions.get(userId);
+  if (row === undefined) {
+    row =
+      prepared<[number], { token_version: number; kept_session: string | null }>(
+        db,
+        `SELECT u.token_version, k.session_id AS kept_session
+         FROM users u LEFT JOIN kept_sessions k ON k.user_id = u.id
+         WHERE u.id = ? AND u.deleted_at IS NULL`,
+      ).get(userId) ?? null;
+    sessions.set(userId, row);
+  }
+  return row !== null && (row.token_version === tokenVersion || row.kept_session === sessionId);
 }
 
 export function getUser(db: Db, userId: number): UserRow | undefined {
-  return db
-    .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
+  return prepared<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
     .get(userId);
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db
-    .prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
+  return prepared<[string], UserRow>(db, 'SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
     .get(email.toLowerCase());
 }
 
@@ -93,8 +104,7 @@ export type NewUser = {
 };
 
 export function createUser(db: Db, user: NewUser): number {
-  const insert = db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, referral_code, study_year)
+  const insert = prepared(db, `INSERT INTO users (id, email, password_hash, first_name, last_name, referral_code, study_year)
      VALUES (@id, @email, @passwordHash, @firstName, @lastName, @referralCode, @studyYear)`,
   );
   // Ids are random; a clash is astronomically rare but must not fail a registration.
@@ -134,8 +144,7 @@ export type DetailsChange = {
 
 export function updateUserDetails(db: Db, userId: number, change: DetailsChange): void {
   db.transaction(() => {
-    db.prepare(
-      `UPDATE users SET email = @email, first_name = @firstName, last_name = @lastName,
+    prepared(db, `UPDATE users SET email = @email, first_name = @firstName, last_name = @lastName,
          password_hash = COALESCE(@passwordHash, password_hash),
          token_version = token_version + (@passwordHash IS NOT NULL)
        WHERE id = @id AND deleted_at IS NULL`,
@@ -147,9 +156,9 @@ export function updateUserDetails(db: Db, userId: number, change: DetailsChange)
       passwordHash: change.passwordHash ?? null,
     });
     if (change.passwordHash === undefined) return;
-    db.prepare('DELETE FROM kept_sessions WHERE user_id = ?').run(userId);
+    prepared(db, 'DELETE FROM kept_sessions WHERE user_id = ?').run(userId);
     if (change.keepSession !== undefined) {
-      db.prepare('INSERT INTO kept_sessions (user_id, session_id) VALUES (?, ?)').run(userId, change.keepSession);
+      prepared(db, 'INSERT INTO kept_sessions (user_id, session_id) VALUES (?, ?)').run(userId, change.keepSession);
     }
   })();
 }
@@ -161,32 +170,27 @@ export function updateUserDetails(db: Db, userId: number, change: DetailsChange)
  */
 export function retireUser(db: Db, userId: number): boolean {
   const email = getUser(db, userId)?.email ?? null;
-  const result = db
-    .prepare(
-      `UPDATE users SET email = NULL, password_hash = NULL, first_name = '', last_name = '',
+  const result = prepared(db, `UPDATE users SET email = NULL, password_hash = NULL, first_name = '', last_name = '',
          referral_code = '', activated = 0, token_version = token_version + 1,
          deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = ? AND id <> 0 AND deleted_at IS NULL`,
     )
     .run(userId);
   if (result.changes === 0) return false;
-  db.prepare('DELETE FROM kept_sessions WHERE user_id = ?').run(userId);
+  prepared(db, 'DELETE FROM kept_sessions WHERE user_id = ?').run(userId);
   // the addresses the account had: its last one, and former ones that a request was linked to
-  db.prepare(
-    `DELETE FROM password_resets
+  prepared(db, `DELETE FROM password_resets
      WHERE user_id = @userId OR email = @email OR email IN (SELECT email FROM password_resets WHERE user_id = @userId)`,
   ).run({ userId, email });
   return true;
 }
 
 export function recordPasswordReset(db: Db, email: string, userId: number | null): void {
-  db.prepare('INSERT INTO password_resets (email, user_id) VALUES (?, ?)').run(email.toLowerCase(), userId);
+  prepared(db, 'INSERT INTO password_resets (email, user_id) VALUES (?, ?)').run(email.toLowerCase(), userId);
 }
 
 export function passwordResetsFor(db: Db, email: string): { user_id: number | null; requested_at: string }[] {
-  return db
-    .prepare<[string], { user_id: number | null; requested_at: string }>(
-      'SELECT user_id, requested_at FROM password_resets WHERE email = ? ORDER BY id',
+  return prepared<[string], { user_id: number | null; requested_at: string }>(db, 'SELECT user_id, requested_at FROM password_resets WHERE email = ? ORDER BY id',
     )
     .all(email.toLowerCase());
 }

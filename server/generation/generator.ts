@@ -29,6 +29,7 @@ import {
   QuizLanguage,
 } from './types';
 import { MAX_PER_PAGE } from '../limits';
+import { PER_BLOCK_QUESTION_TYPES, PER_PAGE_QUESTION_TYPES, type PerBlockQuestionType, type PerPageQuestionType } from '../../wire/questionTypes';
 
 export * from './types';
 
@@ -54,9 +55,6 @@ export type OfflineGeneratorOptions = {
   seed?: number;
 };
 
-const PER_PAGE_TYPES = ['MULTI_CHOICE', 'TRUE_OR_FALSE', 'FILL_BLANK'] as const;
-const PER_BLOCK_TYPES = ['MATCHING', 'MULTI_CHOICE_CASE_STUDY'] as const;
-type PerPageType = (typeof PER_PAGE_TYPES)[number];
 const MATCHING_PAIRS = 4;
 /** A line without a full stop is only taken for a statement when it is this long (a bullet point, not a title). */
 const MIN_UNPUNCTUATED_STATEMENT_WORDS = 10;
@@ -226,8 +224,8 @@ class QuizMaker {
     return null;
   }
 
-  perPageQuestion(type: PerPageType, pageIndex: number, settings: Settings): Made | null {
-    const build: Record<PerPageType, (sentence: Sentence, token: Token) => GeneratedQuestion['data'] | null> = {
+  perPageQuestion(type: PerPageQuestionType, pageIndex: number, settings: Settings): Made | null {
+    const build: Record<PerPageQuestionType, (sentence: Sentence, token: Token) => GeneratedQuestion['data'] | null> = {
       MULTI_CHOICE: (sentence, token) => this.multiChoice(sentence, token, settings),
       TRUE_OR_FALSE: (sentence, token) => this.trueOrFalse(sentence, token),
       FILL_BLANK: (sentence, token) => this.fillBlank(sentence, token),
@@ -318,6 +316,14 @@ class QuizMaker {
     found.slice(0, settings.perPage * MATCHING_PAIRS).forEach(({ sentence }) => this.reserved.add(sentence.id));
   }
 
+  blockQuestion(type: PerBlockQuestionType, pages: readonly number[], settings: Settings): Made | null {
+    const build: Record<PerBlockQuestionType, () => Made | null> = {
+      MATCHING: () => this.matching(pages, settings),
+      MULTI_CHOICE_CASE_STUDY: () => this.caseStudy(pages, settings),
+    };
+    return build[type]();
+  }
+
   /**
    * Four terms of the block, each beside the phrase that defines it on the page ("X is …", "X: …",
    * "Long Name (LN)"). A block without four such definitions gives no matching question.
@@ -400,7 +406,7 @@ export function createOfflineGenerator(options: OfflineGeneratorOptions = {}): Q
       const maker = new QuizMaker(doc, random);
       const chosen = [...new Set(request.forPages)].filter((index) => known.has(index)).sort((a, b) => a - b);
       const settings = Object.fromEntries(
-        [...PER_PAGE_TYPES, ...PER_BLOCK_TYPES].map((type) => [type, settingsOf(request.questionsTypes?.[type])]),
+        [...PER_PAGE_QUESTION_TYPES, ...PER_BLOCK_QUESTION_TYPES].map((type) => [type, settingsOf(request.questionsTypes?.[type])]),
       ) as Record<QuestionType, Settings>;
 
       for (let start = 0; start < chosen.length; start += PAGES_PER_BLOCK) {
@@ -409,18 +415,18 @@ export function createOfflineGenerator(options: OfflineGeneratorOptions = {}): Q
         for (const pageIndex of block) {
           const made: Made[] = [];
           // round by round, so that every type gets its share of a short page's sentences
-          const rounds = Math.max(...PER_PAGE_TYPES.map((type) => settings[type].perPage));
+          const rounds = Math.max(...PER_PAGE_QUESTION_TYPES.map((type) => settings[type].perPage));
           for (let round = 0; round < rounds; round += 1) {
-            for (const type of PER_PAGE_TYPES) {
+            for (const type of PER_PAGE_QUESTION_TYPES) {
               if (round >= settings[type].perPage) continue;
               const question = maker.perPageQuestion(type, pageIndex, settings[type]);
               if (question) made.push(question);
             }
           }
           if (pageIndex === block[block.length - 1]) {
-            for (const type of PER_BLOCK_TYPES) {
+            for (const type of PER_BLOCK_QUESTION_TYPES) {
               for (let n = 0; n < settings[type].perPage; n += 1) {
-                const question = type === 'MATCHING' ? maker.matching(block, settings[type]) : maker.caseStudy(block, settings[type]);
+                const question = maker.blockQuestion(type, block, settings[type]);
                 if (question) made.push(question);
               }
             }

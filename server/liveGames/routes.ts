@@ -17,6 +17,7 @@ import {
   MAX_PLAYERS,
   playerByInstance,
   playerCount,
+  setHostAway,
   setSettings,
   setStartedAt,
   START_COUNTDOWN_MS,
@@ -73,6 +74,7 @@ const settingsBody = z.object({
   shuffled: z.boolean(),
   shuffledOrder: z.array(z.number()).max(10_000).optional(),
 });
+const presenceBody = z.object({ away: z.boolean() });
 const startedAtBody = z.object({ startedAt: z.iso.datetime().nullable().optional(), end: z.boolean().optional() });
 
 const quizPath = z.object({ quizId: pathId('No such quiz') });
@@ -115,6 +117,7 @@ export function gameRecord(db: Db, game: GameRow, callerId: number) {
     createdAt: iso(game.created_at),
     startedAt: iso(game.started_at),
     endedAt: iso(game.ended_at),
+    hostAway: game.host_away === 1,
     userIsJoined: own !== undefined,
     userInfo: own
       ? {
@@ -289,6 +292,8 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     const players = gamePlayers(db, game.id);
     if (players.length < 2) return conflict(reply, 'At least two players must have joined');
     const startedAt = new Date(Date.now() + START_COUNTDOWN_MS).toISOString();
+    // The host who starts is in the lobby: a cancelled countdown must not bring back "away".
+    if (setHostAway(db, game.id, false)) publish(game, 'host-presence', { away: false });
     setStartedAt(db, game.id, startedAt);
     live.schedule(game.id);
     const instancesIds: Record<string, number> = {};
@@ -296,6 +301,21 @@ export const multiplayerRoutes: FastifyPluginAsync = async (app) => {
     publish(game, 'game-start', { quizId: game.quiz_id, instancesIds, startedAt });
     return SUCCESS;
   });
+
+  /**
+   * The host steps out of the lobby (the game stays open and the players are told) or comes back
+   * to it. Only a change is sent on the channel.
+   */
+  route.post(
+    '/multiplayer/:id/host/presence',
+    { who: 'signedIn', params: gamePath, body: presenceBody },
+    ({ caller, params, body }, reply) => {
+      const game = hostedGame(caller, params.id);
+      if (!isLobby(game)) return conflict(reply, 'The game is no longer in its lobby');
+      if (setHostAway(db, game.id, body.away)) publish(game, 'host-presence', { away: body.away });
+      return SUCCESS;
+    },
+  );
 
   route.post('/multiplayer/:id/cancel_start', { who: 'signedIn', params: gamePath }, ({ caller, params }, reply) => {
     const game = hostedGame(caller, params.id);

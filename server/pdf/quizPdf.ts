@@ -11,6 +11,7 @@
 import PDFDocument from 'pdfkit';
 
 import { asRecord, asText, readChoices, readMapping } from '../generation/readData';
+import type { QuestionType } from '../generation/types';
 import { directionOf, visualPieces, type Direction } from './bidiLine';
 import { covers, quizFonts, type FontFace, type FontWeight } from './fonts';
 
@@ -225,6 +226,57 @@ function matchingColumns(pairs: { question: string; choice: string }[], letters:
   return { right, key };
 }
 
+/** What a question's writer draws with; it gives back the answer key's line for the question. */
+type QuestionPage = {
+  layout: Layout;
+  labels: Labels;
+  data: Record<string, unknown>;
+  body: Style;
+  head: (text: string) => void;
+  letter: (index: number) => string;
+};
+
+function writeChoices({ layout, data, body, head, letter }: QuestionPage): string {
+  head(asText(data.question).replace(BLANK_RUN, BLANK_LINE));
+  return writeChoiceList({ layout, data, body, letter });
+}
+
+function writeChoiceList({ layout, data, body, letter }: Pick<QuestionPage, 'layout' | 'data' | 'body' | 'letter'>): string {
+  const { texts, correct } = readChoices(data);
+  texts.forEach((text, i) => layout.write(text, body, `${letter(i)}.`));
+  return correct >= 0 ? `${letter(correct)}. ${texts[correct]}` : '-';
+}
+
+const QUESTION_WRITERS: Readonly<Record<QuestionType, (page: QuestionPage) => string>> = {
+  MULTI_CHOICE: writeChoices,
+  MULTI_CHOICE_CASE_STUDY: (page) => {
+    const { layout, labels, data, body, head } = page;
+    if (!asText(data.case)) return writeChoices(page);
+    head(labels.readCase);
+    layout.write(asText(data.case), { weight: 'italic', size: BODY_SIZE, indent: 18, after: 6, color: MUTED });
+    layout.write(asText(data.question).replace(BLANK_RUN, BLANK_LINE), { ...body, weight: 'bold', after: 4 });
+    return writeChoiceList(page);
+  },
+  TRUE_OR_FALSE: ({ layout, labels, data, body, head }) => {
+    head(asText(data.question));
+    layout.write(labels.trueFalse, body);
+    return data.true === true ? labels.yes : labels.no;
+  },
+  FILL_BLANK: ({ data, head }) => {
+    head([asText(data.firstPart), BLANK_LINE, asText(data.secondPart)].filter(Boolean).join(' '));
+    return asText(data.answer) || '-';
+  },
+  MATCHING: ({ layout, labels, data, body, head, letter }) => {
+    const pairs = readMapping(data);
+    head(labels.match);
+    pairs.forEach((pair, i) => layout.write(pair.question, body, `${i + 1})`));
+    layout.gap(4);
+    const { right, key } = matchingColumns(pairs, labels.letters);
+    right.forEach((text, i) => layout.write(text.replace(BLANK_RUN, BLANK_LINE), body, `${letter(i).toLowerCase()})`));
+    return key || '-';
+  },
+};
+
 function writeQuestion(layout: Layout, labels: Labels, number: number, question: PdfQuestion): string {
   const data = asRecord(question.data);
   const letter = (i: number) => [...labels.letters][i] ?? String(i + 1);
@@ -232,41 +284,10 @@ function writeQuestion(layout: Layout, labels: Labels, number: number, question:
   const head = (text: string) => layout.write(text, { weight: 'bold', size: BODY_SIZE, after: 4 }, `${number}.`);
   layout.keepRoom(BODY_SIZE * LINE_GAP * 3);
 
-  switch (question.type) {
-    case 'MULTI_CHOICE':
-    case 'MULTI_CHOICE_CASE_STUDY': {
-      if (question.type === 'MULTI_CHOICE_CASE_STUDY' && asText(data.case)) {
-        head(labels.readCase);
-        layout.write(asText(data.case), { weight: 'italic', size: BODY_SIZE, indent: 18, after: 6, color: MUTED });
-        layout.write(asText(data.question).replace(BLANK_RUN, BLANK_LINE), { ...body, weight: 'bold', after: 4 });
-      } else {
-        head(asText(data.question).replace(BLANK_RUN, BLANK_LINE));
-      }
-      const { texts, correct } = readChoices(data);
-      texts.forEach((text, i) => layout.write(text, body, `${letter(i)}.`));
-      return correct >= 0 ? `${letter(correct)}. ${texts[correct]}` : '-';
-    }
-    case 'TRUE_OR_FALSE':
-      head(asText(data.question));
-      layout.write(labels.trueFalse, body);
-      return data.true === true ? labels.yes : labels.no;
-    case 'FILL_BLANK': {
-      head([asText(data.firstPart), BLANK_LINE, asText(data.secondPart)].filter(Boolean).join(' '));
-      return asText(data.answer) || '-';
-    }
-    case 'MATCHING': {
-      const pairs = readMapping(data);
-      head(labels.match);
-      pairs.forEach((pair, i) => layout.write(pair.question, body, `${i + 1})`));
-      layout.gap(4);
-      const { right, key } = matchingColumns(pairs, labels.letters);
-      right.forEach((text, i) => layout.write(text.replace(BLANK_RUN, BLANK_LINE), body, `${letter(i).toLowerCase()})`));
-      return key || '-';
-    }
-    default:
-      head(asText(data.question) || labels.fallbackQuestion);
-      return '-';
-  }
+  const write = Object.hasOwn(QUESTION_WRITERS, question.type) ? QUESTION_WRITERS[question.type as QuestionType] : undefined;
+  if (write) return write({ layout, labels, data, body, head, letter });
+  head(asText(data.question) || labels.fallbackQuestion);
+  return '-';
 }
 
 /** Every text of the questions, to tell which way the quiz reads. */

@@ -26,6 +26,8 @@ const CLOSE_OTHER_ERROR = 4300;
 
 type Socket = WebSocket & {
   channels: Set<string>;
+  /** The connection under the socket: corked while a batch of events is written. */
+  stream: Duplex;
   address: string;
   /** Runs out after the activity timeout of silence from the client. */
   idle: NodeJS.Timeout;
@@ -176,8 +178,9 @@ export function attachPusherEndpoint(server: Server, appKey: string, limits: Rea
     else socketsByAddress.delete(address);
   };
 
-  const accept = (socket: Socket, address: string) => {
+  const accept = (socket: Socket, address: string, stream: Duplex) => {
     socket.channels = new Set();
+    socket.stream = stream;
     socket.address = address;
     socket.idle = setTimeout(() => ping(socket), limits.activityTimeoutMs);
     countAddress(address, 1);
@@ -228,18 +231,44 @@ export function attachPusherEndpoint(server: Server, appKey: string, limits: Rea
         refuse(socket, CLOSE_OVER_CAPACITY, 'Too many connections from one address');
         return;
       }
-      accept(socket, address);
+      accept(socket, address, stream);
     });
   };
   server.on('upgrade', onUpgrade);
+
+  // Events go out after the current turn of the event loop, so that the request that caused one
+  // gets its reply first, and every event published meanwhile goes in the same writes: each
+  // socket gets its share in one write rather than one per event. Each event goes to the sockets
+  // that followed its channel when it was published, in the order of publishing.
+  let outgoing: { frame: Buffer; to: Socket[] }[] = [];
+  let flushing: NodeJS.Immediate | undefined;
+  const flush = () => {
+    flushing = undefined;
+    const events = outgoing;
+    outgoing = [];
+    const batches = new Map<Socket, Buffer[]>();
+    for (const { frame, to } of events) {
+      for (const socket of to) {
+        const batch = batches.get(socket);
+        if (batch) batch.push(frame);
+        else batches.set(socket, [frame]);
+      }
+    }
+    for (const [socket, frames] of batches) {
+      if (socket.readyState !== WebSocket.OPEN) continue;
+      socket.stream.cork();
+      for (const frame of frames) socket.send(frame, { binary: false });
+      socket.stream.uncork();
+    }
+  };
 
   return {
     publish(channel, event, payload) {
       const members = channels.get(channel);
       if (!members || members.size === 0) return;
       const data = payload === undefined || payload === null ? '{}' : JSON.stringify(payload);
-      const frame = JSON.stringify({ event, channel, data });
-      for (const socket of members) if (socket.readyState === WebSocket.OPEN) socket.send(frame);
+      outgoing.push({ frame: Buffer.from(JSON.stringify({ event, channel, data })), to: [...members] });
+      flushing ??= setImmediate(flush);
     },
     subscriberCount: (channel) => channels.get(channel)?.size ?? 0,
     dropAll: () => {
@@ -248,6 +277,9 @@ export function attachPusherEndpoint(server: Server, appKey: string, limits: Rea
     close: () =>
       new Promise<void>((resolve) => {
         server.off('upgrade', onUpgrade);
+        if (flushing) clearImmediate(flushing);
+        flushing = undefined;
+        outgoing = [];
         for (const client of wss.clients) client.terminate();
         wss.close(() => resolve());
       }),

@@ -7,7 +7,6 @@ import { z } from 'zod';
 import type { Caller } from '../auth';
 import { collectionQuizIds, getCollection } from '../data/collections';
 import { documentIdsWithSameContent, getDocument, isOwnOrGuestDocument } from '../data/documents';
-import { openInstanceId } from '../data/instances';
 import { pdfExportFiles } from '../data/pdfExports';
 import { QUESTION_TYPES } from '../generation/types';
 import { applyQuizEdit, quizQuestionsJson } from '../data/questions';
@@ -31,7 +30,8 @@ import {
   type QuizRow,
 } from '../data/quizzes';
 import type { Db } from '../db';
-import { ownedQuiz, readableQuiz } from '../data/quizAccess';
+import { checkedReadable, ownedQuiz, readableQuiz } from '../data/quizAccess';
+import { sharedQuizRecords, type SharedQuizRecord } from '../data/quizRecordCache';
 import { badRequest, forbidden, issue, notFound, SUCCESS } from '../http';
 import { TITLE_LIMIT } from '../limits';
 import { liveGames } from '../liveGames/runner';
@@ -43,33 +43,22 @@ const LATEST_LIMIT = 20;
 const SIMILAR_LIMIT = 20;
 
 /**
- * The quiz as the app reads it, seen by `caller`, as JSON text. The questions are most of it and
- * come from SQLite as JSON already, so they are spliced in rather than parsed and written again.
+ * The part of a quiz's record that every reader gets alike, as JSON text on either side of the
+ * reader's own fields. The questions are most of it and come from SQLite as JSON already, so they
+ * are spliced in rather than parsed and written again.
  */
-export function quizRecordJson(db: Db, quiz: QuizRow, caller: Caller): string {
-  // All guests share user 0: their likes, bookmarks and runs are nobody's in particular.
-  const marks = quizMarks(db, quiz.id, caller.isGuest ? null : caller.userId);
-  const record: Record<string, unknown> = {
+function sharedRecord(db: Db, quiz: QuizRow): SharedQuizRecord {
+  const head = Buffer.from(JSON.stringify({
     id: quiz.id,
     title: quiz.title,
     userId: quiz.user_id,
     ...(quiz.class_id !== null && { classId: quiz.class_id }),
     ...(quiz.university_id !== null && { universityId: quiz.university_id }),
     public: quiz.public === 1,
-    likesCount: marks.likes,
-    likedByUser: marks.liked,
-    bookmarkedByUser: marks.bookmarked,
-  };
-  if (!caller.isGuest) {
-    const study = openInstanceId(db, quiz.id, caller.userId, 'STUDY');
-    const flashcards = openInstanceId(db, quiz.id, caller.userId, 'FLASHCARDS');
-    if (study !== undefined) record.hasInstanceId = study;
-    if (flashcards !== undefined) record.hasFlashCardInstanceId = flashcards;
-  }
-  record.createdAt = quiz.created_at;
-  record.lastEdited = quiz.last_edited;
+  }).slice(0, -1));
+  const rest: Record<string, unknown> = { createdAt: quiz.created_at, lastEdited: quiz.last_edited };
   if (quiz.kind === 'GENERATED') {
-    record.generator = {
+    rest.generator = {
       userId: quiz.user_id,
       documentId: quiz.document_id ?? 0,
       status: quiz.generator_status ?? 'PROCESSED',
@@ -79,10 +68,41 @@ export function quizRecordJson(db: Db, quiz: QuizRow, caller: Caller): string {
     };
   }
   const children = quiz.kind === 'QUIZSET' ? `,"childrenQuizzes":${JSON.stringify(childQuizzes(db, quiz))}` : '';
-  return (
-    `${JSON.stringify(record).slice(0, -1)},"questions":${quizQuestionsJson(db, quiz.id)}${children}` +
-    `,"documentsInfoMap":${JSON.stringify(documentsInfoMap(db, quiz))}}`
+  const tail = Buffer.from(
+    `,${JSON.stringify(rest).slice(1, -1)},"questions":${quizQuestionsJson(db, quiz.id)}${children}` +
+      `,"documentsInfoMap":${JSON.stringify(documentsInfoMap(db, quiz))}}`,
   );
+  return { quiz, head, tail };
+}
+
+/** The reader's own fields of the record, as JSON text between the shared parts. */
+function readerFields(db: Db, quiz: QuizRow, caller: Caller): string {
+  // All guests share user 0: their likes, bookmarks and runs are nobody's in particular.
+  const marks = quizMarks(db, quiz.id, caller.isGuest ? null : caller.userId);
+  return (
+    `,"likesCount":${marks.likes},"likedByUser":${marks.liked},"bookmarkedByUser":${marks.bookmarked}` +
+    (marks.studyRun !== null ? `,"hasInstanceId":${marks.studyRun}` : '') +
+    (marks.flashcardsRun !== null ? `,"hasFlashCardInstanceId":${marks.flashcardsRun}` : '')
+  );
+}
+
+/**
+ * The quiz as `caller` reads it, as JSON in UTF-8 (the shared parts are kept encoded), or the
+ * refusal thrown. Nothing else writes while it runs (it is synchronous, and the back-end is its
+ * database's one writer), so the record is one moment's state.
+ */
+export function quizRecordJson(db: Db, caller: Caller, id: number): Buffer {
+  const records = sharedQuizRecords(db);
+  const kept = records.get(id);
+  // The kept row is the stored one (any change to it drops the part), so the check is as strict.
+  const quiz = checkedReadable(db, caller, kept?.quiz ?? getQuiz(db, id));
+  let shared = kept;
+  if (!shared) {
+    shared = sharedRecord(db, quiz);
+    records.set(id, shared);
+  }
+  const own = Buffer.from(readerFields(db, quiz, caller));
+  return Buffer.concat([shared.head, own, shared.tail], shared.head.length + own.length + shared.tail.length);
 }
 
 const questionType = z.enum(QUESTION_TYPES);
@@ -123,11 +143,8 @@ export const quizRoutes: FastifyPluginAsync = async (app) => {
   const live = liveGames(app);
   const route = routesOf(app);
 
-  // One read transaction for the whole record: the record is one moment's state, and SQLite
-  // takes its read lock once rather than for each of the look-ups.
-  const readQuiz = db.transaction((caller: Caller, id: number) => quizRecordJson(db, readableQuiz(db, caller, id), caller));
   route.get('/quiz/:id', { who: 'guestToo', params: quizPath }, ({ caller, params }, reply) =>
-    reply.type('application/json; charset=utf-8').send(readQuiz(caller, params.id)),
+    reply.type('application/json; charset=utf-8').send(quizRecordJson(db, caller, params.id)),
   );
 
   // Both turn the caller's mark over. Every guest acts as user 0, whose marks would be everyone's.

@@ -1,25 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-
 import type { Db } from '../db';
 import { getServerSetting } from '../data/settings';
 import { routesOf } from '../routing';
+import { Banner } from '../../wire/startup';
 
 /** The newest app version that the server announces; the app's own is 9. */
 export const DEFAULT_APP_VERSION = '9';
-
-const bannerSchema = z.object({
-  id: z.number(),
-  createdAt: z.string(),
-  type: z.enum(['ISSUE', 'INFO', 'WARNING']),
-  title: z.string(),
-  content: z.string(),
-  screen: z.enum(['HOME', 'QUIZ_GEN']),
-  quizGenDisabled: z.boolean(),
-  hidden: z.boolean(),
-});
-
-export type Banner = z.infer<typeof bannerSchema>;
 
 export type Preload = {
   version: number | string;
@@ -48,7 +34,7 @@ export function readPreload(db: Db, fallbackLink: string): Preload {
   const actions: Preload['actions'] = [];
   if (getServerSetting(db, 'maintenance') === '1') actions.push({ name: 'maintenance', data: null });
   const banners = parseJsonList(getServerSetting(db, 'banners')).flatMap((entry) => {
-    const banner = bannerSchema.safeParse(entry);
+    const banner = Banner.safeParse(entry);
     return banner.success ? [banner.data] : [];
   });
   return {

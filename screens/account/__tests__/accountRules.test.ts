@@ -1,4 +1,4 @@
-import { describeFailure, heldEmail, loginDisabled, resetEmailTooShort, signUpDisabled } from '../accountRules';
+import { heldEmail, loginDisabled, resetEmailTooShort, signUpDisabled } from '../accountRules';
 
 const filled = { email: 'mona@example.com', password: 'secret-pass', firstName: 'Mona', lastName: 'Saleh' };
 
@@ -39,11 +39,5 @@ describe('field handling', () => {
     ['abcd', false],
   ])('a reset for %p is too short: %p', (email, tooShort) => {
     expect(resetEmailTooShort(email)).toBe(tooShort);
-  });
-
-  it('describes a failure by its message and status only', () => {
-    const failure = Object.assign(new Error('Request failed'), { status: 503, config: { headers: { authorization: 'Bearer x' } } });
-    expect(describeFailure(failure)).toBe('Request failed (status 503)');
-    expect(describeFailure(new Error('offline'))).toBe('offline');
   });
 });

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { DocumentInfo, DocumentStatus } from '../../../api/documents';
+import type { DocumentInfo } from '../../../api/documents';
+import type { DocumentStatus } from '../../../wire/processingStatus';
 import '../../../i18n';
 import type { RouteParams } from '../../../app/routeParams';
 import { DOCUMENT_POLL_INTERVAL_MS } from '../../../queries/documents';

@@ -15,7 +15,8 @@ import {
   getMyQuizes,
   getSavedQuizes,
 } from '../../../api/quizzes';
-import { fetchAppPreload, type Banner } from '../../../api/startup';
+import { fetchAppPreload } from '../../../api/startup';
+import type { Banner } from '../../../wire/startup';
 import { QueryProvider } from '../../../app/queryClient';
 import type { RouteParams } from '../../../app/routeParams';
 import { createTestQueryClient } from '../../../test/queryWrapper';

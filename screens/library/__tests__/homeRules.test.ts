@@ -1,4 +1,4 @@
-import type { Banner } from '../../../api/startup';
+import type { Banner } from '../../../wire/startup';
 import { i18n } from '../../../i18n';
 import {
   completionPercent,

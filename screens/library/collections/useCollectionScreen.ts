@@ -6,12 +6,20 @@ import type { QuizListItem } from '../../../api/quizRecords';
 import type { TypedNavigation } from '../../../app/navigation';
 import {
   addQuizzesToCollection,
+  collectionKind,
   removeQuizFromCollection,
   useCollectionQuizzes,
 } from '../../../queries/collections';
 import { showFlash } from '../../../ui/flash';
-import { collectionKind, proposedQuizsetTitle, removalTexts, withoutQuiz, withQuizRestored } from './collectionKinds';
-import { matchingTitle, quizsetSources, toggleSelected } from './rules';
+import {
+  matchingTitle,
+  proposedQuizsetTitle,
+  quizsetSources,
+  removalTexts,
+  toggleSelected,
+  withoutQuiz,
+  withQuizRestored,
+} from './rules';
 
 export type CollectionScreenParams = {
   id: number;

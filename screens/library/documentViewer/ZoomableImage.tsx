@@ -1,17 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
+import type { ZoomableImageProps, ZoomableImageTwin } from './zoomableImageTypes';
 import { MAX_ZOOM_SCALE } from './zoomSteps';
 
-export type ZoomableImageProps = {
-  uri: string;
-  width: number;
-  height: number;
-  testID?: string;
-};
-
 /** A picture that pans and zooms by pinch and double tap (the browser has its own twin). */
-export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps) {
+function PhoneZoomableImage({ uri, width, height, testID }: ZoomableImageProps) {
   return (
     <ResumableZoom maxScale={MAX_ZOOM_SCALE} style={styles.zoom}>
       <View testID={testID} style={{ width, height }}>
@@ -25,3 +19,5 @@ const styles = StyleSheet.create({
   zoom: { flex: 1 },
   image: { borderRadius: 12 },
 });
+
+export const ZoomableImage: ZoomableImageTwin['ZoomableImage'] = PhoneZoomableImage;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ZoomableImageProps } from './ZoomableImage';
+import type { ZoomableImageProps, ZoomableImageTwin } from './zoomableImageTypes';
 import { doubleClickScale, pinchScale, wheelScale } from './zoomSteps';
 
 type Transform = { scale: number; x: number; y: number };
@@ -22,7 +22,7 @@ function clampPan(transform: Transform, width: number, height: number): Transfor
  * the wheel zooms in steps and a drag pans the zoomed picture. Plain transforms, so the web
  * build carries no animation library for this screen alone.
  */
-export function ZoomableImage({ uri, width, height, testID }: ZoomableImageProps) {
+function BrowserZoomableImage({ uri, width, height, testID }: ZoomableImageProps) {
   const host = useRef<View>(null);
   const [transform, setTransform] = useState<Transform>({ scale: 1, x: 0, y: 0 });
 
@@ -112,3 +112,5 @@ const styles = StyleSheet.create({
   zoom: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   image: { borderRadius: 12 },
 });
+
+export const ZoomableImage: ZoomableImageTwin['ZoomableImage'] = BrowserZoomableImage;

@@ -1,5 +1,3 @@
-export { decodeDocumentName } from '../../../api/documentName';
-
 /** The page the screen frames at opening: `pageNumber` counted from 1, or -1 for none. */
 export function initialSelectedIndex(pageNumber: number | undefined): number {
   return typeof pageNumber === 'number' && Number.isInteger(pageNumber) && pageNumber >= 1 ? pageNumber - 1 : -1;

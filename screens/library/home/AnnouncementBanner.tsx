@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Banner } from '../../../api/startup';
+import type { Banner } from '../../../wire/startup';
 import { useColors, type ColorPalette } from '../../../ui/colors';
 import { darkenColor } from '../../../ui/darkenColor';
 

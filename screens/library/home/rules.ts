@@ -1,4 +1,4 @@
-import type { Banner } from '../../../api/startup';
+import type { Banner } from '../../../wire/startup';
 import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
 
 const DAY_MS = 86_400_000;

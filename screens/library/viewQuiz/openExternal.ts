@@ -1,13 +1,13 @@
 import { Linking } from 'react-native';
 
-export type ExternalTab = { open: (url: string) => void; cancel: () => void };
+import type { OpenExternalTwin } from './openExternalTypes';
 
 /**
  * Opens an address outside the app once it is known. On a phone the system opens it when it
  * arrives; the web twin holds a tab open from the press itself, since a browser blocks a tab that
  * a page opens later on its own.
  */
-export function prepareExternalTab(): ExternalTab {
+export const prepareExternalTab: OpenExternalTwin['prepareExternalTab'] = () => {
   return {
     open: (url) => {
       Linking.openURL(url).catch((error: unknown) =>
@@ -16,4 +16,4 @@ export function prepareExternalTab(): ExternalTab {
     },
     cancel: () => undefined,
   };
-}
+};

@@ -1,7 +1,7 @@
-export type ExternalTab = { open: (url: string) => void; cancel: () => void };
+import type { OpenExternalTwin } from './openExternalTypes';
 
 /** A new tab opened at the press, pointed at the address when it arrives, closed when none does. */
-export function prepareExternalTab(): ExternalTab {
+export const prepareExternalTab: OpenExternalTwin['prepareExternalTab'] = () => {
   const tab = typeof window === 'undefined' ? null : window.open('about:blank', '_blank');
   return {
     open: (url) => {
@@ -14,4 +14,4 @@ export function prepareExternalTab(): ExternalTab {
     },
     cancel: () => tab?.close(),
   };
-}
+};

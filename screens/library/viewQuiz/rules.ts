@@ -1,18 +1,17 @@
 import { decodeDocumentName } from '../../../api/documentName';
 import { makeShareableLink } from '../../../api/links';
 import {
-  FillBlankData,
-  MatchingData,
   MAX_DEMO_QUESTIONS_SHOWN,
-  MultiChoiceData,
-  TrueOrFalseData,
-  type GeneratorStatus,
   type Question,
   type QuizDocumentInfo,
   type QuizRecord,
 } from '../../../api/quizRecords';
 import type { UserAccount } from '../../../api/startup';
 import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
+import type { GeneratorStatus } from '../../../wire/processingStatus';
+import { isShownQuestionType } from '../../../wire/questionTypes';
+import { rulesOf } from '../../quiz/views/questionTypeRules';
+import type { PreviewLines } from '../../quiz/views/typeRules';
 
 export const FAILED_DOCUMENT = 'Failed loading document. Please try again.';
 export const FAILED_CREATOR = 'Failed loading creator info. Please try again.';
@@ -31,20 +30,20 @@ export function isOwner(userInfo: UserInfo | undefined, quiz: QuizRecord | undef
   return !!quiz && !isGuest(userInfo) && userInfo!.id === quiz.userId;
 }
 
-/** Flashcards need a question that can be turned over: multiple choice, true or false, or a blank. */
+/** Flashcards need a question the app shows whose type makes a card that can be turned over. */
 export function flashcardsAvailable(quiz: QuizRecord | undefined): boolean {
-  return !!quiz?.questions.some((q) => q.type === 'MULTI_CHOICE' || q.type === 'TRUE_OR_FALSE' || q.type === 'FILL_BLANK');
+  return !!quiz?.questions.some((q) => isShownQuestionType(q.type) && !!rulesOf(q.type)?.flashcard);
 }
 
 /**
  * A live game needs questions that are all there: none while the quiz is empty or still being
- * generated, and none with case studies (the server refuses those too).
+ * generated, and none of a type the app does not show, the case study (the server refuses those too).
  */
 export function liveGameAvailable(quiz: QuizRecord | undefined): boolean {
   if (!quiz || quiz.questions.length === 0) return false;
   const status = quiz.generator?.status;
   if (status === 'PENDING' || status === 'PROCESSING') return false;
-  return !quiz.questions.some((q) => q.type === 'MULTI_CHOICE_CASE_STUDY');
+  return quiz.questions.every((q) => isShownQuestionType(q.type));
 }
 
 /** Generation is over (or there never was one): the quiz can be exported and edited. */
@@ -118,45 +117,14 @@ export function accountTypeKey(type: UserAccount['type']): 'common.student' | 'c
   return type === 'STUDENT' ? 'common.student' : 'common.other';
 }
 
-export type PreviewLines = { question: string; answer: string };
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+export type { PreviewLines };
 
 /**
  * The preview card's two lines for a question; undefined when its data does not fit its type, so
  * the card can say it cannot be shown instead of failing.
  */
 export function previewLines(question: Pick<Question, 'type' | 'data'>): PreviewLines | undefined {
-  switch (question.type) {
-    case 'MULTI_CHOICE': {
-      const data = MultiChoiceData.safeParse(question.data);
-      if (!data.success) return undefined;
-      return { question: data.data.question, answer: data.data.choices[data.data.correctChoiceIndex]?.content ?? '' };
-    }
-    case 'TRUE_OR_FALSE': {
-      const data = TrueOrFalseData.safeParse(question.data);
-      if (!data.success) return undefined;
-      return { question: data.data.question, answer: data.data.true ? 'True' : 'False' };
-    }
-    case 'FILL_BLANK': {
-      const data = FillBlankData.safeParse(question.data);
-      if (!data.success) return undefined;
-      const { firstPart, answer, secondPart } = data.data;
-      return { question: `${firstPart} ${'_'.repeat([...answer].length)} ${secondPart}`, answer: capitalised(answer) };
-    }
-    case 'MATCHING': {
-      const data = MatchingData.safeParse(question.data);
-      if (!data.success) return undefined;
-      return {
-        question: `Match: ${data.data.mapping.map((pair) => pair.question).join(', ')}`,
-        answer: data.data.mapping.map((pair) => pair.choice).join(', '),
-      };
-    }
-    case 'MULTI_CHOICE_CASE_STUDY':
-      return { question: '', answer: '' };
-    default:
-      return undefined;
-  }
+  return rulesOf(question.type)?.previewLines(question.data);
 }
 
 /** "3 / 12"; empty while the document is not loaded. */

@@ -19,7 +19,7 @@ import {
   useDeleteQuiz,
   useQuizFlips,
   useQuizPdf,
-  useQuizWithGeneratorPoll,
+  useQuiz,
   useRecordShared,
 } from '../../../queries/quizzes';
 import { useScreenFocused } from '../../../queries/useScreenFocused';
@@ -115,7 +115,7 @@ export function useViewQuiz(quizId: number) {
     if (failure) fail(failure);
   };
 
-  const query = useQuizWithGeneratorPoll(quizId, userInfo?.id, focused && !!userInfo, { onLoad, onPoll });
+  const query = useQuiz(quizId, { enabled: focused, onLoad, onPoll });
   const quiz = query.quiz;
   const flips = useQuizFlips(quizId, userInfo?.id);
 
@@ -197,7 +197,7 @@ export function useViewQuiz(quizId: number) {
       if (sentToLogin() || !quiz) return;
       try {
         // The record of a share changes nothing on screen: a failure to send it is only logged.
-        if (await shareText(shareMessage(quiz))) recordShared(quiz.id, { onError: (error) => console.warn('Recording the share failed:', error.message) });
+        if (await shareText(shareMessage(quiz))) recordShared(quiz.id);
       } catch (error) {
         showAlert(t('common.error'), error instanceof Error ? error.message : String(error), [{ text: t('common.ok') }]);
       }

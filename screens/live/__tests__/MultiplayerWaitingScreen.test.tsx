@@ -34,13 +34,16 @@ jest.mock('../../../api/multiplayer', () => ({
   startMultiplayerQuiz: jest.fn(async () => ({ success: true })),
   cancelMultiplayerQuizStart: jest.fn(async () => ({ success: true })),
   leaveMultiplayerQuiz: jest.fn(async () => ({ success: true })),
+  setMultiplayerHostPresence: jest.fn(async () => ({ success: true })),
 }));
+jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
 
 const api = jest.requireMock('../../../api/multiplayer') as Record<string, jest.Mock>;
 const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
 const { fetchQuiz } = jest.requireMock('../../../api/quizzes') as { fetchQuiz: jest.Mock };
 const { checkLogedIn } = jest.requireMock('../../../app/checkLogedIn') as { checkLogedIn: jest.Mock };
 const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
+const { showFlash } = jest.requireMock('../../../ui/flash') as { showFlash: jest.Mock };
 
 const ME = 2;
 const user = (id: number): UserInfo => ({ id, firstName: 'Pia', lastName: 'P', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
@@ -395,8 +398,68 @@ describe('the lobby’s actions', () => {
     expect(routes()).toEqual(['HomeTabs']);
     expect(realtime.leaveGameChannel).toHaveBeenCalledWith('multiq-42');
     expect(api.leaveMultiplayerQuiz).not.toHaveBeenCalled();
+    // Only the host's closing tells the players; the game stays open either way.
+    expect(api.setMultiplayerHostPresence.mock.calls).toEqual(told ? [[42, true]] : []);
   });
 
+  // How the host's room goes, and whether the players hear that the host stepped out.
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['the system takes the host away (a back gesture, the browser’s back): the players are told', async () => act(() => ref.reset({ index: 0, routes: [{ name: 'HomeTabs', params: {} }] })), true],
+    [
+      'the host cancels the game: no stepping out',
+      async () => {
+        fireEvent.press(screen.getByTestId('lobby-leave'));
+        fireEvent.press(screen.getByText('Yes'));
+      },
+      false,
+    ],
+    [
+      'the host’s other room ended the game: no stepping out',
+      async () => {
+        await channel().send('game-host-ended', {});
+        await flush(1500);
+      },
+      false,
+    ],
+    [
+      'the countdown brings the host into the quiz: no stepping out',
+      async () => {
+        fetchQuiz.mockResolvedValue({ id: 3 });
+        await channel().send('game-start', { quizId: 3, instancesIds: { [String(ME)]: 20 } });
+        await flush(15_000);
+      },
+      false,
+    ],
+  ])('when %s', async (_label, go, stepsOut) => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(hostGame());
+    renderRoom();
+    await flush();
+    await go();
+    await flush();
+    expect(routes()).not.toContain('MultiplayerWaiting');
+    expect(api.setMultiplayerHostPresence.mock.calls).toEqual(stepsOut ? [[42, true]] : []);
+  });
+
+  it('tells the host when the players could not be told that the host stepped out', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(hostGame());
+    api.setMultiplayerHostPresence.mockRejectedValueOnce(new Error('Network Error'));
+    renderRoom();
+    await flush();
+    fireEvent.press(screen.getByTestId('lobby-close'));
+    fireEvent.press(screen.getByText('Close'));
+    await flush();
+    expect(routes()).toEqual(['HomeTabs']);
+    expect(showFlash).toHaveBeenCalledWith('The players could not be told that you left the lobby.', 'danger');
+  });
+
+  it('says the host is back when the host opens a lobby the record holds them away from', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(hostGame({ hostAway: true }));
+    renderRoom();
+    await flush();
+    expect(api.setMultiplayerHostPresence.mock.calls).toEqual([[42, false]]);
+    // The host never sees the players' notice.
+    expect(screen.queryByTestId('host-away-notice')).toBeNull();
+  });
   it('closes first and then tells the server when a player leaves', async () => {
     renderRoom();
     await flush();
@@ -406,6 +469,30 @@ describe('the lobby’s actions', () => {
     await flush();
     expect(routes()).toEqual(['HomeTabs']);
     expect(api.leaveMultiplayerQuiz).toHaveBeenCalledWith(42);
+  });
+});
+
+describe('a player whose host has stepped out of the lobby', () => {
+  it('reads it from the record on opening, and the notice goes when the host comes back, and returns when the host steps out again', async () => {
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ hostAway: true }));
+    renderRoom();
+    await flush();
+    expect(screen.getByText('The host has left the lobby')).toBeTruthy();
+    await channel().send('host-presence', { away: false });
+    expect(screen.queryByTestId('host-away-notice')).toBeNull();
+    await channel().send('host-presence', { away: true });
+    expect(screen.getByTestId('host-away-notice')).toBeTruthy();
+    expect(api.setMultiplayerHostPresence).not.toHaveBeenCalled();
+  });
+
+  it('learns it from the refetch after a reconnect', async () => {
+    renderRoom();
+    await flush();
+    expect(screen.queryByTestId('host-away-notice')).toBeNull();
+    api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ hostAway: true }));
+    await channel().subscribed();
+    await flush();
+    expect(screen.getByTestId('host-away-notice')).toBeTruthy();
   });
 });
 

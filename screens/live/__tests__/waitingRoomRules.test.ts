@@ -1,7 +1,9 @@
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import {
   durationScrollIndex,
+  hostAwayNoticeShown,
   hostCancelMessage,
+  hostIsBackHere,
   inviteText,
   lateJoin,
   nicknameAccepted,
@@ -44,6 +46,26 @@ describe('the lobby’s texts', () => {
     expect(inviteText('Cell Biology', 'AB23CD', 'https://api.example.org')).toBe(
       'Join Cell Biology on LUMRA! 🚀\nClick here: https://api.example.org/l/AB23CD or use the code AB23CD to join.\nShow off your skills and claim the top spot! 🏆',
     );
+  });
+});
+
+describe('a host who has stepped out of the lobby', () => {
+  const host = { userIsJoined: true, userInfo: { id: 1, nickname: 'Hana', character: 'kid-cute' } };
+  const player = { userIsJoined: true, userInfo: { id: 2, nickname: 'Pia', character: 'kid-cute' } };
+  const ended = { endedAt: '2026-12-30T11:00:00.000Z' };
+  const counting = { startedAt: '2026-12-30T10:05:00.000Z' };
+
+  // Whether the host's open lobby says "back", and whether a player sees the notice.
+  it.each([
+    ['the host’s lobby held away', { ...host, hostAway: true }, true, false],
+    ['the host’s lobby not held away', host, false, false],
+    ['a player’s lobby while the host is away', { ...player, hostAway: true }, false, true],
+    ['a player’s lobby with the host there', player, false, false],
+    ['a player’s lobby from a back-end that does not say', { ...player, hostAway: undefined }, false, false],
+    ['a countdown begun while held away', { ...player, ...counting, hostAway: true }, false, false],
+    ['the host’s ended game held away', { ...host, ...ended, hostAway: true }, false, false],
+  ])('%s', (_label, extra, saysBack, notice) => {
+    expect([hostIsBackHere(game(extra)), hostAwayNoticeShown(game(extra))]).toEqual([saysBack, notice]);
   });
 });
 

@@ -20,6 +20,7 @@ export type LiveGameDeps = {
     start(gameId: number): Promise<unknown>;
     cancelStart(gameId: number): Promise<unknown>;
     leave(gameId: number): Promise<unknown>;
+    setHostPresence(gameId: number, away: boolean): Promise<unknown>;
   };
 };
 
@@ -56,6 +57,12 @@ export type LiveGameOptions = {
   arrange?: (game: Game, previous: Game | undefined) => Game;
   /** While the first load fails, it is tried again this often; without it the owner reports `failed`. */
   retryEveryMs?: number;
+  /**
+   * The lobby's rule for a held record that says its host is away while the host has this lobby
+   * open (another of the host's rooms stepped out, or a step-out landed late): the players are
+   * told the host is back.
+   */
+  sayHostBackWhen?: (game: Game) => boolean;
 };
 
 const CLOSED: GameSnapshot = { status: 'closed', offsetMs: 0 };
@@ -88,6 +95,9 @@ export class LiveGameOwner {
   private followed?: number;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private finalPending = false;
+  /** The host closed this lobby: it no longer says the host is back. */
+  private steppedOut = false;
+  private sayingBack = false;
 
   constructor(
     private readonly deps: LiveGameDeps,
@@ -166,6 +176,7 @@ export class LiveGameOwner {
     this.set({ status: final ? 'ended' : 'ready', game, offsetMs: held.offsetMs });
     this.emit({ kind: 'loaded', held: { ...held, game }, again });
     if (!final && !game.endedAt && this.options.followWhen(game)) this.follow();
+    this.sayBackWhenAway(game);
     return { ...held, game };
   }
 
@@ -274,13 +285,36 @@ export class LiveGameOwner {
    * first. Sent even once the owner is closed, since the screen closes as the player leaves.
    */
   leave(): Promise<WriteOutcome> {
+    return this.sendOnGoing((gameId) => this.deps.writes.leave(gameId));
+  }
+
+  /**
+   * The host closes the lobby and leaves the game open: the channel is left and the players are
+   * told that the host is away until the host opens the lobby again. Sent even once closed.
+   */
+  stepOut(): Promise<WriteOutcome> {
+    this.steppedOut = true;
+    return this.sendOnGoing((gameId) => this.deps.writes.setHostPresence(gameId, true));
+  }
+
+  private sendOnGoing(send: (gameId: number) => Promise<unknown>): Promise<WriteOutcome> {
     const gameId = this.gameId;
     this.stopFollowing();
     if (gameId === undefined) return Promise.resolve('failed');
-    return this.deps.writes.leave(gameId).then(
+    return send(gameId).then(
       () => 'done' as const,
       () => 'failed' as const,
     );
+  }
+
+  /** One "back" at a time; a refused one is tried again with the next load (every reconnect). */
+  private sayBackWhenAway(game: Game): void {
+    if (this.steppedOut || this.sayingBack || !this.options.sayHostBackWhen?.(game)) return;
+    this.sayingBack = true;
+    void this.write((gameId) => this.deps.writes.setHostPresence(gameId, false)).then((outcome) => {
+      this.sayingBack = false;
+      if (outcome === 'failed') console.warn('Telling the players that the host is back failed');
+    });
   }
 
   private async write(send: (gameId: number) => Promise<unknown>): Promise<WriteOutcome> {
@@ -313,6 +347,7 @@ export class LiveGameOwner {
     if (game && this.snapshot.status !== 'ended' && this.options.applies.includes(parsed.name)) {
       const next = applyGameEvent(game, parsed);
       if (next !== game) this.set({ ...this.snapshot, game: this.arranged(next) });
+      if (parsed.name === 'host-presence') this.sayBackWhenAway(next);
     }
     this.emit({ kind: 'event', event: parsed, channelName: event.channelName });
   }

@@ -4,7 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExtern
 import { queryClient } from '../../../app/queryClient';
 import { i18n } from '../../../i18n';
 import { showFlash } from '../../../ui/flash';
-import type { LiveGameOwner, GameSignal, GameSnapshot, GameSource, LiveGameOptions } from './liveGameOwner';
+import type { LiveGameOwner, GameSignal, GameSnapshot, GameSource, LiveGameOptions, WriteOutcome } from './liveGameOwner';
 
 /**
  * The owner's code comes with the first live game shown: the take view and the live screens are
@@ -20,14 +20,21 @@ function sourceKey(source: GameSource | undefined): string | undefined {
   return source.code !== undefined ? `code:${source.code}` : `game:${source.gameId}`;
 }
 
-/**
- * The player leaves the game. The screen has closed by the time the server answers, so a leave it
- * did not take is told by a passing message rather than lost.
- */
-export function leaveAndTell(owner: LiveGameOwner | undefined): void {
-  void owner?.leave().then((outcome) => {
-    if (outcome === 'failed') showFlash(i18n.t('multiplayer.leaveFailed'), 'danger');
+/** A write sent as the screen closes: one the server did not take is told by a passing message. */
+function tellIfNotTaken(sent: Promise<WriteOutcome> | undefined, message: () => string): void {
+  void sent?.then((outcome) => {
+    if (outcome === 'failed') showFlash(message(), 'danger');
   });
+}
+
+/** The player leaves the game (the host: cancels it). */
+export function leaveAndTell(owner: LiveGameOwner | undefined): void {
+  tellIfNotTaken(owner?.leave(), () => i18n.t('multiplayer.leaveFailed'));
+}
+
+/** The host closes the lobby and leaves the game open; the players are told. */
+export function stepOutAndTell(owner: LiveGameOwner | undefined): void {
+  tellIfNotTaken(owner?.stepOut(), () => i18n.t('live.stepOutFailed'));
 }
 
 /**

@@ -11,6 +11,7 @@ import { useColors } from '../../../ui/colors';
 import { CustomAlert } from '../../../ui/CustomAlert';
 import { shareText } from '../../../ui/share';
 import {
+  hostAwayNoticeShown,
   hostCancelMessage,
   inviteText,
   isHostOf,
@@ -95,6 +96,16 @@ export function LobbyView({
             </Text>
           </Pressable>
         </View>
+
+        {hostAwayNoticeShown(game) ? (
+          <View testID="host-away-notice" accessibilityRole="alert" style={[styles.card, styles.notice, { borderColor: colors.primary, backgroundColor: card.backgroundColor }]}>
+            <FontAwesome6 name="circle-exclamation" size={20} color={colors.primary} />
+            <View style={styles.noticeTexts}>
+              <Text style={[styles.noticeTitle, { color: colors.text.dark }]}>{t('live.hostAwayTitle')}</Text>
+              <Text style={{ color: colors.text.medium }}>{t('live.hostAwayMessage')}</Text>
+            </View>
+          </View>
+        ) : null}
 
         <View style={[styles.card, card]}>
           <Text style={[styles.quizTitle, { color: colors.text.dark }]}>{game.quiz.title}</Text>
@@ -297,6 +308,9 @@ const styles = StyleSheet.create({
   leaveText: { fontWeight: '700' },
   card: { borderWidth: 1, borderRadius: 14, padding: 14 },
   quizTitle: { fontSize: 18, fontWeight: 'bold' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 2 },
+  noticeTexts: { flex: 1, minWidth: 0, gap: 2 },
+  noticeTitle: { fontWeight: 'bold', fontSize: 15 },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, minWidth: 20, minHeight: 24 },

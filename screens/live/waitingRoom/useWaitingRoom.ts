@@ -5,19 +5,21 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { awaitable } from '../../../api/client';
 import { secondsUntilStart } from '../../../api/gameClock';
 import type { GameSettings } from '../../../api/multiplayer';
-import { fetchQuiz } from '../../../api/quizzes';
 import { checkLogedIn } from '../../../app/checkLogedIn';
 import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { i18n } from '../../../i18n';
 import type { HeldGame } from '../../../queries/liveGames';
+import { useFetchQuiz } from '../../../queries/quizzes';
 import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
-import { leaveAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
+import { leaveAndTell, stepOutAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
 import {
   BANNER_MS,
   CHARACTER_KEY,
   COUNTDOWN_TICK_MS,
   HOST_ENDED_CLOSE_MS,
+  hostInLobby,
+  hostIsBackHere,
   lateJoin,
   NICKNAME_KEY,
   ownRunId,
@@ -34,8 +36,9 @@ type CountdownTarget = { quizId: number; runId?: number; startedAt?: string | nu
 
 // The lobby's events change the held game; the room follows a game once the user has joined it.
 const LOBBY: LiveGameOptions = {
-  applies: ['player-join', 'player-leave', 'player-update', 'game-settings-update'],
+  applies: ['player-join', 'player-leave', 'player-update', 'game-settings-update', 'host-presence'],
   followWhen: (game) => game.userIsJoined,
+  sayHostBackWhen: hostIsBackHere,
 };
 
 /**
@@ -46,6 +49,7 @@ const LOBBY: LiveGameOptions = {
 export function useWaitingRoom(code: string | undefined) {
   const navigation = useTypedNavigation();
   const updateFlagContext = useUnleashContext();
+  const fetchQuiz = useFetchQuiz();
   const userInfo = useMainStore((state) => state.userInfo);
   const userId = userInfo?.id;
 
@@ -78,6 +82,8 @@ export function useWaitingRoom(code: string | undefined) {
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const countdown = useRef<{ timer?: ReturnType<typeof setInterval>; target?: CountdownTarget; run?: object }>({});
+  /** The room closes because the user leaves the game or the host ended it: no stepping out. */
+  const departing = useRef(false);
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -138,7 +144,7 @@ export function useWaitingRoom(code: string | undefined) {
         ],
       });
     },
-    [navigation],
+    [navigation, fetchQuiz],
   );
 
   /**
@@ -247,6 +253,7 @@ export function useWaitingRoom(code: string | undefined) {
         showToast(i18n.t('multiplayer.quizStartCancelled'), i18n.t('multiplayer.hostNotReady'), 'info');
         return;
       case 'game-host-ended':
+        departing.current = true;
         showToast(i18n.t('multiplayer.quizEnded'), i18n.t('multiplayer.hostEndedQuiz'), 'danger');
         later(HOST_ENDED_CLOSE_MS, onCloseScreen);
         return;
@@ -262,6 +269,19 @@ export function useWaitingRoom(code: string | undefined) {
     showToast(i18n.t('errors.errorOccurred'), i18n.t('errors.tryAgainLater'), 'warning');
     void latest.current.owner?.reload();
   }, [showToast]);
+
+  // However the host leaves an open lobby (its minus button, the system back), the game stays open
+  // and the players are told; leaving the game or going into the quiz is no stepping out.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const from = latest.current.owner;
+        const held = from?.getSnapshot().game;
+        if (!from || !held || departing.current || countdown.current.target || !hostInLobby(held)) return;
+        stepOutAndTell(from);
+      }),
+    [navigation],
+  );
 
   // The saved profile, once per opening.
   useEffect(() => {
@@ -373,6 +393,7 @@ export function useWaitingRoom(code: string | undefined) {
 
   const leaveGame = useCallback(() => {
     const from = latest.current.owner;
+    departing.current = true;
     onCloseScreen();
     leaveAndTell(from);
   }, [onCloseScreen]);

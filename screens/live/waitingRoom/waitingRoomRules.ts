@@ -24,6 +24,21 @@ export function isHostOf(game: Game | undefined): boolean {
   return !!game?.userInfo && game.hostId === game.userInfo.id;
 }
 
+/** The caller hosts the game and it is still in its lobby (no start, no end). */
+export function hostInLobby(game: Game): boolean {
+  return isHostOf(game) && !game.startedAt && !game.endedAt;
+}
+
+/** The record holds the host away while the host has the lobby open: the players are to hear the host is back. */
+export function hostIsBackHere(game: Game): boolean {
+  return game.hostAway === true && hostInLobby(game);
+}
+
+/** A player (not the host) waits in a lobby whose host has stepped out. */
+export function hostAwayNoticeShown(game: Game): boolean {
+  return game.hostAway === true && !isHostOf(game) && !game.startedAt && !game.endedAt;
+}
+
 export function needsMorePlayers(game: Game | undefined): boolean {
   return isHostOf(game) && (game?.players.length ?? 0) < 2;
 }

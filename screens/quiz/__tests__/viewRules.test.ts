@@ -1,14 +1,8 @@
 import { pickQuizView } from '../quizViewPick';
-import {
-  choiceTint,
-  fillBlankTint,
-  hintText,
-  makeShuffledMapping,
-  parseMatchingAnswer,
-  shouldAutoSubmit,
-  trueFalseTint,
-  wrongRows,
-} from '../views/viewRules';
+import { fillBlankTint, hintText, shouldAutoSubmit } from '../views/fillBlank/blankRules';
+import { makeShuffledMapping, parseMatchingAnswer, wrongRows } from '../views/matching/pairRules';
+import { choiceTint } from '../views/multiChoice/choiceRules';
+import { trueFalseTint } from '../views/trueOrFalse/statementRules';
 
 describe('which view the Quiz route shows', () => {
   it.each([

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
+import { useFadePresence } from '../../../ui/useFadePresence';
 import { DEFAULT_TRANSLATION_LANGUAGE_KEY } from '../layout';
 import { LANGUAGSES, type TranslationLanguage } from './languages';
 import { knownLanguage } from './translation';
@@ -31,12 +32,39 @@ function LanguageRow({ language, index, highlighted, onPress }: { language: Tran
 }
 
 export type LanguagesSelectorProps = {
+  visible: boolean;
   selectedLanguageCode?: string;
   onLanguageSelected: (code: string) => void;
   onClose: () => void;
 };
 
-export function LanguagesSelector({ selectedLanguageCode, onLanguageSelected, onClose }: LanguagesSelectorProps) {
+/** How long the rows take to fade out together once the selector closes. */
+const FADE_OUT_MS = 150;
+
+/**
+ * The language list over the card, in a dialog of its own. Closed, its rows fade out together as
+ * the app's menus do; meanwhile they take no touches and screen readers no longer find them.
+ */
+export function LanguagesSelector({ visible, ...props }: LanguagesSelectorProps) {
+  const colors = useColors();
+  const { mounted, leaving, opacity } = useFadePresence(visible, FADE_OUT_MS);
+  return (
+    <Modal visible={mounted} transparent animationType="fade" onRequestClose={props.onClose}>
+      <Animated.View pointerEvents={leaving ? 'none' : 'auto'} aria-hidden={leaving} style={[styles.fill, { opacity: leaving ? opacity : 1 }]}>
+        <Pressable testID="languages-backdrop" style={styles.backdrop} onPress={props.onClose}>
+          <Pressable
+            onPress={() => undefined}
+            style={[styles.selectorBox, { backgroundColor: colors.dark ? colors.background_darker : colors.background }]}
+          >
+            <LanguageList {...props} />
+          </Pressable>
+        </Pressable>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function LanguageList({ selectedLanguageCode, onLanguageSelected, onClose }: Omit<LanguagesSelectorProps, 'visible'>) {
   const { t } = useTranslation();
   const colors = useColors();
   const [highlighted, setHighlighted] = useState(selectedLanguageCode);
@@ -75,6 +103,9 @@ export function LanguagesSelector({ selectedLanguageCode, onLanguageSelected, on
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  selectorBox: { width: '90%', maxWidth: 500, maxHeight: 500, height: 500, borderRadius: 20, overflow: 'hidden' },
   selector: { flex: 1, padding: 16 },
   close: { alignSelf: 'flex-end', padding: 4 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },

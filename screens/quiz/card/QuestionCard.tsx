@@ -2,20 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { generateQuestionExplanation, translateExplination, translateQuestion } from '../../../api/aiTools';
 import type { Question } from '../../../api/quizRecords';
 import { useTypedNavigation } from '../../../app/navigation';
+import { useExplainQuestion, useTranslateQuestion } from '../../../queries/aiTools';
 import { useColors } from '../../../ui/colors';
 import { playHaptic } from '../../../ui/haptics';
 import { CARD_HEIGHT, CARD_MARGIN_BOTTOM, cardPaddingFor, DEFAULT_TRANSLATION_LANGUAGE_KEY } from '../layout';
 import type { LiveGameSlot } from '../liveGame';
 import { takeGates } from '../take/takeRules';
-import { FillBlankQuestionView } from '../views/FillBlankQuestionView';
-import { MatchingQuestionView } from '../views/MatchingQuestionView';
-import { MultiChoiceQuestionView } from '../views/MultiChoiceQuestionView';
-import { TrueOrFalseQuestionView } from '../views/TrueOrFalseQuestionView';
+import { viewOf } from '../views/questionTypeViews';
 import { holdsAnswer } from '../views/viewRules';
 import { ExplanationSide } from './ExplanationSide';
 import { LanguagesSelector } from './LanguagesSelector';
@@ -68,6 +65,9 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
     latest.current = props;
   });
 
+  const { mutateAsync: generateQuestionExplanation } = useExplainQuestion();
+  const translationCalls = useTranslateQuestion();
+
   const report = (text: string, skipped: boolean) => latest.current.onQuestionAnswered(latest.current.question, text, skipped);
 
   const fetchExplanation = () => {
@@ -109,7 +109,7 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
       return;
     }
     const started = latest.current.question;
-    const copy = await requestTranslation(started, code, explanation, { translateQuestion, translateExplination });
+    const copy = await requestTranslation(started, code, explanation, translationCalls);
     latest.current.onQuestionEdited?.(mergeTranslation(latest.current.question, started, copy));
     const settled = { shown: holdsTranslation(copy), translating: false, language: code };
     translationRef.current = settled;
@@ -140,7 +140,8 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
     multiplayerQuiz,
     showTranslation: translation.shown,
   };
-  const hasView = question.type !== 'MULTI_CHOICE_CASE_STUDY';
+  const TypeView = viewOf(question.type)?.View;
+  const hasView = TypeView !== undefined;
   const showExplain = !turned && !editable && hasView && !blured && holdsAnswer(answer) && gates.explain;
   const padding = cardPaddingFor(window.width, window.height);
   const rotateY = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
@@ -209,30 +210,13 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
         </Pressable>
       ) : (
         <View style={styles.body}>
-          {question.type === 'MULTI_CHOICE' ? (
-            <MultiChoiceQuestionView {...viewProps} scrollByAmount={props.scrollByAmount} onChoiceSelected={(index, skipped) => report(String(index), skipped)} />
-          ) : question.type === 'TRUE_OR_FALSE' ? (
-            <TrueOrFalseQuestionView {...viewProps} onTrueFalsePressed={report} />
-          ) : question.type === 'FILL_BLANK' ? (
-            <FillBlankQuestionView {...viewProps} onBlankFilled={report} />
-          ) : question.type === 'MATCHING' ? (
-            <MatchingQuestionView {...viewProps} onAllMatched={report} />
-          ) : null}
+          {TypeView ? <TypeView {...viewProps} scrollByAmount={props.scrollByAmount} onAnswered={report} /> : null}
         </View>
       )}
 
       {showExplain ? <ExplainButton onPress={onExplain} /> : null}
 
-      <Modal visible={selectorOpen} transparent animationType="fade" onRequestClose={() => setSelectorOpen(false)}>
-        <Pressable testID="languages-backdrop" style={styles.backdrop} onPress={() => setSelectorOpen(false)}>
-          <Pressable
-            onPress={() => undefined}
-            style={[styles.selectorBox, { backgroundColor: colors.dark ? colors.background_darker : colors.background }]}
-          >
-            <LanguagesSelector onLanguageSelected={onLanguagePicked} onClose={() => setSelectorOpen(false)} />
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <LanguagesSelector visible={selectorOpen} onLanguageSelected={onLanguagePicked} onClose={() => setSelectorOpen(false)} />
     </Animated.View>
   );
 });
@@ -269,6 +253,4 @@ const styles = StyleSheet.create({
   lockText: { fontSize: 18, fontWeight: '700' },
   wide: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 18, paddingVertical: 12, marginTop: 8 },
   wideText: { fontWeight: '700', fontSize: 16 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  selectorBox: { width: '90%', maxWidth: 500, maxHeight: 500, height: 500, borderRadius: 20, overflow: 'hidden' },
 });

@@ -1,23 +1,13 @@
-import { z } from 'zod';
-
 import type { Question, QuestionTranslation, QuestionType } from '../../../api/quizRecords';
+import { rulesOf } from '../views/questionTypeRules';
 import { LANGUAGSES } from './languages';
 
 export type TranslationState = { shown: boolean; translating: boolean; language: string };
 export const INITIAL_TRANSLATION: TranslationState = { shown: false, translating: false, language: '' };
 
-// A translation reply is used only when it has the shape of the data it translates, with text
-// wherever the data has text. Anything else counts as a failed translation.
-const TRANSLATED_SHAPES: Partial<Record<QuestionType, z.ZodType>> = {
-  MULTI_CHOICE: z.object({ question: z.string(), choices: z.array(z.object({ content: z.string() })) }),
-  MULTI_CHOICE_CASE_STUDY: z.object({ question: z.string() }),
-  TRUE_OR_FALSE: z.object({ question: z.string() }),
-  FILL_BLANK: z.object({ firstPart: z.string(), secondPart: z.string() }),
-  MATCHING: z.object({ mapping: z.array(z.object({ question: z.string(), choice: z.string() })) }),
-};
-
+/** A translation reply is used only when it has the shape of the data it translates. */
 export function translatedShapeFits(type: QuestionType, value: unknown): boolean {
-  const shape = TRANSLATED_SHAPES[type];
+  const shape = rulesOf(type)?.translatedShape;
   return !!shape && shape.safeParse(value).success;
 }
 
@@ -84,15 +74,9 @@ export function holdsTranslation(question: Question): boolean {
  */
 export function mergeTranslation(current: Question, started: Question, translated: Question): Question {
   const translation = translated.translation ?? {};
-  const data = translation.translatedData as { choices?: { content: string }[] } | undefined;
-  if (current.type !== 'MULTI_CHOICE' || !data?.choices) return { ...current, translation };
-  const before = (started.data as { choices?: { content: string }[] }).choices ?? [];
-  const now = (current.data as { choices?: { content: string }[] }).choices ?? [];
-  const choices = now.map((choice) => {
-    const at = before.findIndex((candidate) => candidate.content === choice.content);
-    return at === -1 ? { content: choice.content } : data.choices![at];
-  });
-  return { ...current, translation: { ...translation, translatedData: { ...data, choices } } };
+  const choiceOrder = rulesOf(current.type)?.choiceOrder;
+  if (!choiceOrder || translation.translatedData === undefined) return { ...current, translation };
+  return { ...current, translation: { ...translation, translatedData: choiceOrder.followOrder(current, started, translation.translatedData) } };
 }
 
 /** The stored default language, only when the table offers it. */

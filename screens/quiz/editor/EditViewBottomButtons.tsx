@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
 import { useKeyboardBarShown } from '../views/edit/keyboardBar';
+import { ADDABLE_TYPES } from '../views/questionTypeViews';
 import type { AddableType } from './editorRules';
 import { PopupMenu } from './PopupMenu';
 
@@ -20,8 +21,8 @@ type ToolsButtonProps = MenuButtonProps & {
 export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButtonProps & { onQuestionAdd: (type: AddableType) => void }) {
   const { t } = useTranslation();
   const colors = useColors();
-  const item = (type: AddableType, title: string, icon: 'list' | 'checkmark-done' | 'git-compare' | 'remove') => ({
-    title,
+  const item = ({ type, title, icon }: (typeof ADDABLE_TYPES)[number]) => ({
+    title: t(title),
     icon,
     color: colors.dark ? colors.background_lighter : '#FFFFFF',
     titleColor: colors.text.dark,
@@ -32,12 +33,7 @@ export function QuestionAddButton({ onPress, visible, onQuestionAdd }: MenuButto
     <View style={styles.stack}>
       <PopupMenu
           visible={visible}
-          actions={[
-            item('MULTI_CHOICE', t('createQuiz.multipleChoice'), 'list'),
-            item('TRUE_OR_FALSE', t('createQuiz.trueOrFalse'), 'checkmark-done'),
-            item('MATCHING', t('createQuiz.matching'), 'git-compare'),
-            item('FILL_BLANK', t('createQuiz.fillBlank'), 'remove'),
-          ]}
+          actions={ADDABLE_TYPES.map(item)}
         />
       <Pressable testID="question-add-button" accessibilityRole="button" onPress={onPress} style={[styles.round, { width: 62, height: 62, borderRadius: 31, backgroundColor: colors.primary }]}>
         <Ionicons name={visible ? 'chevron-down' : 'add'} size={30} color="#060928" />

@@ -1,23 +1,17 @@
-import { FillBlankData, MatchingData, MultiChoiceData, type Question, type QuestionType, type QuizRecord } from '../../../api/quizRecords';
-import { isShownQuestionType } from '../../../wire/questionTypes';
+import { MultiChoiceData, type Question, type QuizRecord } from '../../../api/quizRecords';
+import { isShownQuestionType, QUESTION_TEMPLATES, type ShownQuestionType } from '../../../wire/questionTypes';
+import { rulesOf } from '../views/questionTypeRules';
+import { SAVE_PROBLEMS, type SaveProblem } from '../views/typeRules';
 import { MAX_CHOICES } from '../layout';
+import { textDirection } from '../../../ui/textDirection';
 
 export const AUTOSAVE_INTERVAL_MS = 180_000;
 
-export type AddableType = Exclude<QuestionType, 'MULTI_CHOICE_CASE_STUDY'>;
+export type AddableType = ShownQuestionType;
 
 /** The data a question added in the editor starts with. */
 export function newQuestionData(type: AddableType): unknown {
-  switch (type) {
-    case 'MULTI_CHOICE':
-      return { question: '', choices: [{ content: '' }, { content: '' }, { content: '' }], correctChoiceIndex: 0 };
-    case 'TRUE_OR_FALSE':
-      return { question: '', true: true };
-    case 'FILL_BLANK':
-      return { firstPart: '', secondPart: '', answer: '' };
-    case 'MATCHING':
-      return { mapping: Array.from({ length: 4 }, () => ({ question: '', choice: '' })) };
-  }
+  return QUESTION_TEMPLATES[type]();
 }
 
 /**
@@ -42,33 +36,13 @@ export function hasUnsavedChanges(questions: readonly Question[] | undefined, ti
   return questions.some((question) => question.new || question.edited) || titleInput !== savedTitle;
 }
 
-export type SaveCheck = { key: 'quiz.emptyChoicesError' | 'quiz.emptyAnswerError' | 'quiz.emptyPairsError'; questions: string };
-
-const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
+export type SaveCheck = { key: SaveProblem; questions: string };
 
 /** The first check that finds questions, naming them by position; true or false is exempt. */
 export function saveCheck(questions: readonly Question[]): SaveCheck | undefined {
-  const checks: [SaveCheck['key'], (question: Question) => boolean][] = [
-    [
-      'quiz.emptyChoicesError',
-      (question) => {
-        if (question.type !== 'MULTI_CHOICE') return false;
-        const data = question.data as Partial<MultiChoiceData> | undefined;
-        return blank(data?.question) || !Array.isArray(data?.choices) || data.choices.some((choice) => blank(choice?.content));
-      },
-    ],
-    ['quiz.emptyAnswerError', (question) => question.type === 'FILL_BLANK' && blank((question.data as Partial<FillBlankData> | undefined)?.answer)],
-    [
-      'quiz.emptyPairsError',
-      (question) => {
-        if (question.type !== 'MATCHING') return false;
-        const mapping = (question.data as Partial<MatchingData> | undefined)?.mapping;
-        return !Array.isArray(mapping) || mapping.some((pair) => blank(pair?.question) || blank(pair?.choice));
-      },
-    ],
-  ];
-  for (const [key, finds] of checks) {
-    const found = questions.flatMap((question, index) => (finds(question) ? [`Q.${index + 1}`] : []));
+  const problems = questions.map((question) => rulesOf(question.type)?.saveProblem(question.data));
+  for (const key of SAVE_PROBLEMS) {
+    const found = problems.flatMap((problem, index) => (problem === key ? [`Q.${index + 1}`] : []));
     if (found.length > 0) return { key, questions: found.join(', ') };
   }
   return undefined;
@@ -111,7 +85,7 @@ export function saveFailureText(heading: string, error: unknown): string {
 
 /** Rewording needs a multiple-choice or true-or-false question with text. */
 export function canParaphrase(question: Question | undefined): boolean {
-  if (!question || (question.type !== 'MULTI_CHOICE' && question.type !== 'TRUE_OR_FALSE')) return false;
+  if (!question || rulesOf(question.type)?.paraphrasable !== true) return false;
   const text = (question.data as { question?: unknown } | undefined)?.question;
   return typeof text === 'string' && text.trim() !== '';
 }
@@ -129,4 +103,14 @@ export function generatedQuestion(value: unknown): MultiChoiceData | undefined {
   const { choices, correctChoiceIndex } = parsed.data;
   const fits = choices.length >= 2 && choices.length <= MAX_CHOICES && Number.isInteger(correctChoiceIndex);
   return fits && correctChoiceIndex >= 0 && correctChoiceIndex < choices.length ? parsed.data : undefined;
+}
+
+/** Longer titles than this are laid from their reading side: a centred field would hide both ends. */
+const CENTRED_TITLE_CHARS = 24;
+
+/** How the title field lays its text: centred while short, else from the side it is read from. */
+export function titleLayout(title: string) {
+  const writingDirection = textDirection(title);
+  if ([...title].length <= CENTRED_TITLE_CHARS) return { writingDirection, textAlign: 'center' as const };
+  return { writingDirection, textAlign: writingDirection === 'rtl' ? ('right' as const) : ('left' as const) };
 }

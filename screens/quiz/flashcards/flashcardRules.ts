@@ -1,19 +1,10 @@
-import { CaseStudyData, FillBlankData, MultiChoiceData, TrueOrFalseData } from '../../../wire/quizWire';
 import { MAX_DEMO_QUESTIONS_SHOWN, type InstanceSwipe, type Question, type QuizRecord } from '../../../api/quizRecords';
+import { rulesOf } from '../views/questionTypeRules';
+import type { CardFaces } from '../views/typeRules';
 
-/** The data shape each card type must have; matching questions never make a card. */
-const CARD_DATA = {
-  MULTI_CHOICE: MultiChoiceData,
-  TRUE_OR_FALSE: TrueOrFalseData,
-  FILL_BLANK: FillBlankData,
-  MULTI_CHOICE_CASE_STUDY: CaseStudyData,
-} as const;
-
-const isCardType = (type: Question['type']): type is keyof typeof CARD_DATA => type in CARD_DATA;
-
-/** The questions that make cards, in the server's order; a question whose data is malformed is left out. */
+/** The questions whose type makes cards (matching questions do not), in the server's order; a question whose data is malformed is left out. */
 export function flashcardQuestions(quiz: QuizRecord): Question[] {
-  return quiz.questions.filter((question) => isCardType(question.type) && CARD_DATA[question.type].safeParse(question.data).success);
+  return quiz.questions.filter((question) => rulesOf(question.type)?.flashcard?.fits(question.data) === true);
 }
 
 export type DeckState = {
@@ -84,30 +75,11 @@ export function isCardBlurred(isGuest: boolean, position: number): boolean {
   return isGuest && position >= MAX_DEMO_QUESTIONS_SHOWN;
 }
 
-export type CardFaces = { front: string; back: string };
+export type { CardFaces };
 
 /** What the front and the back of a card read; `trueText` and `falseText` are the app's own labels. */
 export function cardFaces(question: Question, trueText: string, falseText: string): CardFaces {
-  switch (question.type) {
-    case 'MULTI_CHOICE': {
-      const data = MultiChoiceData.safeParse(question.data);
-      if (!data.success) return { front: '', back: '' };
-      return { front: data.data.question, back: data.data.choices[data.data.correctChoiceIndex]?.content ?? '' };
-    }
-    case 'TRUE_OR_FALSE': {
-      const data = TrueOrFalseData.safeParse(question.data);
-      if (!data.success) return { front: '', back: '' };
-      return { front: data.data.question, back: data.data.true ? trueText : falseText };
-    }
-    case 'FILL_BLANK': {
-      const data = FillBlankData.safeParse(question.data);
-      if (!data.success) return { front: '', back: '' };
-      const blank = '_'.repeat([...data.data.answer].length);
-      return { front: `${data.data.firstPart} ${blank} ${data.data.secondPart}`, back: data.data.answer };
-    }
-    default:
-      return { front: '', back: '' };
-  }
+  return rulesOf(question.type)?.flashcard?.faces(question.data, { true: trueText, false: falseText }) ?? { front: '', back: '' };
 }
 
 /** The quiz whose document a page badge opens: the question's source quiz when it came from another. */

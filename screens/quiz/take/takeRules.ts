@@ -1,38 +1,12 @@
-import {
-  FillBlankData,
-  MatchingData,
-  MultiChoiceData,
-  TrueOrFalseData,
-  type Question,
-  type QuizDocumentInfo,
-  type QuizRecord,
-} from '../../../api/quizRecords';
+import type { Question, QuizDocumentInfo, QuizRecord } from '../../../api/quizRecords';
 import { judgeAnswer } from '../../../wire/answerRules';
+import { rulesOf } from '../views/questionTypeRules';
 import { copyRun, type QuizInstanceState } from '../quizInstanceStore';
 import type { LiveGameSlot } from '../liveGame';
 
 /** Whether a question's data fits its type; a question that does not is never shown to take. */
 export function hasTakeableData(question: Pick<Question, 'type' | 'data'>): boolean {
-  switch (question.type) {
-    case 'MULTI_CHOICE': {
-      const data = MultiChoiceData.safeParse(question.data);
-      return (
-        data.success &&
-        data.data.choices.length > 0 &&
-        Number.isInteger(data.data.correctChoiceIndex) &&
-        data.data.correctChoiceIndex >= 0 &&
-        data.data.correctChoiceIndex < data.data.choices.length
-      );
-    }
-    case 'TRUE_OR_FALSE':
-      return TrueOrFalseData.safeParse(question.data).success;
-    case 'FILL_BLANK':
-      return FillBlankData.safeParse(question.data).success;
-    case 'MATCHING':
-      return MatchingData.safeParse(question.data).success;
-    case 'MULTI_CHOICE_CASE_STUDY':
-      return false;
-  }
+  return rulesOf(question.type)?.takeable(question.data) ?? false;
 }
 
 /** The questions in ascending id order, as the server's copy is kept. */
@@ -91,50 +65,13 @@ export function isRepeatedReport(run: QuizInstanceState, questionId: number, tex
  * choice with the same content, whatever order the screen shows.
  */
 export function textToSend(question: Question, text: string, loadedQuiz: QuizRecord | undefined): string {
-  if (question.type !== 'MULTI_CHOICE') return text;
-  const stored = loadedQuiz?.questions.find((candidate) => candidate.id === question.id);
-  const shown = MultiChoiceData.safeParse(question.data);
-  const storedData = stored ? MultiChoiceData.safeParse(stored.data) : undefined;
-  if (!shown.success || !storedData?.success) return text;
-  const chosen = shown.data.choices[Number(text)];
-  if (!chosen) return text;
-  const index = storedData.data.choices.findIndex((choice) => choice.content === chosen.content);
-  return index === -1 ? text : String(index);
+  const choiceOrder = rulesOf(question.type)?.choiceOrder;
+  if (!choiceOrder) return text;
+  return choiceOrder.storedAnswer(question, loadedQuiz?.questions.find((candidate) => candidate.id === question.id), text);
 }
 
 export type RandomComparator = () => number;
 export const randomComparator: RandomComparator = () => Math.random() - 0.5;
-
-function shuffleChoices(
-  question: Question,
-  heldAnswer: string | undefined,
-  compare: RandomComparator,
-): { question: Question; answer: string | undefined } {
-  const parsed = MultiChoiceData.safeParse(question.data);
-  if (!parsed.success) return { question, answer: heldAnswer };
-  const data = parsed.data;
-  const positions = data.choices.map((_, index) => index).sort(() => compare());
-  const choices = positions.map((index) => data.choices[index]);
-  const correctContent = data.choices[data.correctChoiceIndex]?.content;
-  const correctChoiceIndex = Math.max(
-    0,
-    choices.findIndex((choice) => choice.content === correctContent),
-  );
-  let answer = heldAnswer;
-  const answered = heldAnswer === undefined ? undefined : data.choices[Number(heldAnswer)];
-  // A held index that names no choice (the question changed after the answer) stays as it was.
-  if (answered) answer = String(choices.findIndex((choice) => choice.content === answered.content));
-  const next: Question = { ...question, data: { ...data, choices, correctChoiceIndex } };
-  const translated = question.translation?.translatedData as { choices?: unknown } | undefined;
-  if (translated && Array.isArray(translated.choices) && translated.choices.length === data.choices.length) {
-    const translatedChoices = translated.choices as unknown[];
-    next.translation = {
-      ...question.translation,
-      translatedData: { ...translated, choices: positions.map((index) => translatedChoices[index]) },
-    };
-  }
-  return { question: next, answer };
-}
 
 /**
  * Shuffles the shown questions (by a live game's order when one is given; ids it does not name
@@ -153,8 +90,9 @@ export function shuffleQuestions(
     : copies.sort(() => compare());
   const next = copyRun(run);
   const shuffled = sorted.map((question) => {
-    if (question.type !== 'MULTI_CHOICE') return question;
-    const result = shuffleChoices(question, next.answers[question.id], compare);
+    const choiceOrder = rulesOf(question.type)?.choiceOrder;
+    if (!choiceOrder) return question;
+    const result = choiceOrder.shuffle(question, next.answers[question.id], compare);
     if (result.answer !== undefined) next.answers[question.id] = result.answer;
     return result.question;
   });

@@ -270,6 +270,25 @@ describe('a database from before games outlived their quiz', () => {
   });
 });
 
+describe('a database from before the host could step out of the lobby', () => {
+  it('counts every host of its lobbies as present, and lets them step out', async () => {
+    await onDisk(async (dbFile, dataDir) => {
+      const quizId = seedQuiz(server.app, host.id, QUESTIONS);
+      const { id, code } = (await post(`/multiplayer/${quizId}`, host.token)).json();
+      await post(`/multiplayer/${code}/join`, player.token, { nickname: 'Pia', character: 'panda-doctor' });
+      await server.close();
+      const db = new Database(dbFile);
+      db.exec('ALTER TABLE games DROP COLUMN host_away');
+      db.close();
+
+      server = await startTestServer({ dbFile, dataDir, settings: { testHooks: true } });
+      expect((await get(`/multiplayer/${id}`, player.token)).json()).toMatchObject({ hostAway: false, players: [{ nickname: 'Pia' }] });
+      expect((await post(`/multiplayer/${id}/host/presence`, host.token, { away: true })).statusCode).toBe(200);
+      expect((await get(`/multiplayer/${id}`, player.token)).json().hostAway).toBe(true);
+    });
+  });
+});
+
 describe('what a live run accepts', () => {
   it('refuses skips, answers outside play and answers of a player who left', async () => {
     const game = await playingGame();

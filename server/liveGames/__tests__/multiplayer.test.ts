@@ -77,7 +77,8 @@ describe('a live game over REST and the realtime endpoint', () => {
     expect((await post(`/multiplayer/${game.id}/cancel_start`, host.token)).statusCode).toBe(200);
     expect((await post(`/multiplayer/${game.id}/start`, host.token)).statusCode).toBe(200);
 
-    await watch.next('game-start', 3);
+    // Events go out after the reply of the request that caused them: wait for the last one.
+    await watch.next('game-start', 5);
     expect(watch.events.map((seen) => seen.event)).toEqual([
       'player-join',
       'player-join',
@@ -258,6 +259,91 @@ describe('a live game over REST and the realtime endpoint', () => {
     expect((await post(`/multiplayer/${caseStudy}`, host.token)).statusCode).toBe(409);
     const empty = seedQuiz(server.app, host.id, []);
     expect((await post(`/multiplayer/${empty}`, host.token)).statusCode).toBe(409);
+  });
+});
+
+describe('the host stepping out of the lobby', () => {
+  const presence = (gameId: number, token: string, payload: unknown) => post(`/multiplayer/${gameId}/host/presence`, token, payload);
+  const hostAway = async (gameId: number, account: Account) => (await get(`/multiplayer/${gameId}`, account.token)).json().hostAway;
+
+  it('tells the followers once per change, and keeps it in the record for whoever opens the room meanwhile', async () => {
+    const game = await hostGame();
+    await join(game.code, host, 'Host');
+    await join(game.code, player);
+    const watch = await follower(game.id);
+    expect(await hostAway(game.id, player)).toBe(false);
+
+    expect((await presence(game.id, host.token, { away: true })).json()).toEqual({ success: true });
+    expect((await presence(game.id, host.token, { away: true })).statusCode).toBe(200);
+    expect(JSON.parse((await watch.next('host-presence')).data)).toEqual({ away: true });
+    const awayAt = watch.events.findIndex((seen) => seen.event === 'host-presence');
+    // A player who comes in while the host is away learns it from the record alone.
+    const late = await register(server, 'Lou');
+    await join(game.code, late, 'Lou');
+    expect(await hostAway(game.id, late)).toBe(true);
+    // The game stays open and the host stays a member.
+    const record = (await get(`/multiplayer/${game.id}`, host.token)).json();
+    expect(record).toMatchObject({ endedAt: null, userIsJoined: true, hostAway: true });
+
+    await presence(game.id, host.token, { away: false });
+    await watch.next('host-presence', awayAt + 1);
+    expect(watch.events.filter((seen) => seen.event === 'host-presence').map((seen) => JSON.parse(seen.data))).toEqual([{ away: true }, { away: false }]);
+    expect(await hostAway(game.id, player)).toBe(false);
+  });
+
+  it('counts a host who starts the game as back, so a cancelled countdown does not bring "away" back', async () => {
+    const game = await hostGame();
+    await join(game.code, host, 'Host');
+    await join(game.code, player);
+    await presence(game.id, host.token, { away: true });
+    const watch = await follower(game.id);
+    await post(`/multiplayer/${game.id}/start`, host.token);
+    await post(`/multiplayer/${game.id}/cancel_start`, host.token);
+    await watch.next('game-start-cancel');
+    expect(watch.events.map((seen) => seen.event)).toEqual(['host-presence', 'game-start', 'game-start-cancel']);
+    expect(await hostAway(game.id, player)).toBe(false);
+  });
+
+  it.each([
+    ['a player', () => player.token, { away: true }, 403],
+    ['the guest', () => guestToken(server.app), { away: true }, 403],
+    ['no body', () => host.token, undefined, 400],
+    ['a text for the flag', () => host.token, { away: 'yes' }, 400],
+  ])('refuses %s, and nothing changes', async (_label, token, payload, status) => {
+    const game = await hostGame();
+    await join(game.code, player);
+    const watch = await follower(game.id);
+    expect((await presence(game.id, token(), payload)).statusCode).toBe(status);
+    expect(await hostAway(game.id, player)).toBe(false);
+    await join(game.code, await register(server, 'Lou'), 'Lou');
+    await watch.next('player-join');
+    expect(watch.events.map((seen) => seen.event)).toEqual(['player-join']);
+  });
+
+  it.each([
+    ['an unknown game', async () => 999_999, 404],
+    [
+      'a game whose countdown runs',
+      async () => {
+        const game = await hostGame();
+        await join(game.code, host, 'Host');
+        await join(game.code, player);
+        await post(`/multiplayer/${game.id}/start`, host.token);
+        return game.id;
+      },
+      409,
+    ],
+    [
+      'a game the host has cancelled',
+      async () => {
+        const game = await hostGame();
+        await post(`/multiplayer/${game.id}/leave`, host.token);
+        return game.id;
+      },
+      409,
+    ],
+  ])('refuses %s', async (_label, gameOf, status) => {
+    expect((await presence(await gameOf(), host.token, { away: true })).statusCode).toBe(status);
   });
 });
 

@@ -1,13 +1,17 @@
 import { collectionRecord, quizListItem } from '../__fixtures__/records';
+import { collectionKind } from '../../../../queries/collections';
 import {
-  collectionKind,
+  collectionSelections,
+  listSubtitle,
+  matchingTitle,
   offersAddQuizzes,
   proposedQuizsetTitle,
+  quizsetSources,
   removalTexts,
+  toggleSelected,
   withoutQuiz,
   withQuizRestored,
-} from '../collectionKinds';
-import { collectionSelections, listSubtitle, matchingTitle, quizsetSources, toggleSelected } from '../rules';
+} from '../rules';
 
 const collection = collectionRecord;
 const quiz = quizListItem;

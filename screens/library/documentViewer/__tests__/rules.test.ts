@@ -1,4 +1,5 @@
-import { decodeDocumentName, initialSelectedIndex, isPageIndex, MAX_PAGE_WIDTH, pageCount, pageSize, visibleIndexAfter } from '../rules';
+import { decodeDocumentName } from '../../../../api/documentName';
+import { initialSelectedIndex, isPageIndex, MAX_PAGE_WIDTH, pageCount, pageSize, visibleIndexAfter } from '../rules';
 import { doubleClickScale, DOUBLE_TAP_SCALE, MAX_ZOOM_SCALE, pinchScale, wheelScale } from '../zoomSteps';
 
 describe('the document name', () => {

@@ -1,5 +1,6 @@
 import type { DocumentInfo } from '../../../../api/documents';
-import type { GeneratorStatus, Question, QuizRecord } from '../../../../api/quizRecords';
+import type { Question, QuizRecord } from '../../../../api/quizRecords';
+import type { GeneratorStatus } from '../../../../wire/processingStatus';
 import type { UserAccount } from '../../../../api/startup';
 
 export const OWNER_ID = 7;

@@ -1,6 +1,7 @@
 import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../../api/realtime';
 import type { HeldGame } from '../../../../queries/liveGames';
+import { hostIsBackHere } from '../../waitingRoom/waitingRoomRules';
 import { LiveGameOwner, type GameSignal, type LiveGameDeps, type LiveGameOptions } from '../liveGameOwner';
 
 const player = (id: number, t = 0): MultiplayerPlayer => ({ id, nickname: `P${id}`, character: 'kid-cute', ready: false, scores: { t, f: 0, lastAnswerAt: null } });
@@ -62,6 +63,7 @@ function fakeWorld() {
       start: jest.fn(async () => ({ success: true })),
       cancelStart: jest.fn(async () => ({ success: true })),
       leave: jest.fn(async () => ({ success: true })),
+      setHostPresence: jest.fn(async () => ({ success: true })),
     },
   };
   const send = (eventName: string, payload: unknown, index = channels.length - 1) =>
@@ -251,5 +253,61 @@ describe('the game’s writes', () => {
     const outcome = owner.leave();
     owner.close();
     expect(await outcome).toBe('failed');
+  });
+});
+
+describe('the host stepping out of the lobby', () => {
+  const HOSTS_LOBBY: LiveGameOptions = { ...LOBBY, applies: [...LOBBY.applies, 'host-presence'], sayHostBackWhen: hostIsBackHere };
+  const asHost = { userInfo: { id: 1, nickname: 'P1', character: 'kid-cute', ready: false, instanceId: 10 } };
+
+  it('leaves the channel before the players are told, and says when the server did not take it, even once closed', async () => {
+    const { owner, answer, left, deps } = owned(HOSTS_LOBBY);
+    await flush();
+    await answer(0, gameRecord(asHost));
+    const outcome = owner.stepOut();
+    expect(left).toEqual(['multiq-42']);
+    expect(deps.writes.setHostPresence).toHaveBeenCalledWith(42, true);
+    expect(await outcome).toBe('done');
+
+    jest.mocked(deps.writes.setHostPresence).mockRejectedValueOnce(new Error('Network Error'));
+    const refused = owner.stepOut();
+    owner.close();
+    expect(await refused).toBe('failed');
+  });
+
+  it.each([
+    ['the first load of the host’s lobby', HOSTS_LOBBY, asHost, {}, 1],
+    ['a player’s lobby', { ...HOSTS_LOBBY }, {}, {}, 0],
+    ['a screen that is not the lobby', { ...HOSTS_LOBBY, sayHostBackWhen: undefined }, asHost, {}, 0],
+    ['a game already counting down', HOSTS_LOBBY, asHost, { startedAt: '2026-12-30T10:05:00.000Z' }, 0],
+  ])('says the host is back when a record holds them away: %s', async (_label, options, own, extra, backs) => {
+    const { answer, deps } = owned(options);
+    await flush();
+    await answer(0, gameRecord({ ...own, ...extra, hostAway: true }));
+    expect(jest.mocked(deps.writes.setHostPresence).mock.calls).toEqual(Array.from({ length: backs }, () => [42, false]));
+  });
+
+  it('puts right an "away" that reaches the open lobby, one request at a time, and never after stepping out', async () => {
+    const { owner, answer, send, channels, loads, deps } = owned(HOSTS_LOBBY);
+    await flush();
+    await answer(0, gameRecord(asHost));
+    const presence = jest.mocked(deps.writes.setHostPresence);
+    let settle!: () => void;
+    presence.mockImplementationOnce(() => new Promise((resolve) => (settle = () => resolve({ success: true }))));
+    // Another room of the host stepped out, or this room's own earlier step-out landed late.
+    send('host-presence', { away: true });
+    expect(owner.getSnapshot().game?.hostAway).toBe(true);
+    channels[0].onSubscribed();
+    await answer(1, gameRecord({ ...asHost, hostAway: true }));
+    expect(presence.mock.calls).toEqual([[42, false]]);
+    settle();
+    await flush();
+    send('host-presence', { away: false });
+    expect(owner.getSnapshot().game?.hostAway).toBe(false);
+
+    owner.stepOut();
+    void owner.reload();
+    await answer(loads.length - 1, gameRecord({ ...asHost, hostAway: true }));
+    expect(presence.mock.calls).toEqual([[42, false], [42, true]]);
   });
 });

@@ -1,16 +1,6 @@
 import type { MultiChoiceData } from '../../../../api/quizRecords';
-import {
-  addChoice,
-  deleteChoice,
-  editChoiceText,
-  fillStatement,
-  getFirstEmptyChoiceIndex,
-  initialBlankPosition,
-  isChoiceFocusTarget,
-  pickBlank,
-  reorderChoices,
-  statementWords,
-} from '../editRules';
+import { fillStatement, initialBlankPosition, pickBlank, statementWords } from '../fillBlank/blankRules';
+import { addChoice, deleteChoice, editChoiceText, getFirstEmptyChoiceIndex, isChoiceFocusTarget, reorderChoices } from '../multiChoice/choiceRules';
 
 const mc = (choices: string[], correctChoiceIndex: number, question = 'Which?'): MultiChoiceData => ({
   question,
