@@ -20,11 +20,11 @@ const LAYER_ZONES = [
 ];
 
 /**
- * The screens of these areas reach the server only through the hooks of queries/: no endpoint
+ * No screen reaches the server but through the hooks of queries/: no endpoint
  * function is imported (records' types, link builders and plain helpers of api/ are fine).
  */
 const ENDPOINT_MODULES = ['account', 'aiTools', 'answerCalls', 'chat', 'collections', 'documents', 'lookups', 'multiplayer', 'quizzes', 'startup', 'realtime'];
-const SERVER_STATE_AREAS = ['screens/library/**', 'screens/create/**', 'screens/chat/**', 'screens/account/**', 'screens/live/**'];
+const SERVER_STATE_AREAS = ['screens/**'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,108 +1,52 @@
-import { useMutation } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { deleteQuizInstance, fetchQuiz, fetchQuizInstance } from '../api/quizzes';
-import type { QuizInstance, QuizRecord } from '../api/quizRecords';
-import { GENERATOR_POLL_INTERVAL_MS } from './quizzes';
+import { deleteQuizInstance, fetchQuizInstance, recordSwipe } from '../api/quizzes';
+import { useMainStore } from '../ui/mainStore';
+import { homeKeys, type OwnAndRuns } from './home';
+import { quizKeys, type QuizReply } from './quizzes';
 
 export const LOAD_FAILED_MESSAGE = 'Failed loading quiz. Please try again.';
 export const GENERATION_FAILED_MESSAGE = 'Failed generating quiz. Please try again.';
 
-export type RunLoadCallbacks = {
-  fetchQuizInstance: (id: number) => Promise<QuizInstance>;
-  fetchQuiz: (id: number) => Promise<QuizRecord>;
-  /** Called with the run before its quiz is fetched. */
-  onRun: (run: QuizInstance) => void;
-  /** Called with every quiz applied: the first load and each newer poll reply. */
-  onQuiz: (quiz: QuizRecord) => void;
-  onFatal: (message: string) => void;
-  interval?: number;
+const warn = (what: string) => (error: unknown) => console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+
+export const runKeys = {
+  all: ['quizRuns'] as const,
+  /** Per user as well: a guest who logs in from a locked card reads the run afresh. */
+  detail: (runId: number, userId: number | undefined) => ['quizRuns', runId, userId ?? null] as const,
 };
 
-const stillGenerating = (quiz: QuizRecord) =>
-  quiz.generator?.status === 'PROCESSING' || quiz.generator?.status === 'PENDING';
-
 /**
- * Loads a run and its quiz, then fetches the quiz again every few seconds while its generator
- * works. The returned function stops it: nothing that arrives afterwards is applied, and a reply
- * older than one already applied is dropped.
+ * One run of a quiz (a take or a flashcards review), read when the screen opens and again when the
+ * signed-in user changes; never while no user record is held. A failed read is not tried again:
+ * the screen says it could not load. `run` is only ever a record fetched since the caller mounted.
  */
-export function startRunLoad(quizInstanceId: number, callbacks: RunLoadCallbacks): () => void {
-  let stopped = false;
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let quizId = 0;
-  let sent = 0;
-  let applied = 0;
-
-  const stopPoll = () => {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  };
-
-  const tick = () => {
-    const number = ++sent;
-    callbacks
-      .fetchQuiz(quizId)
-      .then((quiz) => {
-        if (stopped || timer === undefined || number < applied) return;
-        applied = number;
-        callbacks.onQuiz(quiz);
-        if (quiz.generator?.status === 'ERROR') {
-          stopPoll();
-          callbacks.onFatal(GENERATION_FAILED_MESSAGE);
-        } else if (!stillGenerating(quiz)) {
-          stopPoll();
-        }
-      })
-      // A failed tick changes nothing; the next one tries again.
-      .catch(() => undefined);
-  };
-
-  (async () => {
-    let quiz: QuizRecord;
-    try {
-      const run = await callbacks.fetchQuizInstance(quizInstanceId);
-      if (stopped) return;
-      callbacks.onRun(run);
-      quizId = run.quizId;
-      quiz = await callbacks.fetchQuiz(quizId);
-    } catch {
-      if (!stopped) callbacks.onFatal(LOAD_FAILED_MESSAGE);
-      return;
-    }
-    if (stopped) return;
-    callbacks.onQuiz(quiz);
-    if (stillGenerating(quiz)) timer = setInterval(tick, callbacks.interval ?? GENERATOR_POLL_INTERVAL_MS);
-  })();
-
-  return () => {
-    stopped = true;
-    stopPoll();
-  };
+export function useQuizRun(runId: number, { enabled = true }: { enabled?: boolean } = {}) {
+  const userId = useMainStore((state) => state.userInfo?.id);
+  const valid = Number.isInteger(runId) && runId > 0;
+  const query = useQuery({
+    queryKey: runKeys.detail(runId, userId),
+    queryFn: () => fetchQuizInstance(runId),
+    enabled: valid && enabled && userId !== undefined,
+    retry: false,
+  });
+  return { ...query, run: query.isFetchedAfterMount ? query.data : undefined };
 }
 
-type RunLoadHandlers = Pick<RunLoadCallbacks, 'onRun' | 'onQuiz' | 'onFatal'>;
-
-/**
- * Loads a run and follows its quiz while the screen lives. It loads again when the signed-in
- * user changes (a guest who logs in from a locked card), never while no user record is held,
- * and not for a new handler object.
- */
-export function useQuizRunLoad(quizInstanceId: number, userId: number | undefined, handlers: RunLoadHandlers): void {
-  const current = useRef(handlers);
-  useLayoutEffect(() => {
-    current.current = handlers;
+/** A finished run is no longer one to continue: not on its quiz, not in the Home tab's list. */
+function forgetRun(client: QueryClient, runId: number) {
+  client.setQueriesData<QuizReply>({ queryKey: quizKeys.all }, (held) => {
+    if (!held) return held;
+    const { hasInstanceId, hasFlashCardInstanceId } = held.quiz;
+    if (hasInstanceId !== runId && hasFlashCardInstanceId !== runId) return held;
+    const quiz = { ...held.quiz };
+    if (hasInstanceId === runId) delete quiz.hasInstanceId;
+    if (hasFlashCardInstanceId === runId) delete quiz.hasFlashCardInstanceId;
+    return { ...held, quiz };
   });
-  useEffect(() => {
-    if (userId === undefined) return undefined;
-    return startRunLoad(quizInstanceId, {
-      fetchQuizInstance,
-      fetchQuiz,
-      onRun: (run) => current.current.onRun(run),
-      onQuiz: (quiz) => current.current.onQuiz(quiz),
-      onFatal: (message) => current.current.onFatal(message),
-    });
-  }, [quizInstanceId, userId]);
+  client.setQueriesData<OwnAndRuns>({ queryKey: homeKeys.all, predicate: (query) => query.queryKey[2] === 'ownAndRuns' }, (held) =>
+    held?.runs ? { ...held, runs: held.runs.filter((run) => run.instanceId !== runId) } : held,
+  );
 }
 
 /**
@@ -110,8 +54,22 @@ export function useQuizRunLoad(quizInstanceId: number, userId: number | undefine
  * to the console only: the run then stays in that list, where the user can mark it by hand.
  */
 export function useCompleteRun() {
+  const client = useQueryClient();
   return useMutation({
     mutationFn: (runId: number) => deleteQuizInstance(runId),
-    onError: (error) => console.warn('Completing the run failed:', error instanceof Error ? error.message : String(error)),
+    onSuccess: (_reply, runId) => forgetRun(client, runId),
+    onError: warn('Completing the run'),
+  });
+}
+
+/**
+ * Records a flashcard swipe of a run. It is not waited for, and no cached record changes with it:
+ * the deck on screen holds the swipes, and a run is read afresh each time it opens. A lost swipe
+ * only means the card comes back next time, so a failure is only logged.
+ */
+export function useRecordSwipe() {
+  return useMutation({
+    mutationFn: ({ runId, questionId, known }: { runId: number; questionId: number; known: boolean }) => recordSwipe(runId, questionId, known),
+    onError: warn('Recording the swipe'),
   });
 }

@@ -240,9 +240,12 @@ export function useCreateQuizInstance() {
   return useMutation({ mutationFn: ({ quizId, type }: { quizId: number; type: QuizInstanceType }) => createQuizInstance(quizId, type) });
 }
 
-/** Tells the server that a quiz was shared; nothing on screen depends on the answer. */
+/** Tells the server that a quiz was shared; nothing on screen depends on it, so a failure is only logged. */
 export function useRecordShared() {
-  return useMutation({ mutationFn: (quizId: number) => recordShared(quizId) });
+  return useMutation({
+    mutationFn: (quizId: number) => recordShared(quizId),
+    onError: (error) => console.warn('Recording the share failed:', error instanceof Error ? error.message : String(error)),
+  });
 }
 
 /** Exports a quiz as a PDF; resolves with the exported file's uuid. */

@@ -1,5 +1,6 @@
 import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 
 import { makeQueryClient } from '../app/queryClient';
 
@@ -18,4 +19,9 @@ export function queryWrapper(client: QueryClient = createTestQueryClient()) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   }
   return { wrapper, client };
+}
+
+/** `render` inside a fresh client, for components that read or write through queries/. */
+export function renderWithQueries(ui: ReactElement, options: Omit<RenderOptions, 'wrapper'> = {}) {
+  return render(ui, { ...options, wrapper: queryWrapper().wrapper });
 }

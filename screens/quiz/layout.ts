@@ -36,3 +36,8 @@ export const isCompactScreen = isCompactWindow(initialWindow.width, initialWindo
 export const CARD_HEIGHT = cardHeightFor(initialWindow.width, initialWindow.height);
 /** What the virtualised list reserves per card. */
 export const CARD_ITEM_SIZE = CARD_HEIGHT + CARD_MARGIN_BOTTOM;
+
+/** Every card of a question list has the same place, so the list can scroll to any index at once. */
+export function cardItemLayout(_data: ArrayLike<unknown> | null | undefined, index: number) {
+  return { length: CARD_ITEM_SIZE, offset: CARD_ITEM_SIZE * index, index };
+}

@@ -372,6 +372,19 @@ describe('tokens', () => {
     expect(verifyToken(settings, make())).toBeNull();
   });
 
+  // A token found well signed is not checked again, but what its checks depend on still holds.
+  it.each([
+    ['once it has run out', (held: typeof settings) => held, 3601],
+    ['once the lifetime is shortened', (held: typeof settings) => Object.assign(held, { tokenLifetimeS: 1 }), 2],
+    ['once the secret is changed', (held: typeof settings) => Object.assign(held, { tokenSecret: 'a new secret, just as long' }), 0],
+  ])('refuses a token it read before %s', (_case, change, laterS) => {
+    const held = { ...settings };
+    const signedAt = Date.now();
+    const token = signToken(held, 42, 0, { now: signedAt });
+    expect(verifyToken(held, token, signedAt)).toMatchObject({ userId: 42 });
+    expect(verifyToken(change(held), token, signedAt + laterS * 1000)).toBeNull();
+  });
+
   it('treats the configured guest token as user 0 and nothing else', async () => {
     await server.close();
     server = await startTestServer({ settings: { guestToken: 'my-guest-token' } });

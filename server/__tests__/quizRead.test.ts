@@ -273,13 +273,15 @@ describe('reads kept until a write', () => {
     });
   });
 
-  it('keeps at most its limit, letting the one kept longest go', () => {
+  it.each([
+    ['by count', undefined, ['one', 'two', 'three'], [undefined, 'two', 'three']],
+    ['by weight', (text: string) => text.length, ['ab', 'cd', 'efgh'], [undefined, undefined, 'efgh']],
+    ['by weight, never one heavier than the whole limit', (text: string) => text.length, ['ab', 'cd', 'efghi'], ['ab', 'cd', undefined]],
+  ])('keeps at most its limit %s, letting those kept longest go', (_case, weigh, values, left) => {
     withTable((db) => {
-      const kept = kind(db);
-      kept.set(1, 'one');
-      kept.set(2, 'two');
-      kept.set(3, 'three');
-      expect([kept.get(1), kept.get(2), kept.get(3)]).toEqual([undefined, 'two', 'three']);
+      const kept = keptReads<number, string>(db, 'test_weights', { triggers: [], toKey: Number, limit: weigh ? 4 : 2, weigh });
+      values.forEach((text, index) => kept.set(index + 1, text));
+      expect(values.map((_, index) => kept.get(index + 1))).toEqual(left);
     });
   });
 });

@@ -28,12 +28,18 @@ const kinds = new WeakMap<Db, Map<string, KeptReads<unknown, unknown>>>();
  * The kept reads of one kind (`name`, a plain identifier) of a database, made on first use.
  * `triggers` are the bodies of its triggers, each `AFTER <event> ON main.<table> BEGIN … END`,
  * calling `CHANGED(key)` for what the write changes; `toKey` turns what SQLite passes back into
- * a key. At most `limit` values are kept; past it the one kept longest goes.
+ * a key. What is kept weighs at most `limit` (each value 1 unless `weigh` says otherwise); past
+ * it the values kept longest go.
  */
 export function keptReads<Key, Value>(
   db: Db,
   name: string,
-  { triggers, toKey, limit }: { triggers: string[]; toKey: (value: unknown) => Key; limit: number },
+  {
+    triggers,
+    toKey,
+    limit,
+    weigh = () => 1,
+  }: { triggers: string[]; toKey: (value: unknown) => Key; limit: number; weigh?: (value: Value) => number },
 ): KeptReads<Key, Value> {
   let ofDb = kinds.get(db);
   if (!ofDb) {
@@ -44,23 +50,37 @@ export function keptReads<Key, Value>(
   if (known) return known as KeptReads<Key, Value>;
   if (db.inTransaction) return NOTHING_KEPT;
 
-  const kept = new Map<Key, Value>();
+  const kept = new Map<Key, { value: Value; weight: number }>();
+  let weight = 0;
+  const drop = (key: Key) => {
+    const held = kept.get(key);
+    if (!held) return;
+    kept.delete(key);
+    weight -= held.weight;
+  };
   const changed = `lumra_${name}_changed`;
   db.function(changed, (key: unknown) => {
-    if (key === null) kept.clear();
-    else kept.delete(toKey(key));
+    if (key === null) {
+      kept.clear();
+      weight = 0;
+    } else {
+      drop(toKey(key));
+    }
     return null;
   });
   triggers.forEach((body, index) =>
     db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name}_${index} ${body.replaceAll('CHANGED', changed)}`),
   );
   const reads: KeptReads<Key, Value> = {
-    get: (key) => kept.get(key),
+    get: (key) => kept.get(key)?.value,
     set(key, value) {
       if (db.inTransaction) return;
-      kept.delete(key);
-      if (kept.size >= limit) kept.delete(kept.keys().next().value as Key);
-      kept.set(key, value);
+      drop(key);
+      const held = { value, weight: weigh(value) };
+      if (held.weight > limit) return;
+      while (weight + held.weight > limit) drop(kept.keys().next().value as Key);
+      kept.set(key, held);
+      weight += held.weight;
     },
   };
   ofDb.set(name, reads as KeptReads<unknown, unknown>);

@@ -4,7 +4,7 @@ import { prepared } from './statements';
 
 /** Quizzes whose readers' marks are kept, and readers kept per quiz. */
 const KEPT_QUIZZES = 256;
-const KEPT_READERS = 1000;
+const KEPT_READERS = 200;
 
 // Likes, bookmarks and shares of quizzes (tables in quizzes.ts).
 

@@ -15,6 +15,9 @@ export type SharedQuizRecord = {
   tail: Buffer;
 };
 
+/** The kept records' bytes at most: a few hundred typical quizzes, a few dozen of the longest. */
+const KEPT_BYTES = 16 * 1024 * 1024;
+
 // NULL names every quiz: a set's record shows its quizzes' titles, a record shows its documents.
 const TRIGGERS = [
   'AFTER INSERT ON main.quizzes BEGIN SELECT CHANGED(NEW.id); END',
@@ -28,5 +31,11 @@ const TRIGGERS = [
 ];
 
 export function sharedQuizRecords(db: Db) {
-  return keptReads<number, SharedQuizRecord>(db, 'quiz_record', { triggers: TRIGGERS, toKey: Number, limit: 256 });
+  return keptReads<number, SharedQuizRecord>(db, 'quiz_record', {
+    triggers: TRIGGERS,
+    toKey: Number,
+    limit: KEPT_BYTES,
+    // the row is a few hundred bytes beside the text
+    weigh: (part) => part.head.length + part.tail.length + 1000,
+  });
 }

@@ -197,7 +197,7 @@ export function useViewQuiz(quizId: number) {
       if (sentToLogin() || !quiz) return;
       try {
         // The record of a share changes nothing on screen: a failure to send it is only logged.
-        if (await shareText(shareMessage(quiz))) recordShared(quiz.id, { onError: (error) => console.warn('Recording the share failed:', error.message) });
+        if (await shareText(shareMessage(quiz))) recordShared(quiz.id);
       } catch (error) {
         showAlert(t('common.error'), error instanceof Error ? error.message : String(error), [{ text: t('common.ok') }]);
       }

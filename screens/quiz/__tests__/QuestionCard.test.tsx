@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import '../../../i18n';
+import { renderWithQueries as render } from '../../../test/queryWrapper';
 import type { Question } from '../../../api/quizRecords';
 import { fillQuestion, matchingQuestion, mcQuestion, tfQuestion } from '../__fixtures__/questions';
 import { QuestionCard } from '../card/QuestionCard';
@@ -170,6 +171,7 @@ describe('the card', () => {
     expect(screen.queryByTestId('explanation')).toBeNull();
     fireEvent.press(screen.getByTestId('return-to-question'));
     fireEvent.press(screen.getByTestId('explain-button'));
+    await act(async () => undefined);
     expect(ai.generateQuestionExplanation).toHaveBeenCalledTimes(1);
     await act(async () => resolve({ explanation: 'The **heart** pumps, see [page 2](https://example.org).' }));
     expect(screen.getByTestId('explanation')).toBeTruthy();

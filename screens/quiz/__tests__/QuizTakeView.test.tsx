@@ -493,3 +493,109 @@ describe('results', () => {
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });
 });
+
+describe('following a quiz while its questions are made', () => {
+  const POLL_MS = 5000;
+  const generating = (status: 'PENDING' | 'PROCESSING' | 'PROCESSED' | 'ERROR', count: number) =>
+    quizOf(
+      Array.from({ length: count }, (_, i) => tfQuestion(i + 1, true)),
+      { generator: { userId: 3, documentId: 1, status, forPages: [], pagesWithImages: {}, processedPages: [] } },
+    );
+  const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const errorPage = (error: string) => ({ index: 0, routes: [{ name: 'MajorError', params: { title: 'Error', error } }] });
+  const cards = () => screen.queryAllByTestId(/^question-card-/).length;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function openWith(...replies: (QuizRecord | Error)[]) {
+    api.fetchQuizInstance.mockResolvedValue(runRecord());
+    for (const reply of replies) {
+      if (reply instanceof Error) api.fetchQuiz.mockRejectedValueOnce(reply);
+      else api.fetchQuiz.mockResolvedValueOnce(reply);
+    }
+    return render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
+  }
+
+  it('asks for the quiz once the run is held, then every 5 s, each reply replacing the cards, until it is made', async () => {
+    let answerRun!: (run: QuizInstance) => void;
+    api.fetchQuizInstance.mockReturnValue(new Promise((resolve) => (answerRun = resolve)));
+    api.fetchQuiz.mockResolvedValueOnce(generating('PROCESSING', 1)).mockResolvedValueOnce(generating('PROCESSING', 2)).mockResolvedValue(generating('PROCESSED', 3));
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
+    await tick(POLL_MS);
+    expect(api.fetchQuiz).not.toHaveBeenCalled();
+    await act(async () => answerRun(runRecord()));
+    expect(cards()).toBe(1);
+    await tick(POLL_MS);
+    expect(cards()).toBe(2);
+    await tick(POLL_MS);
+    expect(cards()).toBe(3);
+    await tick(POLL_MS * 4);
+    expect(api.fetchQuiz).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['made', generating('PROCESSED', 2)],
+    ['without a generator', quizOf([tfQuestion(1, true), tfQuestion(2, true)])],
+    ['already failed', generating('ERROR', 2)],
+  ])('asks once for a quiz %s when the run opens, and shows it', async (_name, quiz) => {
+    openWith(quiz);
+    await tick(POLL_MS * 4);
+    expect(api.fetchQuiz).toHaveBeenCalledTimes(1);
+    expect(cards()).toBe(2);
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('follows a pending quiz too, and shows the error page when its generator fails meanwhile', async () => {
+    openWith(generating('PENDING', 0), generating('ERROR', 0));
+    await tick(POLL_MS);
+    expect(mockNavigation.reset).toHaveBeenCalledWith(errorPage('Failed generating quiz. Please try again.'));
+  });
+
+  it('lets a failed poll change nothing, and the next one bring the questions', async () => {
+    openWith(generating('PROCESSING', 1), new Error('offline'), generating('PROCESSED', 2));
+    await tick(0);
+    await tick(POLL_MS);
+    expect(cards()).toBe(1);
+    await tick(POLL_MS);
+    expect(cards()).toBe(2);
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('shows the error page when the first load of the quiz fails', async () => {
+    openWith(new Error('500'));
+    await tick(0);
+    expect(mockNavigation.reset).toHaveBeenCalledWith(errorPage('Failed loading quiz. Please try again.'));
+  });
+
+  it('stops asking when the view closes, even with a request under way', async () => {
+    let answerLate!: (quiz: QuizRecord) => void;
+    api.fetchQuizInstance.mockResolvedValue(runRecord());
+    api.fetchQuiz.mockResolvedValueOnce(generating('PROCESSING', 1)).mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
+    const view = render(<QuizTakeView quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
+    await tick(POLL_MS);
+    view.unmount();
+    await act(async () => answerLate(generating('ERROR', 1)));
+    await tick(POLL_MS * 4);
+    expect(api.fetchQuiz).toHaveBeenCalledTimes(2);
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('keeps the shuffled order and a deletion while no new reply comes, and the deletion on the cached quiz', async () => {
+    const { client, wrapper } = queryWrapper();
+    api.fetchQuizInstance.mockResolvedValue(runRecord());
+    api.fetchQuiz.mockResolvedValue(quizOf([tfQuestion(1, true), tfQuestion(2, true), tfQuestion(3, true)]));
+    render(<QuizTakeView quizInstanceId={11} />, { wrapper });
+    await tick(0);
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    fireEvent.press(screen.getByTestId('shuffle-button'));
+    random.mockRestore();
+    fireEvent.press(screen.getAllByTestId('delete-question')[0]);
+    fireEvent.press(within(screen.getByTestId('alert-box')).getByText('Delete'));
+    await tick(0);
+    expect(api.updateQuiz).toHaveBeenCalledWith(7, 'Cells', [3], [], []);
+    expect(screen.getAllByText(/^Statement \d$/).map((text) => text.props.children)).toEqual(['Statement 2', 'Statement 1']);
+    const cached = client.getQueryCache().findAll({ queryKey: ['quizzes', 7] })[0]?.state.data as { quiz: QuizRecord };
+    expect(cached.quiz.questions.map((question) => question.id)).toEqual([1, 2]);
+  });
+});

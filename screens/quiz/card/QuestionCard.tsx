@@ -4,9 +4,9 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { generateQuestionExplanation, translateExplination, translateQuestion } from '../../../api/aiTools';
 import type { Question } from '../../../api/quizRecords';
 import { useTypedNavigation } from '../../../app/navigation';
+import { useExplainQuestion, useTranslateQuestion } from '../../../queries/aiTools';
 import { useColors } from '../../../ui/colors';
 import { playHaptic } from '../../../ui/haptics';
 import { CARD_HEIGHT, CARD_MARGIN_BOTTOM, cardPaddingFor, DEFAULT_TRANSLATION_LANGUAGE_KEY } from '../layout';
@@ -65,6 +65,9 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
     latest.current = props;
   });
 
+  const { mutateAsync: generateQuestionExplanation } = useExplainQuestion();
+  const translationCalls = useTranslateQuestion();
+
   const report = (text: string, skipped: boolean) => latest.current.onQuestionAnswered(latest.current.question, text, skipped);
 
   const fetchExplanation = () => {
@@ -106,7 +109,7 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
       return;
     }
     const started = latest.current.question;
-    const copy = await requestTranslation(started, code, explanation, { translateQuestion, translateExplination });
+    const copy = await requestTranslation(started, code, explanation, translationCalls);
     latest.current.onQuestionEdited?.(mergeTranslation(latest.current.question, started, copy));
     const settled = { shown: holdsTranslation(copy), translating: false, language: code };
     translationRef.current = settled;

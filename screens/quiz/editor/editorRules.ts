@@ -3,6 +3,7 @@ import { isShownQuestionType, QUESTION_TEMPLATES, type ShownQuestionType } from 
 import { rulesOf } from '../views/questionTypeRules';
 import { SAVE_PROBLEMS, type SaveProblem } from '../views/typeRules';
 import { MAX_CHOICES } from '../layout';
+import { textDirection } from '../../../ui/textDirection';
 
 export const AUTOSAVE_INTERVAL_MS = 180_000;
 
@@ -102,4 +103,14 @@ export function generatedQuestion(value: unknown): MultiChoiceData | undefined {
   const { choices, correctChoiceIndex } = parsed.data;
   const fits = choices.length >= 2 && choices.length <= MAX_CHOICES && Number.isInteger(correctChoiceIndex);
   return fits && correctChoiceIndex >= 0 && correctChoiceIndex < choices.length ? parsed.data : undefined;
+}
+
+/** Longer titles than this are laid from their reading side: a centred field would hide both ends. */
+const CENTRED_TITLE_CHARS = 24;
+
+/** How the title field lays its text: centred while short, else from the side it is read from. */
+export function titleLayout(title: string) {
+  const writingDirection = textDirection(title);
+  if ([...title].length <= CENTRED_TITLE_CHARS) return { writingDirection, textAlign: 'center' as const };
+  return { writingDirection, textAlign: writingDirection === 'rtl' ? ('right' as const) : ('left' as const) };
 }

@@ -1,19 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deleteQuizInstance, fetchQuiz, fetchQuizInstance, recordSwipe } from '../../../api/quizzes';
-import type { Question, QuizDocumentInfo, QuizRecord } from '../../../api/quizRecords';
-import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
-import { LOAD_FAILED_MESSAGE } from '../../../queries/quizInstances';
+import type { Question, QuizDocumentInfo } from '../../../api/quizRecords';
 import { useColors } from '../../../ui/colors';
-import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
 import { LoadingQuestionsCards } from '../take/LoadingQuestionsCards';
 import { FlashCard } from './FlashCard';
-import { EMPTY_DECK, deckReducer, firstCycle, flashcardQuestions, isCardBlurred } from './flashcardRules';
-import { SwipeDeck, type SwipeDirection } from './SwipeDeck';
+import { SwipeDeck } from './SwipeDeck';
+import { useQuizFlashcards } from './useQuizFlashcards';
 
 export type QuizFlashcardsViewProps = {
   quizId: number;
@@ -59,86 +55,19 @@ function CompletedView({ onOk }: { onOk: () => void }) {
 export function QuizFlashcardsView({ quizId, quizInstanceId, documentsInfoMap }: QuizFlashcardsViewProps) {
   const { t } = useTranslation();
   const colors = useColors();
-  const navigation = useTypedNavigation();
-  const userInfo = useMainStore((s) => s.userInfo);
-  const userId = userInfo?.id;
-  const isGuest = !userInfo || userInfo.id === GUEST_USER_ID;
-  const [quiz, setQuiz] = useState<QuizRecord>();
-  const [cardCount, setCardCount] = useState(0);
-  const [state, dispatch] = useReducer(deckReducer, EMPTY_DECK);
-  const leaving = useRef(false);
-
-  useEffect(() => {
-    if (userId === undefined) return undefined;
-    let live = true;
-    (async () => {
-      try {
-        const loaded = await fetchQuiz(quizId);
-        const run = await fetchQuizInstance(quizInstanceId);
-        if (!live) return;
-        // A run of another quiz cannot be resumed here.
-        if (run.quizId !== quizId) throw new Error('The run belongs to another quiz');
-        const questions = flashcardQuestions(loaded);
-        setQuiz(loaded);
-        setCardCount(questions.length);
-        dispatch({ type: 'load', state: firstCycle(questions, run.swipes) });
-      } catch {
-        if (live) resetToMajorError(navigation, { title: 'Error', error: LOAD_FAILED_MESSAGE });
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [quizId, quizInstanceId, userId, navigation]);
-
-  const { deck } = state;
-  const onSwiped = useCallback(
-    (position: number, direction: SwipeDirection) => {
-      const card = deck[position];
-      if (!card) return;
-      const known = direction === 'right';
-      // Recorded at once and not awaited: a lost swipe only means the card comes back next time.
-      recordSwipe(quizInstanceId, card.id, known).catch(() => undefined);
-      dispatch({ type: 'swiped', index: position, known });
-    },
-    [deck, quizInstanceId],
-  );
-  const onSwipedAll = useCallback(() => dispatch({ type: 'deckDone' }), []);
-
-  const onViewPage = useCallback(
-    (sourceQuizId: number, pageIndex: number) => {
-      const document = documentsInfoMap?.[String(sourceQuizId)];
-      if (!document) return;
-      navigation.navigate('ViewDocument', {
-        documentId: document.id,
-        documentName: document.name,
-        pagesCount: document.pagesCount,
-        pageNumber: pageIndex + 1,
-      });
-    },
-    [documentsInfoMap, navigation],
-  );
-
-  const onOk = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    deleteQuizInstance(quizInstanceId)
-      .catch(() => undefined)
-      .finally(() => goBackOrHome(navigation));
-  };
+  const cards = useQuizFlashcards(quizId, quizInstanceId, documentsInfoMap);
+  const { quiz, cardCount, deck, isRepeated, isBlurred, onViewPage } = cards;
 
   const renderCard = useCallback(
-    (card: Question, position: number) => (
-      <FlashCard question={card} repeated={state.repeatedIds.includes(card.id)} blured={isCardBlurred(isGuest, position)} onViewPage={onViewPage} />
-    ),
-    [state.repeatedIds, isGuest, onViewPage],
+    (card: Question, position: number) => <FlashCard question={card} repeated={isRepeated(card.id)} blured={isBlurred(position)} onViewPage={onViewPage} />,
+    [isRepeated, isBlurred, onViewPage],
   );
 
   const title = quiz && cardCount > 0 ? t('quiz.flashcards') : t('common.loading');
   return (
     <SafeAreaView testID="route-Quiz" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.header}>
-        <Pressable testID="quiz-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => goBackOrHome(navigation)} style={styles.side}>
+        <Pressable testID="quiz-close" accessibilityRole="button" accessibilityLabel="Close" onPress={cards.onClose} style={styles.side}>
           <Ionicons name="close" size={28} color={colors.text.dark} />
         </Pressable>
         <View style={styles.centre}>
@@ -156,20 +85,20 @@ export function QuizFlashcardsView({ quizId, quizInstanceId, documentsInfoMap }:
       {!quiz ? (
         <LoadingQuestionsCards />
       ) : deck.length === 0 ? (
-        <CompletedView onOk={onOk} />
+        <CompletedView onOk={cards.onOk} />
       ) : (
         <>
           <View style={styles.deck}>
             <SwipeDeck
-              key={state.deckCycle}
+              key={cards.deckCycle}
               testID="flashcards-deck"
               cards={deck}
               keyOf={(card) => String(card.id)}
               renderCard={renderCard}
               leftLabel={<SwipeLabel known={false} />}
               rightLabel={<SwipeLabel known />}
-              onSwiped={onSwiped}
-              onSwipedAll={onSwipedAll}
+              onSwiped={cards.onSwiped}
+              onSwipedAll={cards.onSwipedAll}
             />
           </View>
           {/* The left swipe's box stays on the left in right-to-left layouts too. */}
@@ -177,13 +106,13 @@ export function QuizFlashcardsView({ quizId, quizInstanceId, documentsInfoMap }:
             <View style={[styles.counter, { backgroundColor: colors.background_lighter }]}>
               <Ionicons name="close" size={20} color={colors.other.red} />
               <Text testID="flashcards-again-count" style={[styles.counterText, { color: colors.text.dark }]}>
-                {state.againPile.length}
+                {cards.againCount}
               </Text>
             </View>
             <View style={[styles.counter, { backgroundColor: colors.background_lighter }]}>
               <Ionicons name="checkmark" size={20} color={colors.other.green} />
               <Text testID="flashcards-known-count" style={[styles.counterText, { color: colors.text.dark }]}>
-                {`${state.knownCount}/${cardCount}`}
+                {`${cards.knownCount}/${cardCount}`}
               </Text>
             </View>
           </View>

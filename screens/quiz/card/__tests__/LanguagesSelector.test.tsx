@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import '../../../../i18n';
+import { renderWithQueries as render } from '../../../../test/queryWrapper';
 import { tfQuestion } from '../../__fixtures__/questions';
 import { QuestionCard } from '../QuestionCard';
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import '../../../../i18n';
+import { renderWithQueries as render } from '../../../../test/queryWrapper';
 import type { QuizRecord } from '../../../../api/quizRecords';
 import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { fillQuestion, mcQuestion, quizOf, tfQuestion } from '../../__fixtures__/questions';

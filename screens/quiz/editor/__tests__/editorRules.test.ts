@@ -12,6 +12,7 @@ import {
   saveFailureText,
   saveLists,
   sortedForEditing,
+  titleLayout,
   titleToSave,
 } from '../editorRules';
 
@@ -116,5 +117,17 @@ describe('AI tools', () => {
     [null, false],
   ])('generated question %#', (value, ok) => {
     expect(generatedQuestion(value) !== undefined).toBe(ok);
+  });
+});
+
+describe('titleLayout', () => {
+  it.each([
+    ['a short title, centred', 'Cells', 'ltr', 'center'],
+    ['a short Arabic title, centred', 'الخلايا', 'rtl', 'center'],
+    ['a long title, from the left', 'The cell and its parts: a first look', 'ltr', 'left'],
+    ['a long title that starts in Arabic, from the right', 'الخلايا وأجزاؤها Cells and parts', 'rtl', 'right'],
+    ['a title of exactly 24 characters, centred', 'x'.repeat(24), 'ltr', 'center'],
+  ])('lays %s', (_name, title, writingDirection, textAlign) => {
+    expect(titleLayout(title)).toEqual({ writingDirection, textAlign });
   });
 });

@@ -4,6 +4,7 @@ import '../../../../i18n';
 import type { InstanceSwipe, QuizInstance, QuizRecord } from '../../../../api/quizRecords';
 import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../../__fixtures__/questions';
+import { queryWrapper } from '../../../../test/queryWrapper';
 import { QuizFlashcardsView } from '../QuizFlashcardsView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
@@ -31,7 +32,7 @@ const threeCards = quizOf([mcQuestion(1, ['a', 'b'], 0), tfQuestion(2, true), tf
 async function open(quiz: QuizRecord, instance: QuizInstance = run()) {
   api.fetchQuiz.mockResolvedValue(quiz);
   api.fetchQuizInstance.mockResolvedValue(instance);
-  render(<QuizFlashcardsView quizId={7} quizInstanceId={11} />);
+  render(<QuizFlashcardsView quizId={7} quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
   await waitFor(() => expect(screen.queryByTestId('flashcards-deck') ?? screen.queryByTestId('flashcards-completed')).toBeTruthy());
 }
 
@@ -117,7 +118,7 @@ describe('QuizFlashcardsView', () => {
     api.fetchQuiz.mockResolvedValue(threeCards);
     api.fetchQuizInstance.mockResolvedValue(run());
     arrange();
-    render(<QuizFlashcardsView quizId={7} quizInstanceId={11} />);
+    render(<QuizFlashcardsView quizId={7} quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     await waitFor(() =>
       expect(mockNavigation.reset).toHaveBeenCalledWith({
         index: 0,
@@ -132,7 +133,7 @@ describe('QuizFlashcardsView', () => {
     api.fetchQuiz.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
     api.fetchQuiz.mockResolvedValueOnce(quizOf([tfQuestion(2, true)], { title: 'Newer' }));
     api.fetchQuizInstance.mockResolvedValue(run());
-    render(<QuizFlashcardsView quizId={7} quizInstanceId={11} />);
+    render(<QuizFlashcardsView quizId={7} quizInstanceId={11} />, { wrapper: queryWrapper().wrapper });
     act(() => useMainStore.setState({ userInfo: { ...user, id: 4 } }));
     await waitFor(() => expect(screen.getByText('Newer')).toBeTruthy());
     await act(async () => answerFirst(threeCards));

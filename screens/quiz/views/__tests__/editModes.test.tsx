@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
 
 import '../../../../i18n';
 import type { Question } from '../../../../api/quizRecords';
 import { panDrag } from '../../../../test/panDrag';
+import { queryWrapper } from '../../../../test/queryWrapper';
 import { SwipeAction } from '../../../../ui/SwipeAction';
 import { fillQuestion, matchingQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
 import { FillBlankQuestionView } from '../fillBlank/FillBlankQuestionView';
@@ -30,13 +32,24 @@ const swipeOpen = (index: number) => act(() => screen.UNSAFE_getAllByType(SwipeA
 
 const dataOf = (mock: jest.Mock) => (mock.mock.calls.at(-1)?.[0] as Question | undefined)?.data;
 
+/** The editor around a card: its keyboard bar, and the client its AI tools go through. */
+function editorHost() {
+  const { wrapper: Queries } = queryWrapper();
+  return function EditorHost({ children }: { children: ReactNode }) {
+    return (
+      <Queries>
+        <KeyboardBarHost>{children}</KeyboardBarHost>
+      </Queries>
+    );
+  };
+}
+
 function editMc(question: Question) {
   const onQuestionEdited = jest.fn();
   const scrollByAmount = jest.fn();
-  // The editor around the card holds its keyboard bar.
   const view = render(
     <MultiChoiceQuestionView question={question} editable onQuestionEdited={onQuestionEdited} scrollByAmount={scrollByAmount} onChoiceSelected={jest.fn()} />,
-    { wrapper: KeyboardBarHost },
+    { wrapper: editorHost() },
   );
   return { onQuestionEdited, scrollByAmount, view };
 }

@@ -3,9 +3,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { autoGenerateQuestionChoices } from '../../../../api/aiTools';
 import type { MultiChoiceData, Question } from '../../../../api/quizRecords';
 import { useLanguage } from '../../../../i18n';
+import { useGenerateChoices } from '../../../../queries/aiTools';
 import { useColors } from '../../../../ui/colors';
 import { returnEndsEditing } from '../../../../ui/returnEndsEditing';
 import { CustomAlert } from '../../../../ui/CustomAlert';
@@ -45,6 +45,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
     setText(data.question);
   }
   const [generating, setGenerating] = useState(false);
+  const { mutateAsync: autoGenerateQuestionChoices } = useGenerateChoices();
   const [choiceFocused, setChoiceFocused] = useState(false);
   const questionField = useRef<TextInput>(null);
   useFocusWhen(questionField, data.question === '');
@@ -72,7 +73,7 @@ export function MultiChoiceEdit({ question, data, onQuestionEdited, scrollByAmou
     if (generating) return;
     setGenerating(true);
     const asked = question;
-    autoGenerateQuestionChoices({ ...data, question: text }, question.quizId)
+    autoGenerateQuestionChoices({ data: { ...data, question: text }, quizId: question.quizId })
       .then((reply) => {
         const updated = generatedQuestion(reply.updatedQuestion);
         if (updated) onQuestionEdited({ ...asked, data: updated });
