@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import '../../../../i18n';
 import type { Question } from '../../../../api/quizRecords';
+import { renderWithQueries } from '../../../../test/queryWrapper';
 import { caseStudyQuestion, fillQuestion, matchingQuestion, mcQuestion, tfQuestion } from '../../__fixtures__/questions';
 import { QuestionCard } from '../../card/QuestionCard';
 import { EditViewBottomButtons } from '../../editor/EditViewBottomButtons';
@@ -26,7 +27,7 @@ describe('a card of each question type', () => {
     ['a case study, which has no view', caseStudyQuestion(1), undefined],
   ])('%s: its own body, under a header that can delete it', (_type, question, bodyPart) => {
     const onQuestionDeleted = jest.fn();
-    render(<QuestionCard number={1} question={question} isCreator onQuestionAnswered={jest.fn()} onQuestionDeleted={onQuestionDeleted} />);
+    renderWithQueries(<QuestionCard number={1} question={question} isCreator onQuestionAnswered={jest.fn()} onQuestionDeleted={onQuestionDeleted} />);
     for (const part of ['choice-0', 'tf-TRUE', 'fill-blank-input', 'matching-confirm']) {
       expect(screen.queryAllByTestId(part)).toHaveLength(part === bodyPart ? 1 : 0);
     }
