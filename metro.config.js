@@ -57,6 +57,22 @@ const ZOD_STAND_IN = path.join(__dirname, 'config', 'zodWithoutJsonSchema.js');
 const FLAG_PROVIDER_DIR = path.join(__dirname, 'node_modules', '@unleash', 'proxy-client-react');
 const FLAG_CLIENT_ON_USE = path.join(__dirname, 'config', 'flagClientOnUse.js');
 
+/**
+ * React Navigation sums a few colours (a tint's alpha, a darker shade, a mix) with the `color`
+ * package, which brings converters between every colour model: some 6 KB of the start file for
+ * sums the app mostly never reaches. Its imports there get a stand-in that gives the same colours.
+ */
+const NAVIGATION_DIR = path.join(__dirname, 'node_modules', '@react-navigation');
+const COLOR_STAND_IN = path.join(__dirname, 'config', 'colorLite.js');
+
+/**
+ * The notices at the top of the screen (react-native-flash-message, with its animations) load
+ * with the first notice: the app's imports of the library get a host and a `showMessage` that
+ * fetch it then (config/flashMessageOnUse.js, which alone imports the library itself).
+ */
+const FLASH_ON_USE = path.join(__dirname, 'config', 'flashMessageOnUse.js');
+const NODE_MODULES = path.join(__dirname, 'node_modules') + path.sep;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_DIR + path.sep)) {
@@ -70,6 +86,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'unleash-proxy-client' && context.originModulePath.startsWith(FLAG_PROVIDER_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: FLAG_CLIENT_ON_USE };
+  }
+  if (moduleName === 'color' && context.originModulePath.startsWith(NAVIGATION_DIR + path.sep)) {
+    return { type: 'sourceFile', filePath: COLOR_STAND_IN };
+  }
+  if (
+    moduleName === 'react-native-flash-message' &&
+    context.originModulePath !== FLASH_ON_USE &&
+    !context.originModulePath.startsWith(NODE_MODULES)
+  ) {
+    return { type: 'sourceFile', filePath: FLASH_ON_USE };
   }
   if (moduleName === './lib/editor' && context.originModulePath === path.join(MARKDOWN_DIR, 'index.js')) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };

@@ -10,13 +10,14 @@ import { gzipSync } from 'node:zlib';
  * Budgets in bytes of gzip (1 KB = 1000 bytes). The start file carries the shell, the start-up step
  * and the Home tab only; it was set at 450 KB while Home was a placeholder, moved to 460 KB when
  * the real Home tab came in, to 415 KB once the icon subsets, the Arabic table loaded on use and
- * zod without its JSON Schema code brought it to 410 KB, and to 343 KB once the later screens'
- * shared modules left the start, requests went through fetch (axios loads with the first upload)
- * and the flag client loaded on first read, at 341 KB. No file loaded later (a screen, a
+ * zod without its JSON Schema code brought it to 410 KB, and to 330 KB once the later screens'
+ * shared modules left the start, requests went through fetch (axios loads with the first upload),
+ * the flag client and the notices loaded on first use and React Navigation's colour sums got a
+ * small stand-in, at 328 KB. No file loaded later (a screen, a
  * library loaded on use) may pass 150 KB: the quiz screen's file was 381 KB while it carried the
  * markdown display and the gesture and animation libraries.
  */
-export const BUDGETS = { startBytes: 343_000, lazyFileBytes: 150_000, allBytes: 1_200_000 };
+export const BUDGETS = { startBytes: 330_000, lazyFileBytes: 150_000, allBytes: 1_200_000 };
 
 const JS_DIR = '_expo/static/js/web';
 
