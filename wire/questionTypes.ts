@@ -35,10 +35,6 @@ export type PerBlockQuestionType = Exclude<QuestionType, PerPageQuestionType>;
 
 const TYPES_IN_ORDER = Object.keys(QUESTION_TYPE_FACTS) as QuestionType[];
 
-export const QUESTION_TYPE_SHOWN: Readonly<Record<QuestionType, boolean>> = Object.fromEntries(
-  TYPES_IN_ORDER.map((type) => [type, QUESTION_TYPE_FACTS[type].shown]),
-) as Record<QuestionType, boolean>;
-
 export const SHOWN_QUESTION_TYPES = TYPES_IN_ORDER.filter((type) => QUESTION_TYPE_FACTS[type].shown) as ShownQuestionType[];
 export const PER_PAGE_QUESTION_TYPES = TYPES_IN_ORDER.filter((type) => QUESTION_TYPE_FACTS[type].generatedPer === 'page') as PerPageQuestionType[];
 export const PER_BLOCK_QUESTION_TYPES = TYPES_IN_ORDER.filter((type) => QUESTION_TYPE_FACTS[type].generatedPer === 'block') as PerBlockQuestionType[];

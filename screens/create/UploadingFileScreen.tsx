@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decodeDocumentName } from '../../api/documentName';
 import { preloadScreen } from '../../app/lazyScreen';
 import { resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useUploadDocument } from '../../queries/documents';
 import { useColors } from '../../ui/colors';
-import { decodeDocumentName } from '../../api/documentName';
 import { ProgressDial } from './ProgressDial';
-import { pickLoadingPhraseKey, runUploadSequence } from './uploadSequence';
+import { pickLoadingPhraseKey, runUploadSequence } from './uploadFlow';
 
 const FADE_IN_MS = 1300;
 

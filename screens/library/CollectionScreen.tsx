@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
+import { ContinueButton } from '../../ui/ContinueButton';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { NavigationHeader } from '../../ui/NavigationHeader';
-import { ContinueButton } from '../../ui/ContinueButton';
 import { BottomBar } from './collections/BottomBar';
-import { listSubtitle, offersAddQuizzes } from './collections/rules';
+import { listSubtitle, offersAddQuizzes } from './collections/collectionsRules';
 import { SearchField } from './collections/SearchField';
 import { useCollectionScreen, type CollectionScreenModel } from './collections/useCollectionScreen';
 import { QuizesList } from './QuizesList';

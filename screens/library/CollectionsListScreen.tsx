@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
-import { NavigationHeader } from '../../ui/NavigationHeader';
 import { ContinueButton } from '../../ui/ContinueButton';
+import { NavigationHeader } from '../../ui/NavigationHeader';
 import { BottomBar } from './collections/BottomBar';
 import { CollectionsList } from './collections/CollectionsList';
-import { listSubtitle } from './collections/rules';
+import { listSubtitle } from './collections/collectionsRules';
 import { SearchField } from './collections/SearchField';
 import { useCollectionsListScreen } from './collections/useCollectionsListScreen';
 import { CreateCollectionModal } from './CreateCollectionModal';

@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import type { CollectionSelection } from '../../app/routeParams';
 import { useColors } from '../../ui/colors';
+import { ContinueButton } from '../../ui/ContinueButton';
+import { LabeledInput } from '../../ui/LabeledInput';
 import { GUEST_USER_ID, useMainStore } from '../../ui/mainStore';
 import { useEntrance } from '../../ui/useEntrance';
 import { CollectionsSelectionInput } from '../create/CollectionsSelectionInput';
-import { ContinueButton } from '../../ui/ContinueButton';
-import { LabeledInput } from '../../ui/LabeledInput';
 import { LoadingSpinner } from './quizset/LoadingSpinner';
-import { canCreateQuizset, totalQuestions } from './quizset/rules';
+import { canCreateQuizset, totalQuestions } from './quizset/quizsetRules';
 import { useCreateQuizset } from './quizset/useCreateQuizset';
 
 /** Confirms the title of a set made of the picked quizzes, files it into collections and creates it. */

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
 import { useSwap } from '../../ui/usePresence';
+import { ANNOUNCEMENT_PAGES, LAST_PAGE, pageAfter, pageBefore, picturesOffset } from './announcement/announcementRules';
 import { ImageChanger } from './announcement/ImageChanger';
-import { ANNOUNCEMENT_PAGES, LAST_PAGE, pageAfter, pageBefore, picturesOffset } from './announcement/rules';
 
 /** How long a page's texts and pictures take to leave, and the next page's to come in. */
 export const PAGE_OUT_MS = 250;

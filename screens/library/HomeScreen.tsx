@@ -13,10 +13,10 @@ import { CustomAlert } from '../../ui/CustomAlert';
 import { useMainStore } from '../../ui/mainStore';
 import { AnnouncementBanner } from './home/AnnouncementBanner';
 import { FeedbackCard, useFeedbackCard } from './home/FeedbackCard';
+import { triggerQuizGenUploadeFile } from './home/generateQuizFlow';
+import { generateButtonShown, homeBanners, isSignedIn } from './home/homeRules';
 import { LoadFailure } from './home/LoadFailure';
-import { generateButtonShown, homeBanners, isSignedIn } from './home/rules';
 import { SectionHeading } from './home/SectionHeading';
-import { triggerQuizGenUploadeFile } from './home/triggerQuizGenUploadeFile';
 import { QuizesList } from './QuizesList';
 
 // A signed-in user's collections and unfinished runs come in a file of their own, fetched when a

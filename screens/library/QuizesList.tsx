@@ -3,17 +3,17 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLanguage } from '../../i18n';
 import { pageImageLink } from '../../api/links';
 import type { QuizListItem } from '../../api/quizRecords';
 import { useTypedNavigation, type TypedNavigation } from '../../app/navigation';
+import { useLanguage } from '../../i18n';
 import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { showFlash } from '../../ui/flash';
 import { SwipeAction } from '../../ui/SwipeAction';
-import { LoadingPlaceholder } from './viewQuiz/LoadingPlaceholder';
-import { formatCardDate } from './home/rules';
+import { formatCardDate } from './home/homeRules';
 import { SelectTick } from './SelectTick';
+import { LoadingPlaceholder } from './viewQuiz/LoadingPlaceholder';
 
 export type DeleteMessage = { title: string; message: string; button: string; alert: string };
 

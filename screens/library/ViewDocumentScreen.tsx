@@ -10,7 +10,6 @@ import { pageImageLink } from '../../api/links';
 import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
-import { PageItem } from './documentViewer/PageItem';
 import {
   initialSelectedIndex,
   isPageIndex,
@@ -18,7 +17,8 @@ import {
   pageItemLayout,
   pageSize,
   visibleIndexAfter,
-} from './documentViewer/rules';
+} from './documentViewer/documentViewerRules';
+import { PageItem } from './documentViewer/PageItem';
 import { ZoomOverlay } from './documentViewer/ZoomOverlay';
 
 /** How long after opening (or a new page asked for) the list scrolls to the framed page. */

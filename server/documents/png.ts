@@ -19,23 +19,41 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Encodes 8-bit RGBA pixels, row after row, as a PNG file. */
-export async function encodePng(rgba: Uint8Array, width: number, height: number): Promise<Buffer> {
+/**
+ * The filtered rows of the last page, kept for the next one: a worker encodes page after page of
+ * the same size, and a fresh buffer of several megabytes for each would wait for the garbage
+ * collector while the next pages allocate theirs. Taken while a page is being compressed, so a
+ * second page encoded at the same time gets a buffer of its own.
+ */
+let spareRows: Buffer | null = null;
+
+/**
+ * Encodes 8-bit RGBA pixels, row after row, as a PNG file. The pixels are copied into the PNG's
+ * rows before this returns, so the caller may draw over them (or let them go) at once while the
+ * rows are compressed on the thread pool.
+ */
+export function encodePng(rgba: Uint8Array, width: number, height: number): Promise<Buffer> {
   const stride = width * 4;
-  if (rgba.length < stride * height) throw new Error(`expected ${stride * height} bytes of pixels, got ${rgba.length}`);
+  if (rgba.length < stride * height) return Promise.reject(new Error(`expected ${stride * height} bytes of pixels, got ${rgba.length}`));
   const source = Buffer.from(rgba.buffer, rgba.byteOffset, stride * height);
-  const rows = Buffer.alloc((stride + 1) * height);
+  const size = (stride + 1) * height;
+  const buffer = spareRows !== null && spareRows.length >= size ? spareRows : Buffer.allocUnsafe(size);
+  spareRows = null;
+  const rows = buffer.subarray(0, size);
   for (let y = 0; y < height; y += 1) {
     rows[y * (stride + 1)] = FILTER_NONE;
     source.copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
   }
-  const compressed = await new Promise<Buffer>((resolve, reject) =>
-    deflate(rows, { level: DEFLATE_LEVEL }, (error, result) => (error ? reject(error) : resolve(result))),
-  );
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = COLOR_TYPE_RGBA;
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', compressed), chunk('IEND', Buffer.alloc(0))]);
+  return new Promise<Buffer>((resolve, reject) => deflate(rows, { level: DEFLATE_LEVEL }, (error, result) => (error ? reject(error) : resolve(result))))
+    .finally(() => {
+      if (spareRows === null || spareRows.length < buffer.length) spareRows = buffer;
+    })
+    .then((compressed) => {
+      const header = Buffer.alloc(13);
+      header.writeUInt32BE(width, 0);
+      header.writeUInt32BE(height, 4);
+      header[8] = 8;
+      header[9] = COLOR_TYPE_RGBA;
+      return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', compressed), chunk('IEND', Buffer.alloc(0))]);
+    });
 }

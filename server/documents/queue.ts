@@ -68,6 +68,13 @@ const DEFAULT_KEEP_ALIVE_MS = 20_000;
 // one while its file arrives anyway, so the ready one is kept for less than a minute.
 const DEFAULT_READY_KEEP_ALIVE_MS = 45_000;
 const DEFAULT_RECYCLE_AFTER_PAGES = 500;
+/**
+ * The workers' allocator (glibc's; other C libraries ignore these): two arenas instead of one per
+ * thread, since each of V8's compiler threads would otherwise keep the memory of its last
+ * compilation, and blocks of 128 KiB and more (a page's pixels) go back to the system when freed
+ * instead of staying in the heap for a reuse that fragments it.
+ */
+const WORKER_MALLOC = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: String(128 * 1024) };
 
 type Waiting = { priority: Priority; seq: number; start: (slot: SlotState) => void; stop: (error: Error) => void };
 
@@ -91,12 +98,19 @@ class SlotState {
 
   private startWorker(): ChildProcess {
     // tsx's CommonJS hook is all the worker needs (it imports pdf.js natively) and starts far
-    // faster than its ESM loader, which runs hooks on a thread of their own
+    // faster than its ESM loader, which runs hooks on a thread of their own.
     // --expose-gc lets the worker collect at once when a document is done with; a smaller young
-    // generation than Node's default keeps the peak about 20 MiB lower at no cost in speed
+    // generation than Node's default keeps the peak about 20 MiB lower at no cost in speed;
+    // --optimize-for-size has V8 collect before its heap grows, where it would let pdf.js's
+    // garbage pile up (a 300-page manual took the heap from 20 to 70 MiB, 27 of it live).
+    // V8's optimising compiler is kept away from functions named `parse`: the one that costs is
+    // pdf.js's interpreter of a font's glyph programs, which drawing text without font faces runs
+    // once a glyph; compiling it took 160 ms and a 30 MiB spike of compiler memory in every worker,
+    // for a function whose work is done once per glyph and document.
     const worker = fork(WORKER_SCRIPT, [], {
-      execArgv: ['--require', require.resolve('tsx/cjs'), '--expose-gc', '--max-semi-space-size=4'],
+      execArgv: ['--require', require.resolve('tsx/cjs'), '--expose-gc', '--max-semi-space-size=4', '--optimize-for-size', '--turbo-filter=-parse'],
       stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+      env: { ...process.env, ...WORKER_MALLOC },
     });
     this.pagesDone = 0;
     this.queue.workerStarted(worker);

@@ -1,5 +1,5 @@
-import type { Banner } from '../../../wire/startup';
 import { i18n } from '../../../i18n';
+import type { Banner } from '../../../wire/startup';
 import {
   completionPercent,
   feedbackFormLink,
@@ -7,7 +7,7 @@ import {
   generateButtonShown,
   homeBanners,
   runAgeDays,
-} from '../home/rules';
+} from '../home/homeRules';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2024-03-10T12:00:00Z');

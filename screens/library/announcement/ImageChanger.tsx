@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-import { IMAGE_CHANGE_MS, nextPicture } from './rules';
+import { IMAGE_CHANGE_MS, nextPicture } from './announcementRules';
 
 export type ImageChangerProps = {
   images: ImageSourcePropType[];

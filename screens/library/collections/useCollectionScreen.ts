@@ -19,7 +19,7 @@ import {
   toggleSelected,
   withoutQuiz,
   withQuizRestored,
-} from './rules';
+} from './collectionsRules';
 
 export type CollectionScreenParams = {
   id: number;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { TypedNavigation } from '../../../app/navigation';
 import type { CollectionSelection } from '../../../app/routeParams';
 import { useCollectionsList } from '../../../queries/collections';
-import { collectionSelections, matchingTitle, toggleSelected } from './rules';
+import { collectionSelections, matchingTitle, toggleSelected } from './collectionsRules';
 
 export type CollectionsListParams = {
   modal?: boolean;

@@ -5,8 +5,8 @@ import { Animated, Linking, StyleSheet, Text } from 'react-native';
 
 import { SETTINGS } from '../../../app/settings';
 import { useColors } from '../../../ui/colors';
+import { feedbackFormLink } from './homeRules';
 import { PrimaryButton } from './PrimaryButton';
-import { feedbackFormLink } from './rules';
 import { usePresence } from './usePresence';
 
 /** The address of the external feedback form, a build setting. */

@@ -6,8 +6,8 @@ import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, 
 import type { IncompleteQuizItem } from '../../../api/quizRecords';
 import { useTypedNavigation, type TypedNavigation } from '../../../app/navigation';
 import { useColors, type ColorPalette } from '../../../ui/colors';
+import { completionPercent, runAgeDays } from './homeRules';
 import { LoadFailure } from './LoadFailure';
-import { completionPercent, runAgeDays } from './rules';
 import { SectionHeading } from './SectionHeading';
 
 type RunCardContext = {

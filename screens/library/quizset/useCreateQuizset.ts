@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { CollectionSelection, QuizsetSourceQuiz } from '../../../app/routeParams';
 import type { ResettableNavigation } from '../../../app/navigation';
+import type { CollectionSelection, QuizsetSourceQuiz } from '../../../app/routeParams';
 import { useAddToCollection } from '../../../queries/collections';
 import { useCreateQuizset as useCreateQuizsetMutation } from '../../../queries/quizzes';
 import { createAndFileQuizset } from './createQuizsetFlow';
-import { QUIZSET_OPEN_DELAY_MS } from './rules';
+import { QUIZSET_OPEN_DELAY_MS } from './quizsetRules';
 
 /**
  * The Create press: busy while the set is made and filed, then, after a pause, a stack of the

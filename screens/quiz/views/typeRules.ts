@@ -1,7 +1,6 @@
 import type { z } from 'zod';
 
 import type { Question } from '../../../api/quizRecords';
-import type { RandomComparator } from '../take/takeRules';
 
 /** The review row of a wrong answer: the question as asked and its correct answer. */
 export type ReviewRow = { question: string; correct: string };
@@ -24,7 +23,7 @@ export type SaveProblem = (typeof SAVE_PROBLEMS)[number];
  */
 export type ChoiceOrderRules = {
   /** The question with its choices shuffled, and the held answer moved with them. */
-  shuffle: (question: Question, held: string | undefined, compare: RandomComparator) => { question: Question; answer: string | undefined };
+  shuffle: (question: Question, held: string | undefined, compare: () => number) => { question: Question; answer: string | undefined };
   /** The text the server gets for a shown position: the first stored choice with the same text. */
   storedAnswer: (shown: Question, stored: Question | undefined, text: string) => string;
   /** Translated data made for `started`, its choices put in the order `current` shows. */

@@ -269,4 +269,32 @@ describe('encodePng', () => {
     ].map(([x, y]) => pixel(png, x, y)));
     expect(pixels.flat()).toEqual([...rgba]);
   });
+
+  /** Every pixel of a decoded PNG, row after row. */
+  async function allPixels(png: Buffer): Promise<number[]> {
+    const image = await loadImage(png);
+    const canvas = createCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, image.width, image.height).data];
+  }
+
+  /** An opaque image of one colour per page, so that rows borrowed from another page show. */
+  const solid = (width: number, height: number, shade: number) =>
+    Uint8Array.from({ length: width * height * 4 }, (_, i) => (i % 4 === 3 ? 255 : (shade + i % 4) % 256));
+
+  it.each([
+    ['one after another, larger then smaller then larger', false, [[40, 30, 10], [7, 5, 90], [41, 31, 170]]],
+    ['several at once, of different sizes', true, [[40, 30, 10], [7, 5, 90], [41, 31, 170], [40, 30, 200]]],
+  ] as const)('gives every page its own pixels when pages are encoded %s', async (_name, atOnce, sizes) => {
+    const images = sizes.map(([width, height, shade]) => solid(width, height, shade));
+    const encode = (index: number) => encodePng(images[index], sizes[index][0], sizes[index][1]);
+    const pngs: Buffer[] = [];
+    if (atOnce) pngs.push(...(await Promise.all(images.map((_, index) => encode(index)))));
+    else for (const index of images.keys()) pngs.push(await encode(index));
+    for (const [index, png] of pngs.entries()) {
+      expect(pngSize(png)).toEqual({ width: sizes[index][0], height: sizes[index][1] });
+      expect(await allPixels(png)).toEqual([...images[index]]);
+    }
+  });
 });

@@ -5,7 +5,7 @@ import '../../../../i18n';
 import { renderInStack } from '../../../../test/renderInStack';
 import { CustomFeatureAnnounceScreen2, PAGE_OUT_MS } from '../../CustomFeatureAnnounceScreen2';
 import { ImageChanger } from '../ImageChanger';
-import { IMAGE_CHANGE_MS, nextPicture, pageAfter, pageBefore, picturesOffset } from '../rules';
+import { IMAGE_CHANGE_MS, nextPicture, pageAfter, pageBefore, picturesOffset } from '../announcementRules';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
 

@@ -6,7 +6,7 @@ import { queryWrapper } from '../../../../test/queryWrapper';
 import { renderInStack } from '../../../../test/renderInStack';
 import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { CreateQuizsetScreen } from '../../CreateQuizsetScreen';
-import { QUIZSET_OPEN_DELAY_MS, totalQuestions } from '../rules';
+import { QUIZSET_OPEN_DELAY_MS, totalQuestions } from '../quizsetRules';
 
 jest.mock('../../../../api/quizzes', () => ({ createQuizset: jest.fn() }));
 jest.mock('../../../../api/collections', () => ({ addToCollection: jest.fn() }));

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { KeyboardDock } from '../../../../ui/KeyboardDock';
-import { MultiChoiceAnswerAccessory } from '../multiChoice/MultiChoiceAnswerAccessory';
+import { MultiChoiceAnswerAccessory } from './MultiChoiceAnswerAccessory';
 
 /** What a question card asks the bar to show while one of its choice fields has the focus. */
 export type KeyboardBarRequest = { owner: string; generating: boolean; onGenerate: () => void };

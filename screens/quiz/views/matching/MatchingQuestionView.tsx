@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MatchingData, type MatchingPair } from '../../../../api/quizRecords';
 import { useColors } from '../../../../ui/colors';
+import { encodeAnswer } from '../../../../wire/answerRules';
 import { CustomAlert } from '../../../../ui/CustomAlert';
 import { useAlert } from '../../../../ui/useAlert';
 import { ReorderableList } from '../../../../ui/ReorderableList';
@@ -86,11 +87,11 @@ function MatchingTake({
 
   const confirm = () => {
     setState({ shown: state.shown, confirmedOrder: state.shown, confirmed: true, showingCorrect: false });
-    onAllMatched(JSON.stringify(state.shown), false);
+    onAllMatched(encodeAnswer({ type: 'MATCHING', arrangedChoices: state.shown }), false);
   };
   const skip = () => {
     setState({ shown: correct, confirmedOrder: [], confirmed: true, showingCorrect: false });
-    onAllMatched(JSON.stringify(correct), true);
+    onAllMatched(encodeAnswer({ type: 'MATCHING', arrangedChoices: correct }), true);
   };
 
   return (

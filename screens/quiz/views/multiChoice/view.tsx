@@ -1,8 +1,9 @@
+import { encodeAnswer } from '../../../../wire/answerRules';
 import type { QuestionTypeView, TypeViewProps } from '../typeViews';
 import { MultiChoiceQuestionView } from './MultiChoiceQuestionView';
 
 function MultiChoiceBody({ onAnswered, ...props }: TypeViewProps) {
-  return <MultiChoiceQuestionView {...props} onChoiceSelected={(index, skipped) => onAnswered(String(index), skipped)} />;
+  return <MultiChoiceQuestionView {...props} onChoiceSelected={(index, skipped) => onAnswered(encodeAnswer({ type: 'MULTI_CHOICE', choiceIndex: index }), skipped)} />;
 }
 
 export const multiChoiceView: QuestionTypeView = {

@@ -11,7 +11,7 @@ import {
   toggleSelected,
   withoutQuiz,
   withQuizRestored,
-} from '../rules';
+} from '../collectionsRules';
 
 const collection = collectionRecord;
 const quiz = quizListItem;

@@ -1,5 +1,5 @@
 import { decodeDocumentName } from '../../../../api/documentName';
-import { initialSelectedIndex, isPageIndex, MAX_PAGE_WIDTH, pageCount, pageSize, visibleIndexAfter } from '../rules';
+import { initialSelectedIndex, isPageIndex, MAX_PAGE_WIDTH, pageCount, pageSize, visibleIndexAfter } from '../documentViewerRules';
 import { doubleClickScale, DOUBLE_TAP_SCALE, MAX_ZOOM_SCALE, pinchScale, wheelScale } from '../zoomSteps';
 
 describe('the document name', () => {

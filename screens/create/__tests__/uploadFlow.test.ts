@@ -1,6 +1,6 @@
 import { LOADING_PHRASES_KEYS } from '../../../i18n/loadingPhrases';
 import { deferred } from '../../../test/deferred';
-import { dialValueForProgress, pickLoadingPhraseKey, runUploadSequence } from '../uploadSequence';
+import { dialValueForProgress, pickLoadingPhraseKey, runUploadSequence } from '../uploadFlow';
 
 describe('the dial value for a progress report', () => {
   it.each([
