@@ -54,11 +54,18 @@ async function fetchHeldGame(gameId: number): Promise<HeldGame> {
 }
 
 /**
- * Loads the game now, whatever is cached. Only one request per game is in flight: asking while
- * one runs waits for that one, so an older reply never lands after a newer one.
+ * Loads the game now, whatever is cached. The screen asks after something changed (an event, a
+ * confirmed subscription, the end), so a request already on its way may have been answered before
+ * that change: the ask waits for it and then loads again, and what it gives is never older than
+ * the ask. Only one request per game is in flight at a time.
  */
-export function loadGameRecord(client: QueryClient, gameId: number): Promise<HeldGame> {
-  return client.fetchQuery({ queryKey: gameKeys.detail(gameId), queryFn: () => fetchHeldGame(gameId), staleTime: 0, gcTime: GAME_CACHE_MS });
+export async function loadGameRecord(client: QueryClient, gameId: number): Promise<HeldGame> {
+  const options = { queryKey: gameKeys.detail(gameId), queryFn: () => fetchHeldGame(gameId), staleTime: 0, gcTime: GAME_CACHE_MS };
+  if (client.isFetching({ queryKey: options.queryKey, exact: true }) > 0) {
+    // Its reply (or failure) belongs to whoever asked before; this ask needs a newer one.
+    await client.fetchQuery(options).catch(() => undefined);
+  }
+  return client.fetchQuery(options);
 }
 
 /**
