@@ -2,13 +2,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 /**
- * Which way the layers may import. The REST layer stands alone, the shared UI pieces know no
- * screen or app wiring, and the local back-end takes from the app side only the wire records
- * and the build settings (plain modules that import nothing of the app).
+ * Which way the layers may import. app/ is the root: it puts the app together, and nothing imports
+ * it. The shared layers know no screen; the REST layer takes only the wire records and the build
+ * settings; the local back-end takes from the app side only the wire records and the build
+ * settings (plain modules that import nothing of the app).
  */
+const BELOW_THE_ROOT = ['./api', './bench', './config', './e2e', './i18n', './navigation', './platform', './queries', './screens', './scripts', './server', './session', './test', './ui', './wire'];
+const SHARED_LAYERS = ['navigation', 'session', 'platform', 'ui', 'queries'];
 const LAYER_ZONES = [
-  { target: './api', from: ['./ui', './app', './screens'], message: 'The REST layer must not depend on the app, its UI or its screens.' },
-  { target: './ui', from: ['./app', './screens'], message: 'Shared UI must not depend on the app wiring or the screens.' },
+  { target: BELOW_THE_ROOT, from: './app', message: 'app/ is the root and nothing imports it: what others need lives in the folder of its concern.' },
+  ...SHARED_LAYERS.map((layer) => ({
+    target: `./${layer}`,
+    from: './screens',
+    message: `${layer}/ knows no screen: what it needs of one lives in ${layer}/ or below.`,
+  })),
+  {
+    target: './api',
+    from: './',
+    except: ['./api', './wire', './config', './node_modules'],
+    message: 'The REST layer takes only the wire records (wire/) and the build settings (config/).',
+  },
   {
     target: './server',
     from: './',
@@ -16,7 +29,6 @@ const LAYER_ZONES = [
     message: 'The back-end takes only the wire records (wire/) from the app side.',
   },
   { target: './wire', from: './', except: ['./wire', './node_modules'], message: 'The wire records import zod alone.' },
-  { target: './queries', from: './screens', message: 'Server state knows no screen: rules it needs live in queries/ or below.' },
 ];
 
 /**

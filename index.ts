@@ -5,9 +5,9 @@ import { registerRootComponent } from 'expo';
 import { whenLanguageReady } from './i18n';
 import './api/realtime';
 import { App } from './app/App';
-import { push } from './app/push/push';
-import { SETTINGS } from './app/settings';
-import { withOverTheAirUpdates } from './app/updates';
+import { push } from './platform/push/push';
+import { SETTINGS } from './config/settings';
+import { withOverTheAirUpdates } from './platform/updates';
 import { applyStoredDirection } from './i18n/layoutDirection';
 
 push.init(SETTINGS.oneSignalAppId);

@@ -52,7 +52,7 @@ const ZOD_STAND_IN = path.join(__dirname, 'config', 'zodWithoutJsonSchema.js');
 /**
  * The flag provider builds its client at the first draw, and the client's code (polling, storage,
  * metrics) is a few KB the Home tab draws without: the provider gets a client that loads the real
- * one when a screen first reads a flag (app/lazyFlagClient.ts), which alone imports the library.
+ * one when a screen first reads a flag (platform/lazyFlagClient.ts), which alone imports the library.
  */
 const FLAG_PROVIDER_DIR = path.join(__dirname, 'node_modules', '@unleash', 'proxy-client-react');
 const FLAG_CLIENT_ON_USE = path.join(__dirname, 'config', 'flagClientOnUse.js');

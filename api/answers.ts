@@ -2,8 +2,6 @@ import { correctAnswerText } from '../wire/answerRules';
 import { QUESTION_TEMPLATES, type ShownQuestionType } from '../wire/questionTypes';
 import type { Choice, FillBlankData, InstanceAnswer, Question, QuizDocumentInfo, QuizRecord } from './quizRecords';
 
-export { correctAnswerText, encodeAnswer, type AnswerInput } from '../wire/answerRules';
-
 /**
  * The stored index of a choice picked from a shuffled view: the first stored choice with the
  * same text, so that two equal texts resolve to the earlier one. Undefined when none matches.

@@ -5,9 +5,6 @@ import { GameSettings, MultiplayerPlayer } from '../wire/liveGame';
 import { callEndpoint, type EndpointCall } from './client';
 import { genericSuccessResponse, IdResult } from './records';
 
-// The records the back-end shares; the game record around them is the app's own reading of a reply.
-export { GameSettings, MultiplayerPlayer, PlayerScores } from '../wire/liveGame';
-
 export const GameQuizRef = z.object({ id: z.number(), title: z.string() });
 export type GameQuizRef = z.infer<typeof GameQuizRef>;
 

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a schema and its type under one name */
 import { z } from 'zod';
 
+import { asksForChoices } from '../wire/questionTypes';
+import type { GenerateQuizRequest, QuestionTypeRequest, QuizLanguage } from '../wire/quizWire';
 import { callEndpoint } from './client';
-import { failWithFirstIssue, failWithServerMessage } from './refusals';
-import { appendQuizSecret, rememberGuestQuiz } from './quizSecrets';
 import {
   getIncompletedQuizesResponse,
   getLatestQuizesResponse,
@@ -19,11 +19,9 @@ import {
   type QuestionType,
   type QuizInstanceType,
 } from './quizRecords';
+import { appendQuizSecret, rememberGuestQuiz } from './quizSecrets';
 import { genericSuccessResponse, IdResult, type GenericSuccessResponse } from './records';
-import { asksForChoices } from '../wire/questionTypes';
-import type { GenerateQuizRequest, QuestionTypeRequest, QuizLanguage } from '../wire/quizWire';
-
-export { makeShareableLink } from './links';
+import { failWithFirstIssue, failWithServerMessage } from './refusals';
 
 export type { GenerateQuizRequest, QuestionTypeRequest };
 

@@ -4,8 +4,6 @@ import { z } from 'zod';
 import { Banner } from '../wire/startup';
 import { callEndpoint } from './client';
 
-export { genericSuccessResponse, IdResult } from './records';
-
 export const PreloadAction = z.object({ name: z.string(), data: z.any().optional() });
 export type PreloadAction = z.infer<typeof PreloadAction>;
 

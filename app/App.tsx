@@ -8,13 +8,13 @@ import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../i18n';
+import { linkingConfig } from '../navigation/linking';
+import { flushPendingNavigation, navigationRef } from '../navigation/navigation';
+import { flagClientConfig } from '../platform/flags';
+import { GestureRoot } from '../platform/GestureRoot';
+import { QueryProvider } from '../queries/queryClient';
 import { useColors } from '../ui/colors';
-import { flagClientConfig } from './flags';
-import { GestureRoot } from './GestureRoot';
-import { linkingConfig } from './linking';
-import { flushPendingNavigation, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
-import { QueryProvider } from './queryClient';
 import { runRootStartup } from './rootStartup';
 
 /** The navigation container and everything drawn in the palette. */

@@ -5,12 +5,12 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { lazyScreen } from '../navigation/lazyScreen';
+import { useTypedNavigation } from '../navigation/navigation';
+import type { HomeTabParams } from '../navigation/routeParams';
 import { HomeScreen } from '../screens/library/HomeScreen';
+import { checkLogedIn } from '../session/checkLogedIn';
 import { useColors, type ColorPalette } from '../ui/colors';
-import { checkLogedIn } from './checkLogedIn';
-import { lazyScreen } from './lazyScreen';
-import { useTypedNavigation } from './navigation';
-import type { HomeTabParams } from './routeParams';
 
 const Tabs = createBottomTabNavigator<HomeTabParams>();
 

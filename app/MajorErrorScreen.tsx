@@ -3,9 +3,9 @@ import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTypedNavigation } from '../navigation/navigation';
+import type { MajorErrorParams, RouteParams } from '../navigation/routeParams';
 import { useColors } from '../ui/colors';
-import { useTypedNavigation } from './navigation';
-import type { MajorErrorParams, RouteParams } from './routeParams';
 
 export const MAJOR_ERROR_DEFAULTS = {
   mainTitle: ':(',

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { RouteName, RouteParams } from '../navigation/routeParams';
 import { HomeTabs } from './HomeTabs';
-import { lazyScreen } from './lazyScreen';
 import { MajorErrorScreen } from './MajorErrorScreen';
-import type { RouteName, RouteParams } from './routeParams';
 
 type StackRoute = { name: RouteName; component: ComponentType; presentation: 'card' | 'modal' };
 

@@ -3,8 +3,8 @@ import { Appearance } from 'react-native';
 
 import { initRealtime } from '../api/realtime';
 import { applyLanguageAtStart } from '../i18n';
-import { DARK_THEME_KEY, useMainStore } from '../ui/mainStore';
-import { startPushLogin } from './pushLogin';
+import { DARK_THEME_KEY, useMainStore } from '../session/mainStore';
+import { startPushLogin } from '../session/pushLogin';
 
 /**
  * The stored theme choice, else the system's scheme, which then becomes the stored choice.

@@ -5,8 +5,8 @@ import { deleteAccount, login, passwordReset, register, updateInfo, type AuthRes
 import { awaitable } from '../api/client';
 import { fetchAllMajors, fetchAllUniversities } from '../api/lookups';
 import { fetchUserInfo } from '../api/startup';
-import { writeSession } from '../app/sessionStorage';
-import { useMainStore, userInfoFromAccount } from '../ui/mainStore';
+import { useMainStore, userInfoFromAccount } from '../session/mainStore';
+import { writeSession } from '../session/sessionStorage';
 
 export const accountKeys = {
   universities: () => ['lookups', 'universities'] as const,

@@ -4,8 +4,6 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { deleteAnswer, recordAnswer, RequestRefused } from '../api/answerCalls';
 import { createAnswerOutbox, type AnswerOutbox, type AnswerWrite } from './answerOutbox';
 
-export type { AnswerWrite } from './answerOutbox';
-
 /** How long an answer without a reply waits before it is sent again, when no reconnect is seen. */
 export const ANSWER_RETRY_MS = 3000;
 

@@ -13,8 +13,8 @@ import {
 } from '../api/collections';
 import type { QuizListItem } from '../api/quizRecords';
 import { bookmarkUnbookmark, deleteQuiz, fetchQuiz, getCollectionQuizes, getMyQuizes, getSavedQuizes } from '../api/quizzes';
-import { showFlash } from '../ui/flash';
-import { GUEST_USER_ID, useMainStore, type UserInfo } from '../ui/mainStore';
+import { showFlash } from '../platform/flash';
+import { GUEST_USER_ID, useMainStore, type UserInfo } from '../session/mainStore';
 
 /** The app's own collections, never sent to the server: the bookmarked quizzes and the user's own. */
 export const BOOKMARKS_COLLECTION_ID = -1;

@@ -6,10 +6,10 @@ import type { IncompleteQuizItem, QuizListItem, QuizRecord } from '../api/quizRe
 import { readGuestQuizzes } from '../api/quizSecrets';
 import { deleteQuiz, deleteQuizInstance, fetchQuiz, getIncompletedQuizes, getMyQuizes, getSavedQuizes } from '../api/quizzes';
 import { fetchAppPreload } from '../api/startup';
-import type { Banner } from '../wire/startup';
 import { i18n } from '../i18n';
-import { showFlash } from '../ui/flash';
-import { GUEST_USER_ID, useMainStore } from '../ui/mainStore';
+import { showFlash } from '../platform/flash';
+import { GUEST_USER_ID, useMainStore } from '../session/mainStore';
+import type { Banner } from '../wire/startup';
 import { bookmarksEntry, collectionListKeys, useCollectionsQuery } from './collections';
 
 /** The Home tab's lists, per user; the shared client drops them when the user changes. */

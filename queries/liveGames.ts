@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { clockOffset } from '../api/gameClock';
 import {
   createMultiplayerQuiz,
   fetchMultiplayerQuiz,
@@ -20,6 +19,11 @@ import { leaveGameChannel, resubscribeGameChannel, type RealtimeEvent } from '..
 
 /** A game record with the offset of the phone's clock from the server's at that reply. */
 export type HeldGame = { game: FetchMultiplayerQuizResponse; offsetMs: number };
+
+/** Milliseconds to add to the phone's clock to read the server's; 0 when the reply had no time. */
+export function clockOffset(serverTime: number | null | undefined, receivedAt: number): number {
+  return typeof serverTime === 'number' && Number.isFinite(serverTime) ? serverTime - receivedAt : 0;
+}
 
 // Kept a minute after its screen lets go, so a load started just before the screen reads it stays.
 const GAME_CACHE_MS = 60_000;

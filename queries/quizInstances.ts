@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { deleteQuizInstance, fetchQuizInstance, recordSwipe } from '../api/quizzes';
-import { useMainStore } from '../ui/mainStore';
+import { useMainStore } from '../session/mainStore';
 import { homeKeys, type OwnAndRuns } from './home';
 import { quizKeys, type QuizReply } from './quizzes';
 

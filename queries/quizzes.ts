@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient }
 import { useCallback, useEffect, useRef } from 'react';
 
 import { quizToPdf } from '../api/lookups';
+import type { QuizInstanceType, QuizRecord } from '../api/quizRecords';
 import {
   bookmarkUnbookmark,
   createQuizInstance,
@@ -13,8 +14,7 @@ import {
   recordShared,
   type QuizGenerationSettings,
 } from '../api/quizzes';
-import type { QuizInstanceType, QuizRecord } from '../api/quizRecords';
-import { useMainStore } from '../ui/mainStore';
+import { useMainStore } from '../session/mainStore';
 import type { GeneratorStatus } from '../wire/processingStatus';
 import { collectionListKeys } from './collections';
 import { homeKeys } from './home';

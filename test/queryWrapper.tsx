@@ -2,7 +2,7 @@ import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { makeQueryClient } from '../app/queryClient';
+import { makeQueryClient } from '../queries/queryClient';
 
 // The client hands results to its readers on a zero-delay timer; under fake timers that timer
 // would need its own tick, so tests hand them over at once.

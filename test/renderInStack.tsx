@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { RouteName, RouteParams } from '../app/routeParams';
+import type { RouteName, RouteParams } from '../navigation/routeParams';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

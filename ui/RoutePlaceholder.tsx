@@ -2,8 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOrHome } from '../navigation/leaveScreen';
 import { useColors } from './colors';
-import { goBackOrHome } from './leaveScreen';
 import { NavigationHeader } from './NavigationHeader';
 
 /** Stands in for a screen that is still to be built: shows its route's name. */

@@ -2,8 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { CHARACTERS_NAMES, type CharacterName } from '../wire/characters';
 
-export { CHARACTERS_NAMES, type CharacterName };
-
 export type CharacterEntry = {
   name: CharacterName;
   images: { face: ImageSourcePropType; full: ImageSourcePropType };

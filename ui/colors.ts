@@ -1,6 +1,6 @@
 import { useColorScheme } from 'react-native';
 
-import { useMainStore } from './mainStore';
+import { useMainStore } from '../session/mainStore';
 
 export type ColorPalette = {
   dark: boolean;

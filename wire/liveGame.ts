@@ -33,9 +33,6 @@ export const GameSettings = z.object({
 });
 export type GameSettings = z.infer<typeof GameSettings>;
 
-/** Every live game has one public channel, named after its id. */
-export { GAME_CHANNEL_PREFIX, gameChannelName } from './liveChannel';
-
 export const PlayerLeavePayload = z.object({ id: z.number() });
 export type PlayerLeavePayload = z.infer<typeof PlayerLeavePayload>;
 export const GameStartPayload = z.object({

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useMainStore } from '../../ui/mainStore';
+import { useMainStore } from '../../session/mainStore';
 import { startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
 import { deleteAccount, login, passwordReset, register, updateInfo, type RegisterRequest } from '../account';
 import { COMMON_ERRORS, INVALID_RESPONSE, setApiHostForTests } from '../client';

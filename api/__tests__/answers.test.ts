@@ -1,14 +1,16 @@
 import {
-  answerTextsByQuestion,
   correctAnswerText,
   encodeAnswer,
+  type AnswerInput,
+} from '../../wire/answerRules';
+import {
+  answerTextsByQuestion,
   fillBlankSentence,
   isAnswered,
   questionSource,
   questionTemplate,
   skippedAnswer,
   storedChoiceIndex,
-  type AnswerInput,
 } from '../answers';
 import type { Question } from '../quizRecords';
 

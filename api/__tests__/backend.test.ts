@@ -8,9 +8,10 @@ import axios from 'axios';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { initialCreateQuizSettings } from '../../screens/create/createQuizStore';
-import { useMainStore } from '../../ui/mainStore';
+import { useMainStore } from '../../session/mainStore';
 import { installFileFetch } from '../../test/http/fileFetch';
 import { startLocalBackend, type LocalBackend } from '../../test/http/localBackend';
+import { correctAnswerText } from '../../wire/answerRules';
 import { deleteAccount, login, passwordReset, register, updateInfo } from '../account';
 import {
   autoGenerateQuestionChoices,
@@ -19,7 +20,8 @@ import {
   translateExplination,
   translateQuestion,
 } from '../aiTools';
-import { correctAnswerText, skippedAnswer } from '../answers';
+import { deleteAnswer, recordAnswer } from '../answerCalls';
+import { skippedAnswer } from '../answers';
 import { COMMON_ERRORS } from '../client';
 import {
   addToCollection,
@@ -41,8 +43,8 @@ import {
   recordPopupsSeen,
   search,
 } from '../lookups';
-import { readQuizSecrets } from '../quizSecrets';
 import type { MultiChoiceData, QuizRecord } from '../quizRecords';
+import { readQuizSecrets } from '../quizSecrets';
 import {
   bookmarkUnbookmark,
   createQuizInstance,
@@ -63,7 +65,6 @@ import {
   recordSwipe,
   updateQuiz,
 } from '../quizzes';
-import { deleteAnswer, recordAnswer } from '../answerCalls';
 import { fetchAppPreload, fetchUserInfo } from '../startup';
 
 // The browser twin of the form part: it reads the picked file into a Blob, which Node can send.

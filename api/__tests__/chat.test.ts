@@ -1,6 +1,6 @@
+import { useMainStore } from '../../session/mainStore';
 import { startLocalBackend, type LocalBackend } from '../../test/http/localBackend';
 import { startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
-import { useMainStore } from '../../ui/mainStore';
 import { register } from '../account';
 import {
   createChatMessage,

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
-import { useMainStore } from '../../ui/mainStore';
+import { useMainStore } from '../../session/mainStore';
 import { startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
+import { login } from '../account';
 import {
   awaitable,
   checkReply,
@@ -10,11 +11,10 @@ import {
   ReplyCheckError,
   setApiHostForTests,
 } from '../client';
+import { getCollections } from '../collections';
 import { fetchAllClasses, fetchAllMajors, fetchAllUniversities, addClass, quizToPdf } from '../lookups';
 import { fetchQuiz, getSavedQuizes } from '../quizzes';
 import { fetchAppPreload, fetchUserInfo } from '../startup';
-import { getCollections } from '../collections';
-import { login } from '../account';
 import { setRefusedTokenListener } from '../tokenSource';
 
 let server: ScriptedServer;

@@ -67,7 +67,7 @@ describe('uploadDocument', () => {
   });
 
   it('carries the bearer and returns the reply with its encoded name', async () => {
-    const { useMainStore } = jest.requireActual('../../ui/mainStore');
+    const { useMainStore } = jest.requireActual('../../session/mainStore');
     useMainStore.setState({ userToken: 'tok' });
     server.reply((request) =>
       request.method === 'GET' ? { raw: FILE_BYTES } : { json: { id: 31, name: 'week%201.pdf' } },

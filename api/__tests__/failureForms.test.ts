@@ -1,5 +1,5 @@
 import { initialCreateQuizSettings } from '../../screens/create/createQuizStore';
-import { useMainStore } from '../../ui/mainStore';
+import { useMainStore } from '../../session/mainStore';
 import { installFileFetch } from '../../test/http/fileFetch';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/http/scriptedServer';
 import { deleteAccount, login, passwordReset, register, updateInfo } from '../account';
@@ -10,9 +10,9 @@ import {
   translateExplination,
   translateQuestion,
 } from '../aiTools';
+import { deleteAnswer, recordAnswer, RequestRefused } from '../answerCalls';
 import { createChatMessage, createChatSession, fetchSessionMessages, fetchUserSessions } from '../chat';
 import { COMMON_ERRORS, INVALID_RESPONSE, ReplyCheckError, setApiHostForTests } from '../client';
-import { deleteAnswer, recordAnswer, RequestRefused } from '../answerCalls';
 import {
   addToCollection,
   createCollection,

@@ -1,4 +1,4 @@
-import { useMainStore } from '../../ui/mainStore';
+import { useMainStore } from '../../session/mainStore';
 import { startScriptedServer, type ScriptedServer } from '../../test/http/scriptedServer';
 import {
   autoGenerateQuestionChoices,

@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import FlashMessage from 'react-native-flash-message';
 
 import { initRealtime } from '../../api/realtime';
-import { useMainStore } from '../../ui/mainStore';
+import { flagClientConfig } from '../../platform/flags';
+import { checkLogedIn } from '../../session/checkLogedIn';
+import { useMainStore } from '../../session/mainStore';
 import { App } from '../App';
-import { checkLogedIn } from '../checkLogedIn';
-import { flagClientConfig } from '../flags';
 
-jest.mock('../checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
+jest.mock('../../session/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
 jest.mock('../../api/realtime', () => ({ initRealtime: jest.fn(async () => undefined) }));
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../test/mocks/shell').iconModule);
 jest.mock('@unleash/proxy-client-react', () => {

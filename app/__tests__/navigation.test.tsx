@@ -3,16 +3,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Linking from 'expo-linking';
 
 import { i18n } from '../../i18n';
+import { goBackOrHome } from '../../navigation/leaveScreen';
+import { linkingConfig, linkPathFromState, stateFromLinkPath } from '../../navigation/linking';
+import { flushPendingNavigation, navigateFromOutside, navigationRef } from '../../navigation/navigation';
+import { checkLogedIn } from '../../session/checkLogedIn';
+import { useMainStore } from '../../session/mainStore';
 import { queryWrapper } from '../../test/queryWrapper';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../../ui/colors';
-import { useMainStore } from '../../ui/mainStore';
-import { checkLogedIn } from '../checkLogedIn';
 import { tabBarOptions } from '../HomeTabs';
-import { linkingConfig, linkPathFromState, stateFromLinkPath } from '../linking';
-import { flushPendingNavigation, goBackOrHome, navigateFromOutside, navigationRef } from '../navigation';
 import { ROOT_ROUTES, RootStack } from '../RootStack';
 
-jest.mock('../checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
+jest.mock('../../session/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../test/mocks/shell').flagModule());
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../test/mocks/shell').iconModule);
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));

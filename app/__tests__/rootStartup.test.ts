@@ -3,7 +3,7 @@ import { Appearance } from 'react-native';
 
 import { initRealtime } from '../../api/realtime';
 import { applyLanguageAtStart } from '../../i18n';
-import { useMainStore } from '../../ui/mainStore';
+import { useMainStore } from '../../session/mainStore';
 import { applyThemeAtStart, runRootStartup } from '../rootStartup';
 
 jest.mock('../../i18n', () => ({ applyLanguageAtStart: jest.fn() }));

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { COMMON_ERRORS } from '../../api/client';
+import { useMainStore, type UserInfo } from '../../session/mainStore';
 import { accountRecord, requestsTo, scriptAccountRoutes, withAccountServer } from '../../test/accountServer';
-import { useMainStore, type UserInfo } from '../../ui/mainStore';
 import { describeFailure, logIn, runLoginSequence, signUp, updateDetails } from '../account';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../test/mocks/shell').secureStoreModule());
-jest.mock('../../app/push/push', () => ({
+jest.mock('../../platform/push/push', () => ({
   push: { hasPermission: jest.fn(async () => false), login: jest.fn(), logout: jest.fn() },
 }));
 const secure = jest.requireMock('expo-secure-store') as { items: Map<string, string>; setItemAsync: jest.Mock };

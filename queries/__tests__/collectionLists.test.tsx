@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { CollectionRecord } from '../../api/collections';
 import type { QuizRecord } from '../../api/quizRecords';
+import { collectionRecord } from '../../screens/library/collections/__fixtures__/records';
+import { useMainStore } from '../../session/mainStore';
 import { deferred } from '../../test/deferred';
 import { queryWrapper } from '../../test/queryWrapper';
-import { useMainStore } from '../../ui/mainStore';
-import { collectionRecord } from '../../screens/library/collections/__fixtures__/records';
 import { addQuizzesToCollection, removeQuizFromCollection, useCollectionQuizzes, useCollectionsList } from '../collections';
 
 jest.mock('../../api/collections', () => ({

@@ -3,12 +3,12 @@ import { QueryClient } from '@tanstack/react-query';
 import { register } from '../../api/account';
 import { COMMON_ERRORS } from '../../api/client';
 import { createCollection, editCollection, getCollections } from '../../api/collections';
+import { showFlash } from '../../platform/flash';
+import { useMainStore, type CollectionRecord } from '../../session/mainStore';
 import { startLocalBackend, type LocalBackend } from '../../test/http/localBackend';
-import { showFlash } from '../../ui/flash';
-import { useMainStore, type CollectionRecord } from '../../ui/mainStore';
 import { collectionListKeys, removeCollection, saveCollection } from '../collections';
 
-jest.mock('../../ui/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../platform/flash', () => ({ showFlash: jest.fn() }));
 
 let backend: LocalBackend;
 let mona: { token: string; id: number };

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { QuizRecord } from '../../api/quizRecords';
+import { useMainStore } from '../../session/mainStore';
 import { queryWrapper } from '../../test/queryWrapper';
-import { useMainStore } from '../../ui/mainStore';
 import type { GeneratorStatus } from '../../wire/processingStatus';
 import { GENERATOR_POLL_INTERVAL_MS, quizKeys, updateCachedQuiz, useFetchQuiz, useQuiz, type QuizReply } from '../quizzes';
 

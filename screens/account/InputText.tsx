@@ -1,7 +1,8 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useColors } from '../../ui/colors';
-import { autofillProps, type AutofillHint } from './autofill';
+import { autofillProps } from './autofill';
+import type { AutofillHint } from './autofillTypes';
 
 export type InputTextProps = {
   label: string;

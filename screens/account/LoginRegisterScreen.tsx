@@ -5,13 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome, useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
+import { goBackOrHome } from '../../navigation/leaveScreen';
+import { useRouteParams, useTypedNavigation } from '../../navigation/navigation';
+import { showFlash } from '../../platform/flash';
 import { logIn, requestPasswordReset, signUp, usePrefetchRegistrationLookups, type FormLine, type FormOutcome } from '../../queries/account';
 import { useColors } from '../../ui/colors';
-import { showFlash } from '../../ui/flash';
-import { loginDisabled, resetEmailTooShort, signUpDisabled } from './accountRules';
 import { EmailField, NameFields } from './AccountFields';
+import { loginDisabled, resetEmailTooShort, signUpDisabled } from './accountRules';
 import { FormButton } from './FormButton';
 import { FormErrors } from './FormErrors';
 import { InputText } from './InputText';

@@ -4,15 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useGuestRule } from '../../app/guestRule';
-import { useTypedNavigation } from '../../app/navigation';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { useLanguage, type LanguagePreference } from '../../i18n';
+import { useTypedNavigation } from '../../navigation/navigation';
+import { describeFailure } from '../../queries/account';
+import { endSession } from '../../session/endSession';
+import { useGuestRule } from '../../session/guestRule';
+import { useMainStore } from '../../session/mainStore';
 import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
-import { useMainStore } from '../../ui/mainStore';
-import { describeFailure } from '../../queries/account';
-import { endSession } from './endSession';
 import { LanguageDialog } from './LanguageDialog';
 import { OptionButton } from './OptionButton';
 

@@ -1,7 +1,6 @@
 import type { TextInputProps } from 'react-native';
 
-/** What a field holds, for the platform's autofill; named as the web's autocomplete values. */
-export type AutofillHint = 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name';
+import type { AutofillHint, AutofillTwin } from './autofillTypes';
 
 const NATIVE_HINTS: Record<AutofillHint, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
   email: { autoComplete: 'email', textContentType: 'emailAddress' },
@@ -11,6 +10,6 @@ const NATIVE_HINTS: Record<AutofillHint, Pick<TextInputProps, 'autoComplete' | '
   'family-name': { autoComplete: 'name-family', textContentType: 'familyName' },
 };
 
-export function autofillProps(hint: AutofillHint | undefined): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+export const autofillProps: AutofillTwin['autofillProps'] = (hint) => {
   return hint ? NATIVE_HINTS[hint] : {};
-}
+};

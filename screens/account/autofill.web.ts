@@ -1,10 +1,8 @@
 import type { TextInputProps } from 'react-native';
 
-import type { AutofillHint } from './autofill';
-
-export type { AutofillHint } from './autofill';
+import type { AutofillTwin } from './autofillTypes';
 
 /** The browser reads the HTML autocomplete attribute, which takes these values as they are. */
-export function autofillProps(hint: AutofillHint | undefined): Pick<TextInputProps, 'autoComplete'> {
+export const autofillProps: AutofillTwin['autofillProps'] = (hint) => {
   return hint ? { autoComplete: hint as TextInputProps['autoComplete'] } : {};
-}
+};

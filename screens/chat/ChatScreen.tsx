@@ -5,13 +5,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useGuestRule } from '../../app/guestRule';
-import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
+import { useRouteParams, useTypedNavigation } from '../../navigation/navigation';
 import { useChatLoad } from '../../queries/chat';
+import { useGuestRule } from '../../session/guestRule';
+import { useMainStore } from '../../session/mainStore';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
-import { useMainStore } from '../../ui/mainStore';
 import { ChatComposer } from './ChatComposer';
 import { asksOutsideDocument, chatActionById, QUICK_YES_DELAY_MS, type ChatActionId } from './chatRules';
 import { keepInputFocus } from './keepInputFocus';

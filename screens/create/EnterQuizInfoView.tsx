@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CollectionSelection } from '../../app/routeParams';
-import { TITLE_LIMIT } from '../../wire/quizWire';
+import type { CollectionSelection } from '../../navigation/routeParams';
+import { useMainStore } from '../../session/mainStore';
+import { CollectionsSelectionInput } from '../../ui/CollectionsSelectionInput';
 import { useColors } from '../../ui/colors';
-import { useMainStore } from '../../ui/mainStore';
-import { CollectionsSelectionInput } from './CollectionsSelectionInput';
+import { LabeledInput } from '../../ui/LabeledInput';
+import { TITLE_LIMIT } from '../../wire/quizWire';
 import { isSignedIn } from './createQuizRules';
 import { useCreateQuizStore, withQuizInfo, type QuizLanguage } from './createQuizStore';
-import { LabeledInput } from '../../ui/LabeledInput';
 import { SQUARE_EXIT_MS, SquareButton } from './SquareButton';
 import { StepFooter } from './StepFooter';
 

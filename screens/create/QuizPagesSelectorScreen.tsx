@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome, useRouteParams, useTypedNavigation } from '../../app/navigation';
+import { goBackOrHome } from '../../navigation/leaveScreen';
+import { useRouteParams, useTypedNavigation } from '../../navigation/navigation';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { useCreateQuizStore } from './createQuizStore';

@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { DocumentInfo } from '../../api/documents';
 import type { QuestionType } from '../../api/quizRecords';
-import { useTypedNavigation } from '../../app/navigation';
+import { useTypedNavigation } from '../../navigation/navigation';
+import { useMainStore } from '../../session/mainStore';
 import { useColors, type ColorPalette } from '../../ui/colors';
-import { useMainStore } from '../../ui/mainStore';
 import {
   calcTotalQuestions,
   countModeOf,

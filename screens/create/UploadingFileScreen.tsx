@@ -4,8 +4,8 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeDocumentName } from '../../api/documentName';
-import { preloadScreen } from '../../app/lazyScreen';
-import { resetToMajorError, useRouteParams, useTypedNavigation } from '../../app/navigation';
+import { preloadScreen } from '../../navigation/lazyScreen';
+import { resetToMajorError, useRouteParams, useTypedNavigation } from '../../navigation/navigation';
 import { useUploadDocument } from '../../queries/documents';
 import { useColors } from '../../ui/colors';
 import { ProgressDial } from './ProgressDial';

@@ -1,5 +1,5 @@
 import { awaitable } from '../../api/client';
-import type { CollectionSelection } from '../../app/routeParams';
+import type { CollectionSelection } from '../../navigation/routeParams';
 import type { CreateQuizSettings } from './createQuizStore';
 
 export type CreateQuizCalls = {

@@ -1,7 +1,7 @@
 import type { DocumentInfo } from '../../api/documents';
-import type { DocumentStatus } from '../../wire/processingStatus';
 import { QuestionsTypes, type QuestionType } from '../../api/quizRecords';
-import { GUEST_USER_ID, type UserInfo } from '../../ui/mainStore';
+import { GUEST_USER_ID, type UserInfo } from '../../session/mainStore';
+import type { DocumentStatus } from '../../wire/processingStatus';
 import { QUESTION_TYPE_FACTS, type ListsEveryQuestionType } from '../../wire/questionTypes';
 import {
   DEFAULT_COUNTS,

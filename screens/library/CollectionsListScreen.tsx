@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouteParams, useTypedNavigation } from '../../app/navigation';
+import { useRouteParams, useTypedNavigation } from '../../navigation/navigation';
 import { useColors } from '../../ui/colors';
 import { ContinueButton } from '../../ui/ContinueButton';
 import { NavigationHeader } from '../../ui/NavigationHeader';

@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../i18n';
+import { showFlash } from '../../platform/flash';
 import { useRemoveCollection, useSaveCollection } from '../../queries/collections';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { darkenColor } from '../../ui/darkenColor';
-import { showFlash } from '../../ui/flash';
 
 /** The colours a collection can take, in the order the swatches show them. */
 export const COLLECTION_COLORS = [

@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouteParams, useTypedNavigation } from '../../app/navigation';
-import type { CollectionSelection } from '../../app/routeParams';
+import { useRouteParams, useTypedNavigation } from '../../navigation/navigation';
+import type { CollectionSelection } from '../../navigation/routeParams';
+import { GUEST_USER_ID, useMainStore } from '../../session/mainStore';
+import { CollectionsSelectionInput } from '../../ui/CollectionsSelectionInput';
 import { useColors } from '../../ui/colors';
 import { ContinueButton } from '../../ui/ContinueButton';
 import { LabeledInput } from '../../ui/LabeledInput';
-import { GUEST_USER_ID, useMainStore } from '../../ui/mainStore';
 import { useEntrance } from '../../ui/useEntrance';
-import { CollectionsSelectionInput } from '../create/CollectionsSelectionInput';
 import { LoadingSpinner } from './quizset/LoadingSpinner';
 import { canCreateQuizset, totalQuestions } from './quizset/quizsetRules';
 import { useCreateQuizset } from './quizset/useCreateQuizset';

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome, useTypedNavigation } from '../../app/navigation';
+import { goBackOrHome } from '../../navigation/leaveScreen';
+import { useTypedNavigation } from '../../navigation/navigation';
 import { useSwap } from '../../ui/usePresence';
 import { ANNOUNCEMENT_PAGES, LAST_PAGE, pageAfter, pageBefore, picturesOffset } from './announcement/announcementRules';
 import { ImageChanger } from './announcement/ImageChanger';

@@ -5,12 +5,12 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CollectionRecord } from '../../api/collections';
-import { useTypedNavigation } from '../../app/navigation';
+import { useTypedNavigation } from '../../navigation/navigation';
 import { MY_QUIZZES_COLLECTION_ID } from '../../queries/collections';
 import { useHomeBanners, useHomeLists } from '../../queries/home';
+import { useMainStore } from '../../session/mainStore';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
-import { useMainStore } from '../../ui/mainStore';
 import { AnnouncementBanner } from './home/AnnouncementBanner';
 import { FeedbackCard, useFeedbackCard } from './home/FeedbackCard';
 import { triggerQuizGenUploadeFile } from './home/generateQuizFlow';

@@ -5,11 +5,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { pageImageLink } from '../../api/links';
 import type { QuizListItem } from '../../api/quizRecords';
-import { useTypedNavigation, type TypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
+import { useTypedNavigation, type TypedNavigation } from '../../navigation/navigation';
+import { showFlash } from '../../platform/flash';
 import { useColors, type ColorPalette } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
-import { showFlash } from '../../ui/flash';
 import { SwipeAction } from '../../ui/SwipeAction';
 import { formatCardDate } from './home/homeRules';
 import { SelectTick } from './SelectTick';

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeDocumentName } from '../../api/documentName';
 import { pageImageLink } from '../../api/links';
-import { useRouteParams, useTypedNavigation } from '../../app/navigation';
+import { useRouteParams, useTypedNavigation } from '../../navigation/navigation';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import {

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { useRouteParams } from '../../app/navigation';
+import { useRouteParams } from '../../navigation/navigation';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { QuestionList } from './viewQuiz/QuestionList';

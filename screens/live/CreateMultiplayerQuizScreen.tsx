@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { awaitable } from '../../api/client';
-import { useRouteParams, useTypedNavigation } from '../../app/navigation';
 import { useLanguage } from '../../i18n';
-import { useActiveGames, useCreateGame } from '../../queries/liveGames';
 import { registerLiveTexts } from '../../i18n/liveTexts';
+import { useRouteParams, useTypedNavigation } from '../../navigation/navigation';
+import { useActiveGames, useCreateGame } from '../../queries/liveGames';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
 

@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouteParams } from '../../app/navigation';
 import { registerLiveTexts } from '../../i18n/liveTexts';
+import { useRouteParams } from '../../navigation/navigation';
 import { useColors } from '../../ui/colors';
 import { NavigationHeader } from '../../ui/NavigationHeader';
-import { LeaderboardSheet } from './leaderboard/LeaderboardSheet';
 import { LeaderboardHeading, LeaderboardRow } from './leaderboard/LeaderboardRows';
 import { PODIUM_ORDER, playersLeft, podiumFigureSize, WIDE_WINDOW } from './leaderboard/leaderboardRules';
+import { LeaderboardSheet } from './leaderboard/LeaderboardSheet';
 import { PodiumColumn } from './leaderboard/PodiumColumn';
 import { TiledBackground } from './leaderboard/TiledBackground';
 import { TimeLeftCounter } from './leaderboard/TimeLeftCounter';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouteParams } from '../../app/navigation';
 import { registerLiveTexts } from '../../i18n/liveTexts';
+import { useRouteParams } from '../../navigation/navigation';
+import { useScreenAwake } from '../../platform/useScreenAwake';
 import { useColors } from '../../ui/colors';
 import { CustomAlert } from '../../ui/CustomAlert';
-import { useScreenAwake } from '../../ui/useScreenAwake';
 import { GameSettingsView } from './waitingRoom/GameSettingsView';
 import { CountdownOverlay, LobbyView } from './waitingRoom/LobbyView';
 import { ProfileSelector } from './waitingRoom/ProfileSelector';

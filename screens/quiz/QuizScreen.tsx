@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useRouteParams } from '../../app/navigation';
+import { useRouteParams } from '../../navigation/navigation';
 import { QuizEditView } from './editor/QuizEditView';
 import { QuizFlashcardsView } from './flashcards/QuizFlashcardsView';
 import { pickQuizView } from './quizViewPick';

@@ -1,4 +1,4 @@
-import type { QuizScreenMode, RouteParams } from '../../app/routeParams';
+import type { QuizScreenMode, RouteParams } from '../../navigation/routeParams';
 
 type QuizParams = Partial<RouteParams['Quiz']> | undefined;
 

@@ -1,5 +1,5 @@
 import type { QuizDocumentInfo } from '../../api/quizRecords';
-import { useTypedNavigation } from '../../app/navigation';
+import { useTypedNavigation } from '../../navigation/navigation';
 import { useStableHandler } from '../../ui/useStableHandler';
 
 /** Opens a question's source page, for the quizzes whose documents the opener handed over. */

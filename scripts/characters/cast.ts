@@ -1,5 +1,5 @@
 /** The thirteen player characters and the empty-place figure, each as a head and a body. */
-import type { CharacterName } from '../../ui/characters';
+import type { CharacterName } from '../../wire/characters';
 
 import {
   arm,

@@ -13,7 +13,7 @@ import { createCanvas, Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CharacterName } from '../../ui/characters';
+import type { CharacterName } from '../../wire/characters';
 import { GROUND, HEAD_AT } from './bodies';
 import { CAST, MISSING, type Design } from './cast';
 import { g, svgDocument, tag } from './kit';

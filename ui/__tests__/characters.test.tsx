@@ -4,6 +4,8 @@ import path from 'node:path';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { CHARACTERS_NAMES } from '../../wire/characters';
+
 const ASSETS = path.resolve(__dirname, '../../assets/characters');
 
 const IDS = [
@@ -39,10 +41,10 @@ for (const picture of PICTURES) {
 const Reanimated = require('react-native-reanimated') as typeof import('react-native-reanimated');
 const characters = require('../characters') as typeof import('../characters');
 const { CharacterView } = require('../CharacterView') as typeof import('../CharacterView');
-const { useMainStore } = require('../mainStore') as typeof import('../mainStore');
+const { useMainStore } = require('../../session/mainStore') as typeof import('../../session/mainStore');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const { CHARACTERS, CHARACTERS_NAMES, characterFace, characterOrFallback } = characters;
+const { CHARACTERS, characterFace, characterOrFallback } = characters;
 
 const uri = (source: unknown) => (source as { testUri?: string } | undefined)?.testUri;
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));

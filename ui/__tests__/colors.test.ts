@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { useMainStore } from '../../session/mainStore';
 import { DARK_PALETTE, LIGHT_PALETTE, useColors } from '../colors';
 import { contrastRatio } from '../darkenColor';
-import { useMainStore } from '../mainStore';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 const systemScheme = jest.requireMock('react-native/Libraries/Utilities/useColorScheme').default as jest.Mock;

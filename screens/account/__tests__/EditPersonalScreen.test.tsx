@@ -2,22 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { COMMON_ERRORS } from '../../../api/client';
+import { useMainStore, type UserInfo } from '../../../session/mainStore';
 import { accountRecord, requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
 import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
 import { eventually, formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
-jest.mock('../../../app/push/push', () => ({
+jest.mock('../../../platform/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../platform/push/push', () => ({
   push: { hasPermission: jest.fn(async () => false), login: jest.fn(), logout: jest.fn() },
 }));
 
 const flags = jest.requireMock('@unleash/proxy-client-react') as { updateContext: jest.Mock };
-const { showFlash } = jest.requireMock('../../../ui/flash') as { showFlash: jest.Mock };
-const { push } = jest.requireMock('../../../app/push/push') as { push: { logout: jest.Mock } };
+const { showFlash } = jest.requireMock('../../../platform/flash') as { showFlash: jest.Mock };
+const { push } = jest.requireMock('../../../platform/push/push') as { push: { logout: jest.Mock } };
 const secure = jest.requireMock('expo-secure-store') as { items: Map<string, string> };
 
 const MONA: UserInfo = { id: 7, firstName: 'Mona', lastName: 'Saleh', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };

@@ -6,23 +6,23 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { COMMON_ERRORS } from '../../../api/client';
+import { QueryProvider } from '../../../queries/queryClient';
+import { useMainStore, type UserInfo } from '../../../session/mainStore';
 import { requestsTo, scriptAccountRoutes, withAccountServer } from '../../../test/accountServer';
 import { eventually, formLines, heldReply, isDisabled, settle, typeInto, valueOf } from '../../../test/formHelpers';
-import { QueryProvider } from '../../../app/queryClient';
 import { createTestQueryClient } from '../../../test/queryWrapper';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LoginRegisterScreen } from '../LoginRegisterScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
-jest.mock('../../../app/push/push', () => ({
+jest.mock('../../../platform/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../platform/push/push', () => ({
   push: { hasPermission: jest.fn(async () => false), login: jest.fn(), logout: jest.fn() },
 }));
 
 const flags = jest.requireMock('@unleash/proxy-client-react') as { updateContext: jest.Mock };
-const { showFlash } = jest.requireMock('../../../ui/flash') as { showFlash: jest.Mock };
+const { showFlash } = jest.requireMock('../../../platform/flash') as { showFlash: jest.Mock };
 
 const GUEST: UserInfo = { id: 0, firstName: '', lastName: '', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };
 

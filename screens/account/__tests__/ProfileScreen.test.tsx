@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { SETTINGS } from '../../../app/settings';
-import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
+import { SETTINGS } from '../../../config/settings';
 import { i18n } from '../../../i18n';
+import { useMainStore, type UserInfo } from '../../../session/mainStore';
+import { renderProfileStack, stackRoutes } from '../../../test/accountStack';
 import { DARK_PALETTE } from '../../../ui/colors';
 import { contrastRatio } from '../../../ui/darkenColor';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { LanguageDialog } from '../LanguageDialog';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/mocks/shell').secureStoreModule());
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('../../../app/push/push', () => ({
+jest.mock('../../../platform/push/push', () => ({
   push: { hasPermission: jest.fn(async () => false), login: jest.fn(), logout: jest.fn() },
 }));
 // The real switch restarts the app; here it only records what it was asked.
@@ -24,7 +24,7 @@ jest.mock('../../../i18n', () => {
 });
 
 const flags = jest.requireMock('@unleash/proxy-client-react') as { updateContext: jest.Mock };
-const { push } = jest.requireMock('../../../app/push/push') as { push: { logout: jest.Mock } };
+const { push } = jest.requireMock('../../../platform/push/push') as { push: { logout: jest.Mock } };
 const secure = jest.requireMock('expo-secure-store') as { items: Map<string, string>; deleteItemAsync: jest.Mock };
 const { setLanguage } = jest.requireMock('../../../i18n') as { setLanguage: jest.Mock };
 

@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { ChatMessage } from '../../../api/chat';
-import type { RouteParams } from '../../../app/routeParams';
 import { i18n } from '../../../i18n';
+import type { RouteParams } from '../../../navigation/routeParams';
+import { useMainStore, type UserInfo } from '../../../session/mainStore';
 import { deferred } from '../../../test/deferred';
 import { queryWrapper } from '../../../test/queryWrapper';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { ChatScreen } from '../ChatScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { i18n } from '../../../i18n';
-import type { RouteParams } from '../../../app/routeParams';
+import type { RouteParams } from '../../../navigation/routeParams';
 import { initialCreateQuizSettings, useCreateQuizStore } from '../createQuizStore';
 import { QuizPagesSelectorScreen } from '../QuizPagesSelectorScreen';
 

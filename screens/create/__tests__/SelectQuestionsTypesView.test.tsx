@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DocumentInfo } from '../../../api/documents';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
+import { useMainStore, type UserInfo } from '../../../session/mainStore';
 import { initialCreateQuizSettings, useCreateQuizStore, withCustomInstructions } from '../createQuizStore';
 import { SelectQuestionsTypesView } from '../SelectQuestionsTypesView';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 const mockNavigation = { navigate: jest.fn() };
-jest.mock('../../../app/navigation', () => ({
-  ...jest.requireActual('../../../app/navigation'),
+jest.mock('../../../navigation/navigation', () => ({
+  ...jest.requireActual('../../../navigation/navigation'),
   useTypedNavigation: () => mockNavigation,
 }));
 

@@ -5,14 +5,14 @@ import { Text } from 'react-native';
 
 import { uploadDocument } from '../../../api/documents';
 import '../../../i18n';
-import type { RouteParams } from '../../../app/routeParams';
+import type { RouteParams } from '../../../navigation/routeParams';
 import { deferred } from '../../../test/deferred';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { UploadingFileScreen } from '../UploadingFileScreen';
 
 jest.mock('../../../api/documents', () => ({ uploadDocument: jest.fn() }));
-jest.mock('../../../app/lazyScreen', () => ({ preloadScreen: jest.fn() }));
-const { preloadScreen } = jest.requireMock('../../../app/lazyScreen') as { preloadScreen: jest.Mock };
+jest.mock('../../../navigation/lazyScreen', () => ({ preloadScreen: jest.fn() }));
+const { preloadScreen } = jest.requireMock('../../../navigation/lazyScreen') as { preloadScreen: jest.Mock };
 
 const upload = uploadDocument as jest.Mock;
 const navigationRef = createNavigationContainerRef<RouteParams>();

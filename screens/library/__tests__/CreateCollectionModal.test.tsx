@@ -2,14 +2,14 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createCollection, deleteCollection, editCollection } from '../../../api/collections';
-import { queryWrapper } from '../../../test/queryWrapper';
-import { showFlash } from '../../../ui/flash';
+import { showFlash } from '../../../platform/flash';
 import { collectionListKeys } from '../../../queries/collections';
-import { useMainStore, type CollectionRecord } from '../../../ui/mainStore';
+import { useMainStore, type CollectionRecord } from '../../../session/mainStore';
+import { queryWrapper } from '../../../test/queryWrapper';
 import { COLLECTION_COLORS, CreateCollectionModal, type CreateCollectionModalProps } from '../CreateCollectionModal';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../platform/flash', () => ({ showFlash: jest.fn() }));
 jest.mock('../../../api/collections', () => ({
   createCollection: jest.fn(),
   editCollection: jest.fn(),

@@ -16,17 +16,17 @@ import {
   getSavedQuizes,
 } from '../../../api/quizzes';
 import { fetchAppPreload } from '../../../api/startup';
-import type { Banner } from '../../../wire/startup';
-import { QueryProvider } from '../../../app/queryClient';
-import type { RouteParams } from '../../../app/routeParams';
+import type { RouteParams } from '../../../navigation/routeParams';
+import { showFlash } from '../../../platform/flash';
+import { QueryProvider } from '../../../queries/queryClient';
+import { useMainStore, type CollectionRecord, type UserInfo } from '../../../session/mainStore';
 import { createTestQueryClient } from '../../../test/queryWrapper';
-import { showFlash } from '../../../ui/flash';
 import { SwipeAction } from '../../../ui/SwipeAction';
-import { useMainStore, type CollectionRecord, type UserInfo } from '../../../ui/mainStore';
+import type { Banner } from '../../../wire/startup';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../platform/flash', () => ({ showFlash: jest.fn() }));
 jest.mock('../../../ui/SwipeAction', () => ({
   SwipeAction: ({ children }: { children: React.ReactNode }) => children,
 }));

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { API_HOST } from '../../../api/client';
 import type { QuizListItem } from '../../../api/quizRecords';
-import { showFlash } from '../../../ui/flash';
+import { showFlash } from '../../../platform/flash';
 import { SwipeAction } from '../../../ui/SwipeAction';
 import { Badge, QuizesList, type DeleteMessage } from '../QuizesList';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
-jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../platform/flash', () => ({ showFlash: jest.fn() }));
 // The drag itself is the gesture library's and is walked in the browser; here a row stands in.
 jest.mock('../../../ui/SwipeAction', () => ({
   SwipeAction: ({ children }: { children: React.ReactNode }) => children,
 }));
 const mockNavigate = jest.fn();
-jest.mock('../../../app/navigation', () => ({ useTypedNavigation: () => ({ navigate: mockNavigate }) }));
+jest.mock('../../../navigation/navigation', () => ({ useTypedNavigation: () => ({ navigate: mockNavigate }) }));
 
 const quiz = (id: number, over: Partial<QuizListItem> = {}): QuizListItem => ({
   id,

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CollectionRecord } from '../../../api/collections';
-import { useTypedNavigation } from '../../../app/navigation';
 import { useLanguage } from '../../../i18n';
+import { useTypedNavigation } from '../../../navigation/navigation';
 import { useColors } from '../../../ui/colors';
 import { darkenColor } from '../../../ui/darkenColor';
 import { SwipeAction } from '../../../ui/SwipeAction';

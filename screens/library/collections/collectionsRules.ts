@@ -1,6 +1,6 @@
 import type { CollectionRecord } from '../../../api/collections';
 import type { QuizListItem } from '../../../api/quizRecords';
-import type { CollectionSelection, QuizsetSourceQuiz } from '../../../app/routeParams';
+import type { CollectionSelection, QuizsetSourceQuiz } from '../../../navigation/routeParams';
 import type { CollectionKind } from '../../../queries/collections';
 
 /** The search of both lists: the title, lower-cased, holds the text, lower-cased; empty passes all. */

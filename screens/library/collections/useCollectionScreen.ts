@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 
 import { awaitable } from '../../../api/client';
 import type { QuizListItem } from '../../../api/quizRecords';
-import type { TypedNavigation } from '../../../app/navigation';
+import type { TypedNavigation } from '../../../navigation/navigation';
+import { showFlash } from '../../../platform/flash';
 import {
   addQuizzesToCollection,
   collectionKind,
   removeQuizFromCollection,
   useCollectionQuizzes,
 } from '../../../queries/collections';
-import { showFlash } from '../../../ui/flash';
 import {
   matchingTitle,
   proposedQuizsetTitle,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { TypedNavigation } from '../../../app/navigation';
-import type { CollectionSelection } from '../../../app/routeParams';
+import type { TypedNavigation } from '../../../navigation/navigation';
+import type { CollectionSelection } from '../../../navigation/routeParams';
 import { useCollectionsList } from '../../../queries/collections';
 import { collectionSelections, matchingTitle, toggleSelected } from './collectionsRules';
 

@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { GestureRoot } from '../../../app/GestureRoot';
+import { GestureRoot } from '../../../platform/GestureRoot';
 
 import { ZoomableImage } from './ZoomableImage';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CollectionRecord } from '../../../api/collections';
-import { useTypedNavigation } from '../../../app/navigation';
+import { useTypedNavigation } from '../../../navigation/navigation';
 import { BOOKMARKS_COLLECTION_ID } from '../../../queries/collections';
 import { useColors } from '../../../ui/colors';
 import { darkenColor } from '../../../ui/darkenColor';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Linking, StyleSheet, Text } from 'react-native';
 
-import { SETTINGS } from '../../../app/settings';
+import { SETTINGS } from '../../../config/settings';
 import { useColors } from '../../../ui/colors';
 import { feedbackFormLink } from './homeRules';
 import { PrimaryButton } from './PrimaryButton';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IncompleteQuizItem } from '../../../api/quizRecords';
-import { useTypedNavigation, type TypedNavigation } from '../../../app/navigation';
+import { useTypedNavigation, type TypedNavigation } from '../../../navigation/navigation';
 import { useColors, type ColorPalette } from '../../../ui/colors';
 import { completionPercent, runAgeDays } from './homeRules';
 import { LoadFailure } from './LoadFailure';

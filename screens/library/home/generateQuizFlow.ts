@@ -1,6 +1,6 @@
-import { preloadScreen } from '../../../app/lazyScreen';
-import type { TypedNavigation } from '../../../app/navigation';
-import { pickStudyDocument } from '../../create/pickStudyDocument';
+import { preloadScreen } from '../../../navigation/lazyScreen';
+import type { TypedNavigation } from '../../../navigation/navigation';
+import { pickStudyDocument } from '../../../platform/pickStudyDocument';
 
 /** The generate button: pick a document and hand it to the upload screen; a cancel does nothing. */
 export async function triggerQuizGenUploadeFile(navigation: Pick<TypedNavigation, 'navigate'>): Promise<void> {

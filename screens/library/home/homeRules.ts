@@ -1,5 +1,5 @@
+import { GUEST_USER_ID, type UserInfo } from '../../../session/mainStore';
 import type { Banner } from '../../../wire/startup';
-import { GUEST_USER_ID, type UserInfo } from '../../../ui/mainStore';
 
 const DAY_MS = 86_400_000;
 

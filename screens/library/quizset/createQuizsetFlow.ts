@@ -1,5 +1,5 @@
 import { awaitable } from '../../../api/client';
-import type { CollectionSelection } from '../../../app/routeParams';
+import type { CollectionSelection } from '../../../navigation/routeParams';
 
 export type QuizsetCalls = {
   createQuizset: (quizzes: number[], title: string) => Promise<{ id: number }>;

@@ -1,4 +1,4 @@
-import type { QuizsetSourceQuiz } from '../../../app/routeParams';
+import type { QuizsetSourceQuiz } from '../../../navigation/routeParams';
 
 /** How long the "creating" view stays after the set exists, before its details open. */
 export const QUIZSET_OPEN_DELAY_MS = 2000;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ResettableNavigation } from '../../../app/navigation';
-import type { CollectionSelection, QuizsetSourceQuiz } from '../../../app/routeParams';
+import type { ResettableNavigation } from '../../../navigation/navigation';
+import type { CollectionSelection, QuizsetSourceQuiz } from '../../../navigation/routeParams';
 import { useAddToCollection } from '../../../queries/collections';
 import { useCreateQuizset as useCreateQuizsetMutation } from '../../../queries/quizzes';
 import { createAndFileQuizset } from './createQuizsetFlow';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { Question } from '../../../api/quizRecords';
 import { useColors } from '../../../ui/colors';
-import { previewLines } from './rules';
+import { previewLines } from './viewQuizRules';
 
 export type QuestionCardProps = { question: Question; blured: boolean; onLockedPress: () => void };
 

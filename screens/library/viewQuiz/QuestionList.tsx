@@ -5,8 +5,8 @@ import { useColors } from '../../../ui/colors';
 import { isShownQuestionType } from '../../../wire/questionTypes';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { QuestionCard } from './QuestionCard';
-import { isLocked, noQuestionsMade } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
+import { isLocked, noQuestionsMade } from './viewQuizRules';
 
 export function QuestionList({ model }: { model: ViewQuizModel }) {
   const colors = useColors();

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../../ui/colors';
 import { NavigationHeader } from '../../../ui/NavigationHeader';
-import { formatQuizDate, generationDone, isOwner, showsOwnerMenu } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
+import { formatQuizDate, generationDone, isOwner, showsOwnerMenu } from './viewQuizRules';
 
 /** The smallest tap target a finger hits reliably. */
 export const TAP_TARGET = 44;

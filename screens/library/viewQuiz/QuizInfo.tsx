@@ -2,11 +2,11 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { GUEST_USER_ID } from '../../../ui/mainStore';
+import { GUEST_USER_ID } from '../../../session/mainStore';
 import { useColors } from '../../../ui/colors';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import { accountTypeKey } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
+import { accountTypeKey } from './viewQuizRules';
 
 /** The creator card, the guest's sign-up prompt and the bookmark, collection and like actions. */
 export function QuizInfo({ model }: { model: ViewQuizModel }) {

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { decodeDocumentName } from '../../../api/documentName';
 import type { DocumentInfo } from '../../../api/documents';
 import { pageImageLink } from '../../../api/links';
 import { useColors } from '../../../ui/colors';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import { decodeDocumentName } from '../../../api/documentName';
-import { pageCounter, sourceDocuments } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
+import { pageCounter, sourceDocuments } from './viewQuizRules';
 
 /** The source document's pages, the page counter and the source documents. */
 export function QuizPages({ model }: { model: ViewQuizModel }) {

@@ -4,8 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useColors } from '../../../ui/colors';
-import { flashcardsAvailable, liveGameAvailable } from './rules';
 import type { ViewQuizModel } from './useViewQuiz';
+import { flashcardsAvailable, liveGameAvailable } from './viewQuizRules';
 
 /** The floating panel that starts a quiz run, a flashcards run or, for a signed-in user, a live game. */
 export function StartPanel({ model }: { model: ViewQuizModel }) {

@@ -7,10 +7,12 @@ import type { DocumentInfo } from '../../../api/documents';
 import { quizPdfLink } from '../../../api/links';
 import type { QuizInstanceType, QuizRecord } from '../../../api/quizRecords';
 import type { UserAccount } from '../../../api/startup';
-import { checkLogedIn } from '../../../app/checkLogedIn';
-import { useFlagValue } from '../../../app/useFlagValue';
-import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
-import type { CollectionSelection } from '../../../app/routeParams';
+import { goBackOrHome } from '../../../navigation/leaveScreen';
+import { resetToMajorError, useTypedNavigation } from '../../../navigation/navigation';
+import type { CollectionSelection } from '../../../navigation/routeParams';
+import { showFlash } from '../../../platform/flash';
+import { shareText } from '../../../platform/share';
+import { useFlagValue } from '../../../platform/useFlagValue';
 import { userAccountQuery } from '../../../queries/account';
 import { useAddToCollection } from '../../../queries/collections';
 import { documentInfoQuery } from '../../../queries/documents';
@@ -23,10 +25,9 @@ import {
   useRecordShared,
 } from '../../../queries/quizzes';
 import { useScreenFocused } from '../../../queries/useScreenFocused';
+import { checkLogedIn } from '../../../session/checkLogedIn';
+import { useMainStore } from '../../../session/mainStore';
 import type { AlertButton } from '../../../ui/CustomAlert';
-import { showFlash } from '../../../ui/flash';
-import { useMainStore } from '../../../ui/mainStore';
-import { shareText } from '../../../ui/share';
 import { prepareExternalTab } from './openExternal';
 import {
   documentToLoad,
@@ -36,7 +37,7 @@ import {
   loadFailure,
   pollFailure,
   shareMessage,
-} from './rules';
+} from './viewQuizRules';
 
 export const LIVE_QUIZZES_FLAG = 'live-quizzes-enabled';
 

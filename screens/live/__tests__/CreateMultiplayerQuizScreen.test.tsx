@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RouteParams } from '../../../app/routeParams';
+import type { RouteParams } from '../../../navigation/routeParams';
 import { queryWrapper } from '../../../test/queryWrapper';
 import { CreateMultiplayerQuizScreen } from '../CreateMultiplayerQuizScreen';
 

@@ -4,21 +4,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../api/realtime';
-import type { RouteParams } from '../../../app/routeParams';
 import { i18n } from '../../../i18n';
 import { ar } from '../../../i18n/ar';
+import type { RouteParams } from '../../../navigation/routeParams';
+import { useMainStore, type UserInfo } from '../../../session/mainStore';
 import { queryWrapper } from '../../../test/queryWrapper';
-import { useMainStore, type UserInfo } from '../../../ui/mainStore';
+import type { MultiplayerPlayer } from '../../../wire/liveGame';
 import { MultiplayerWaitingScreen } from '../MultiplayerWaitingScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../test/mocks/shell').iconModule);
 jest.mock('@unleash/proxy-client-react', () => jest.requireActual('../../../test/mocks/shell').flagModule());
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => undefined), deactivateKeepAwake: jest.fn(async () => undefined) }));
-jest.mock('../../../app/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
+jest.mock('../../../session/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
 jest.mock('../../../api/quizzes', () => ({ fetchQuiz: jest.fn() }));
-jest.mock('../../../ui/share', () => ({ shareText: jest.fn(async () => true) }));
+jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => true) }));
 jest.mock('../../../api/realtime', () => ({
   resubscribeGameChannel: jest.fn(async () => undefined),
   leaveGameChannel: jest.fn(),
@@ -36,14 +37,14 @@ jest.mock('../../../api/multiplayer', () => ({
   leaveMultiplayerQuiz: jest.fn(async () => ({ success: true })),
   setMultiplayerHostPresence: jest.fn(async () => ({ success: true })),
 }));
-jest.mock('../../../ui/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../platform/flash', () => ({ showFlash: jest.fn() }));
 
 const api = jest.requireMock('../../../api/multiplayer') as Record<string, jest.Mock>;
 const realtime = jest.requireMock('../../../api/realtime') as Record<string, jest.Mock>;
 const { fetchQuiz } = jest.requireMock('../../../api/quizzes') as { fetchQuiz: jest.Mock };
-const { checkLogedIn } = jest.requireMock('../../../app/checkLogedIn') as { checkLogedIn: jest.Mock };
-const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
-const { showFlash } = jest.requireMock('../../../ui/flash') as { showFlash: jest.Mock };
+const { checkLogedIn } = jest.requireMock('../../../session/checkLogedIn') as { checkLogedIn: jest.Mock };
+const { shareText } = jest.requireMock('../../../platform/share') as { shareText: jest.Mock };
+const { showFlash } = jest.requireMock('../../../platform/flash') as { showFlash: jest.Mock };
 
 const ME = 2;
 const user = (id: number): UserInfo => ({ id, firstName: 'Pia', lastName: 'P', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });

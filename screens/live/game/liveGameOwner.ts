@@ -1,7 +1,9 @@
-import { applyGameEnded, applyGameEvent, gameChannelName, parseGameEvent, type GameEvent, type GameEventName } from '../../../api/gameEvents';
-import type { FetchMultiplayerQuizResponse, GameSettings, JoinGameResult } from '../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse, JoinGameResult } from '../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../api/realtime';
 import type { HeldGame } from '../../../queries/liveGames';
+import { gameChannelName } from '../../../wire/liveChannel';
+import type { GameEventName, GameSettings } from '../../../wire/liveGame';
+import { applyGameEnded, applyGameEvent, parseGameEvent, type GameEvent } from './gameEvents';
 
 type Game = FetchMultiplayerQuizResponse;
 

@@ -1,9 +1,9 @@
 import { QueryClientContext } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { queryClient } from '../../../app/queryClient';
 import { i18n } from '../../../i18n';
-import { showFlash } from '../../../ui/flash';
+import { showFlash } from '../../../platform/flash';
+import { queryClient } from '../../../queries/queryClient';
 import type { LiveGameOwner, GameSignal, GameSnapshot, GameSource, LiveGameOptions, WriteOutcome } from './liveGameOwner';
 
 /**

@@ -11,10 +11,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import type { BadgeSweepTwin } from './badgeSweepTypes';
 import { BADGE, SWEEP_DELAY_MS, SWEEP_MS } from './leaderboardRules';
 
 /** A light band that crosses the place badge now and then. */
-export function BadgeSweep() {
+function PhoneBadgeSweep() {
   const sweep = useSharedValue(0);
   useEffect(() => {
     sweep.value = withRepeat(
@@ -30,3 +31,5 @@ export function BadgeSweep() {
 const sweepStyles = StyleSheet.create({
   sweep: { position: 'absolute', top: -10, bottom: -10, width: 12, backgroundColor: 'rgba(255,255,255,0.45)' },
 });
+
+export const BadgeSweep: BadgeSweepTwin['BadgeSweep'] = PhoneBadgeSweep;

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import type { BadgeSweepTwin } from './badgeSweepTypes';
 import { BADGE, SWEEP_DELAY_MS, SWEEP_MS } from './leaderboardRules';
 
 /** The browser's sweep, on React Native's own Animated (no animation library in the start files). */
-export function BadgeSweep() {
+function BrowserBadgeSweep() {
   const sweep = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,3 +25,5 @@ export function BadgeSweep() {
 const styles = StyleSheet.create({
   sweep: { position: 'absolute', top: -10, bottom: -10, width: 12, backgroundColor: 'rgba(255,255,255,0.45)' },
 });
+
+export const BadgeSweep: BadgeSweepTwin['BadgeSweep'] = BrowserBadgeSweep;

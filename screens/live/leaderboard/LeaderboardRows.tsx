@@ -2,10 +2,10 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { MultiplayerPlayer } from '../../../api/multiplayer';
 import { characterFace } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
 import { darkenColor } from '../../../ui/darkenColor';
+import type { MultiplayerPlayer } from '../../../wire/liveGame';
 import { PODIUM_COLORS, playerTime } from './leaderboardRules';
 
 /** The sheet's heading row: player at the start, result and time at the end. */

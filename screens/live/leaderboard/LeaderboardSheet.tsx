@@ -1,14 +1,13 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
+import type { LeaderboardSheetProps, LeaderboardSheetTwin } from './leaderboardSheetTypes';
 import { scrolledAway, SHEET_SNAP_POINTS, WIDE_SHEET_MARGIN } from './sheetRules';
 
-export type LeaderboardSheetProps = { wide: boolean; heading: ReactNode; children: ReactNode };
-
 /** The players' list in a bottom sheet that cannot be closed: 40 % high, 80 % once the list scrolls. */
-export function LeaderboardSheet({ wide, heading, children }: LeaderboardSheetProps) {
+function PhoneLeaderboardSheet({ wide, heading, children }: LeaderboardSheetProps) {
   const colors = useColors();
   const sheet = useRef<BottomSheet>(null);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -34,3 +33,5 @@ export function LeaderboardSheet({ wide, heading, children }: LeaderboardSheetPr
 }
 
 const styles = StyleSheet.create({ list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 } });
+
+export const LeaderboardSheet: LeaderboardSheetTwin['LeaderboardSheet'] = PhoneLeaderboardSheet;

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
-import type { LeaderboardSheetProps } from './LeaderboardSheet';
+import type { LeaderboardSheetProps, LeaderboardSheetTwin } from './leaderboardSheetTypes';
 import { scrolledAway, SHEET_SNAP_POINTS, WIDE_SHEET_MARGIN } from './sheetRules';
 
 /**
  * The web's sheet: a panel fixed to the bottom edge, 40 % of the window high and 80 % once its
  * list has scrolled. It has no drag handle, as the phone's sheet cannot be closed either.
  */
-export function LeaderboardSheet({ wide, heading, children }: LeaderboardSheetProps) {
+function BrowserLeaderboardSheet({ wide, heading, children }: LeaderboardSheetProps) {
   const colors = useColors();
   const [tall, setTall] = useState(false);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -50,3 +50,5 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
 });
+
+export const LeaderboardSheet: LeaderboardSheetTwin['LeaderboardSheet'] = BrowserLeaderboardSheet;

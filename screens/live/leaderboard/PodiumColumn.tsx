@@ -2,10 +2,10 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { PlayerScores } from '../../../api/multiplayer';
 import { CharacterView } from '../../../ui/CharacterView';
 import { useColors } from '../../../ui/colors';
 import { darkenColor } from '../../../ui/darkenColor';
+import type { PlayerScores } from '../../../wire/liveGame';
 import { BadgeSweep } from './BadgeSweep';
 import { BADGE, PLACE_SUFFIX, PODIUM_COLORS, podiumHeight, podiumWidth, randomTilt } from './leaderboardRules';
 

@@ -12,9 +12,10 @@ import Animated, {
 
 import { useColors } from '../../../ui/colors';
 import { nextZoom, PATTERN, patternStyles, patternTint, TURN_MS, ZOOM_EVERY_MS } from './pattern';
+import type { TiledBackgroundTwin } from './tiledBackgroundTypes';
 
 /** The tiled pattern behind the leaderboard: it turns slowly to 20 degrees and back, and zooms now and then. */
-export function TiledBackground() {
+function PhoneTiledBackground() {
   const colors = useColors();
   const turn = useSharedValue(0);
   const zoom = useSharedValue(1.5);
@@ -46,3 +47,5 @@ export function TiledBackground() {
     </Animated.View>
   );
 }
+
+export const TiledBackground: TiledBackgroundTwin['TiledBackground'] = PhoneTiledBackground;

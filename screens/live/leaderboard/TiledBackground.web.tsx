@@ -3,9 +3,10 @@ import { Animated, Easing, ImageBackground, StyleSheet } from 'react-native';
 
 import { useColors } from '../../../ui/colors';
 import { nextZoom, PATTERN, patternStyles, patternTint, TURN_MS, ZOOM_EVERY_MS } from './pattern';
+import type { TiledBackgroundTwin } from './tiledBackgroundTypes';
 
 /** The browser's moving pattern, on React Native's own Animated (no animation library in the start files). */
-export function TiledBackground() {
+function BrowserTiledBackground() {
   const colors = useColors();
   const turn = useState(() => new Animated.Value(0))[0];
   const zoom = useState(() => new Animated.Value(1.5))[0];
@@ -41,3 +42,5 @@ export function TiledBackground() {
     </Animated.View>
   );
 }
+
+export const TiledBackground: TiledBackgroundTwin['TiledBackground'] = BrowserTiledBackground;

@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useRunOutClock } from '../game/useRunOutClock';
 import { counterSecondsLeft } from './leaderboardRules';
-import { useRunOutClock } from './useRunOutClock';
 
 export type TimeLeftCounterProps = {
   /** Epoch milliseconds; 0 when the game has no start. */

@@ -1,5 +1,6 @@
-import { secondsOfPlayLeft } from '../../../api/gameClock';
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer, PlayerScores } from '../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
+import type { MultiplayerPlayer, PlayerScores } from '../../../wire/liveGame';
+import { secondsOfPlayLeft } from '../game/gameClock';
 
 /** Gold, silver and bronze, for places 1, 2 and 3. */
 export const PODIUM_COLORS = ['#fec61e', '#999EAD', '#d67b55'] as const;

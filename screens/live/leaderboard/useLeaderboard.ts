@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
-import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
+import { goBackOrHome } from '../../../navigation/leaveScreen';
+import { useTypedNavigation } from '../../../navigation/navigation';
 import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
 import { useLiveGameOwner } from '../game/useLiveGameOwner';
 import { sortedPlayers } from './leaderboardRules';

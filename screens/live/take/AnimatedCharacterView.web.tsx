@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { AnimatedCharacterViewProps } from './AnimatedCharacterView';
+import type { AnimatedCharacterViewProps, AnimatedCharacterViewTwin } from './animatedCharacterViewTypes';
 import { MARKER_SPRING_MS } from './liveRules';
 
 /**
  * The browser's marker: React Native's own Animated, so no animation library is shared into the
  * files the web app starts with.
  */
-export function AnimatedCharacterView({ style, children, offset }: AnimatedCharacterViewProps) {
+function BrowserAnimatedCharacterView({ style, children, offset }: AnimatedCharacterViewProps) {
   const position = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const move = Animated.timing(position, { toValue: offset, duration: MARKER_SPRING_MS, easing: springOut, useNativeDriver: false });
@@ -22,3 +22,5 @@ export function AnimatedCharacterView({ style, children, offset }: AnimatedChara
 function springOut(t: number): number {
   return 1 - Math.exp(-6 * t) * Math.cos(7 * t);
 }
+
+export const AnimatedCharacterView: AnimatedCharacterViewTwin['AnimatedCharacterView'] = BrowserAnimatedCharacterView;

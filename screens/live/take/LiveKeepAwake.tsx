@@ -1,4 +1,4 @@
-import { useScreenAwake } from '../../../ui/useScreenAwake';
+import { useScreenAwake } from '../../../platform/useScreenAwake';
 
 /** Keeps the screen on while a live game is played. */
 export function LiveKeepAwake() {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { I18nManager, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { MultiplayerPlayer } from '../../../api/multiplayer';
 import { useLanguage } from '../../../i18n';
 import { characterFace } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
+import type { MultiplayerPlayer } from '../../../wire/liveGame';
 import { AnimatedCharacterView } from './AnimatedCharacterView';
 import { MARKER_BOX, markerOffset, placeMarkers, type MarkerPlacement } from './liveRules';
 

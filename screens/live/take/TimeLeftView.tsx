@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import { useColors } from '../../../ui/colors';
-import { useRunOutClock } from '../leaderboard/useRunOutClock';
+import { useRunOutClock } from '../game/useRunOutClock';
 import { calcTimeLeftForMultiplayerQuiz } from './liveRules';
 
 export type TimeLeftViewProps = {

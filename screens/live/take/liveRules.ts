@@ -1,7 +1,8 @@
-import { secondsOfPlayLeft } from '../../../api/gameClock';
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
-import type { QuizInstanceState } from '../../quiz/quizInstanceStore';
+import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
+import type { MultiplayerPlayer } from '../../../wire/liveGame';
 import type { LiveGameSlot } from '../../quiz/liveGame';
+import type { QuizInstanceState } from '../../quiz/quizInstanceStore';
+import { secondsOfPlayLeft } from '../game/gameClock';
 
 /** The game's own question order is applied this long after the quiz is shown. */
 export const LIVE_ORDER_DELAY_MS = 1000;

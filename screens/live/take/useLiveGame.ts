@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
-import { useTypedNavigation } from '../../../app/navigation';
+import { useTypedNavigation } from '../../../navigation/navigation';
 import type { LiveGameOptions } from '../game/liveGameOwner';
 import { leaveAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
 import { GAME_RETRY_MS } from './liveRules';

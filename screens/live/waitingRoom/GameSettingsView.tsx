@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FetchMultiplayerQuizResponse, GameSettings } from '../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import { useLanguage } from '../../../i18n';
 import { useColors } from '../../../ui/colors';
+import type { GameSettings } from '../../../wire/liveGame';
 import { CheckBox } from './CheckBox';
 import { PlayersBadge } from './RoomParts';
 import { DURATION_OPTIONS, durationScrollIndex } from './waitingRoomRules';

@@ -6,10 +6,10 @@ import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, 
 
 import { API_HOST } from '../../../api/client';
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
+import { shareText } from '../../../platform/share';
 import { characterFace } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
 import { CustomAlert } from '../../../ui/CustomAlert';
-import { shareText } from '../../../ui/share';
 import {
   hostAwayNoticeShown,
   hostCancelMessage,

@@ -4,11 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
-import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { useLanguage } from '../../../i18n';
+import { goBackOrHome } from '../../../navigation/leaveScreen';
+import { useTypedNavigation } from '../../../navigation/navigation';
+import { CHARACTERS, characterOrFallback } from '../../../ui/characters';
 import { CharacterView } from '../../../ui/CharacterView';
-import { CHARACTERS, CHARACTERS_NAMES, characterOrFallback } from '../../../ui/characters';
 import { useColors } from '../../../ui/colors';
+import { CHARACTERS_NAMES } from '../../../wire/characters';
 import { PlayersBadge } from './RoomParts';
 import { NICKNAME_MAX_LENGTH, nicknameAccepted, nicknameHint } from './waitingRoomRules';
 

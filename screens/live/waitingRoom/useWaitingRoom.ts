@@ -3,14 +3,15 @@ import { useUnleashContext } from '@unleash/proxy-client-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { awaitable } from '../../../api/client';
-import { secondsUntilStart } from '../../../api/gameClock';
-import type { GameSettings } from '../../../api/multiplayer';
-import { checkLogedIn } from '../../../app/checkLogedIn';
-import { goBackOrHome, useTypedNavigation } from '../../../app/navigation';
 import { i18n } from '../../../i18n';
+import { goBackOrHome } from '../../../navigation/leaveScreen';
+import { useTypedNavigation } from '../../../navigation/navigation';
 import type { HeldGame } from '../../../queries/liveGames';
 import { useFetchQuiz } from '../../../queries/quizzes';
-import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
+import { checkLogedIn } from '../../../session/checkLogedIn';
+import { GUEST_USER_ID, useMainStore } from '../../../session/mainStore';
+import type { GameSettings } from '../../../wire/liveGame';
+import { secondsUntilStart } from '../game/gameClock';
 import type { GameSignal, LiveGameOptions } from '../game/liveGameOwner';
 import { leaveAndTell, stepOutAndTell, useLiveGameOwner } from '../game/useLiveGameOwner';
 import {

@@ -1,8 +1,10 @@
-import { secondsUntilStart } from '../../../api/gameClock';
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../api/multiplayer';
 import type { QuestionType } from '../../../api/quizRecords';
-import { CHARACTERS_NAMES, characterOrFallback, type CharacterName } from '../../../ui/characters';
+import { characterOrFallback } from '../../../ui/characters';
+import { CHARACTERS_NAMES, type CharacterName } from '../../../wire/characters';
+import type { MultiplayerPlayer } from '../../../wire/liveGame';
 import { NICKNAME_LIMIT, nicknameProblem } from '../../../wire/nickname';
+import { secondsUntilStart } from '../game/gameClock';
 
 type Game = FetchMultiplayerQuizResponse;
 

@@ -15,12 +15,12 @@ jest.mock('../../../api/aiTools', () => ({
   translateQuestion: jest.fn(),
   translateExplination: jest.fn(),
 }));
-jest.mock('../../../ui/haptics', () => ({ playHaptic: jest.fn() }));
+jest.mock('../../../platform/haptics', () => ({ playHaptic: jest.fn() }));
 const mockNavigation = { navigate: jest.fn() };
-jest.mock('../../../app/navigation', () => ({ useTypedNavigation: () => mockNavigation }));
+jest.mock('../../../navigation/navigation', () => ({ useTypedNavigation: () => mockNavigation }));
 
 const ai = jest.requireMock('../../../api/aiTools') as Record<string, jest.Mock>;
-const { playHaptic } = jest.requireMock('../../../ui/haptics') as { playHaptic: jest.Mock };
+const { playHaptic } = jest.requireMock('../../../platform/haptics') as { playHaptic: jest.Mock };
 
 /** A card whose owner keeps the question and its answer as the take view does. */
 function Owner({ initial, onAnswered }: { initial: Question; onAnswered: jest.Mock }) {

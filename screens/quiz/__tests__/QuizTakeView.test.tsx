@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { onlineManager } from '@tanstack/react-query';
 import { Keyboard } from 'react-native';
 
-import { i18n } from '../../../i18n';
-import { queryWrapper } from '../../../test/queryWrapper';
-import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
-import { RequestRefused } from '../../../api/answerCalls';
-import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../ui/mainStore';
 import { fillQuestion, matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../__fixtures__/questions';
+import { RequestRefused } from '../../../api/answerCalls';
+import type { QuizInstance, QuizRecord } from '../../../api/quizRecords';
+import { i18n } from '../../../i18n';
+import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../session/mainStore';
+import { queryWrapper } from '../../../test/queryWrapper';
 import { CARD_ITEM_SIZE } from '../layout';
 import { useQuizInstanceStore } from '../quizInstanceStore';
 import { QuizTakeView } from '../take/QuizTakeView';
@@ -37,13 +37,13 @@ jest.mock('../../../api/aiTools', () => ({
   translateQuestion: jest.fn(),
   translateExplination: jest.fn(),
 }));
-jest.mock('../../../ui/haptics', () => ({ playHaptic: jest.fn() }));
-jest.mock('../../../ui/share', () => ({ shareText: jest.fn() }));
+jest.mock('../../../platform/haptics', () => ({ playHaptic: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(), requestReview: jest.fn() }));
 
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../app/navigation', () => ({
-  ...jest.requireActual('../../../app/navigation'),
+jest.mock('../../../navigation/navigation', () => ({
+  ...jest.requireActual('../../../navigation/navigation'),
   useTypedNavigation: () => mockNavigation,
 }));
 
@@ -51,8 +51,8 @@ const api = {
   ...(jest.requireMock('../../../api/quizzes') as Record<string, jest.Mock>),
   ...(jest.requireMock('../../../api/answerCalls') as Record<string, jest.Mock>),
 };
-const { playHaptic } = jest.requireMock('../../../ui/haptics') as { playHaptic: jest.Mock };
-const { shareText } = jest.requireMock('../../../ui/share') as { shareText: jest.Mock };
+const { playHaptic } = jest.requireMock('../../../platform/haptics') as { playHaptic: jest.Mock };
+const { shareText } = jest.requireMock('../../../platform/share') as { shareText: jest.Mock };
 const storeReview = jest.requireMock('expo-store-review') as { isAvailableAsync: jest.Mock; requestReview: jest.Mock };
 
 const user: UserInfo = { id: 3, firstName: 'Tess', lastName: 'Quinn', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LOADING_PHRASES_KEYS } from '../../../ui/loadingPhrases';
 import { useLanguage } from '../../../i18n';
+import { LOADING_PHRASES_KEYS } from '../../../i18n/loadingPhrases';
 import { useColors } from '../../../ui/colors';
 import { Markdown } from '../../../ui/Markdown';
 import { CARD_HEIGHT } from '../layout';

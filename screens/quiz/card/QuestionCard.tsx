@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Question } from '../../../api/quizRecords';
-import { useTypedNavigation } from '../../../app/navigation';
+import { useTypedNavigation } from '../../../navigation/navigation';
+import { playHaptic } from '../../../platform/haptics';
 import { useExplainQuestion, useTranslateQuestion } from '../../../queries/aiTools';
 import { useColors } from '../../../ui/colors';
-import { playHaptic } from '../../../ui/haptics';
 import { CARD_HEIGHT, CARD_MARGIN_BOTTOM, cardPaddingFor, DEFAULT_TRANSLATION_LANGUAGE_KEY } from '../layout';
 import type { LiveGameSlot } from '../liveGame';
 import { takeGates } from '../take/takeRules';

@@ -3,16 +3,15 @@ import { useTranslation } from 'react-i18next';
 import type { FlatList, ViewToken } from 'react-native';
 
 import type { Question, QuizRecord } from '../../../api/quizRecords';
-import { resetToMajorError, useTypedNavigation } from '../../../app/navigation';
+import { resetToMajorError, useTypedNavigation } from '../../../navigation/navigation';
 import { useParaphrase } from '../../../queries/aiTools';
 import { LOAD_FAILED_MESSAGE } from '../../../queries/quizInstances';
 import { useUpdateQuiz } from '../../../queries/quizPlay';
 import { useQuiz } from '../../../queries/quizzes';
-import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
+import { GUEST_USER_ID, useMainStore } from '../../../session/mainStore';
 import { useAlert } from '../../../ui/useAlert';
 import { useStableHandler } from '../../../ui/useStableHandler';
 import { CARD_ITEM_SIZE } from '../layout';
-import type { EditToolsAction } from './EditViewBottomButtons';
 import {
   AUTOSAVE_INTERVAL_MS,
   canParaphrase,
@@ -25,6 +24,7 @@ import {
   sortedForEditing,
   type AddableType,
 } from './editorRules';
+import type { EditToolsAction } from './EditViewBottomButtons';
 import { createQuizSaver, type EditorSnapshot } from './onSaveQuiz';
 import { useLeaveGuard } from './useLeaveGuard';
 

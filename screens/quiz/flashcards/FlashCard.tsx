@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '../../../api/quizRecords';
-import { useTypedNavigation } from '../../../app/navigation';
+import { useTypedNavigation } from '../../../navigation/navigation';
 import { useColors } from '../../../ui/colors';
 import { cardFaces, pageSourceQuizId } from './flashcardRules';
 

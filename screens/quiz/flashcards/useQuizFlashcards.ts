@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { QuizDocumentInfo, QuizInstance, QuizRecord } from '../../../api/quizRecords';
-import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
+import { goBackOrHome } from '../../../navigation/leaveScreen';
+import { resetToMajorError, useTypedNavigation } from '../../../navigation/navigation';
 import { LOAD_FAILED_MESSAGE, useCompleteRun, useQuizRun, useRecordSwipe } from '../../../queries/quizInstances';
 import { useQuiz } from '../../../queries/quizzes';
-import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
+import { GUEST_USER_ID, useMainStore } from '../../../session/mainStore';
 import { useOpenSourcePage } from '../useOpenSourcePage';
 import { EMPTY_DECK, deckReducer, firstCycle, flashcardQuestions, isCardBlurred } from './flashcardRules';
 import type { SwipeDirection } from './SwipeDeck';

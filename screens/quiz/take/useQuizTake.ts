@@ -4,22 +4,23 @@ import type { FlatList, ViewToken } from 'react-native';
 
 import { makeShareableLink } from '../../../api/links';
 import type { Question, QuizDocumentInfo, QuizRecord } from '../../../api/quizRecords';
-import { goBackOrHome, resetToMajorError, useTypedNavigation } from '../../../app/navigation';
+import { goBackOrHome } from '../../../navigation/leaveScreen';
+import { resetToMajorError, useTypedNavigation } from '../../../navigation/navigation';
+import { playHaptic } from '../../../platform/haptics';
+import { shareText } from '../../../platform/share';
 import { isAnswerConflict, useRecordAnswer } from '../../../queries/answers';
 import { GENERATION_FAILED_MESSAGE, LOAD_FAILED_MESSAGE, useCompleteRun, useQuizRun } from '../../../queries/quizInstances';
 import { useDeleteQuestion, useLikeQuiz } from '../../../queries/quizPlay';
 import { useQuiz, useRecordShared } from '../../../queries/quizzes';
-import { playHaptic } from '../../../ui/haptics';
-import { GUEST_USER_ID, useMainStore } from '../../../ui/mainStore';
-import { shareText } from '../../../ui/share';
+import { GUEST_USER_ID, useMainStore } from '../../../session/mainStore';
 import { useAlert } from '../../../ui/useAlert';
 import { useOrientation } from '../../../ui/useOrientation';
 import { useStableHandler } from '../../../ui/useStableHandler';
 import { LIVE_ORDER_DELAY_MS, pendingGameSlot } from '../../live/take/liveRules';
 import { useLiveGame } from '../../live/take/useLiveGame';
 import type { LiveGameSlot } from '../liveGame';
-import { useOpenSourcePage } from '../useOpenSourcePage';
 import { buildQuizInstanceState, useQuizInstanceStore, type QuizInstanceState } from '../quizInstanceStore';
+import { useOpenSourcePage } from '../useOpenSourcePage';
 import { askForReview, reviewDue, reviewStillAllowed } from './reviewPrompt';
 import {
   applyAnswer,

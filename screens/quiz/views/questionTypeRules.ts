@@ -1,9 +1,9 @@
 import type { QuestionType } from '../../../api/quizRecords';
-import { caseStudyRules } from './caseStudy/rules';
-import { fillBlankRules } from './fillBlank/rules';
-import { matchingRules } from './matching/rules';
-import { multiChoiceRules } from './multiChoice/rules';
-import { trueOrFalseRules } from './trueOrFalse/rules';
+import { caseStudyRules } from './caseStudy/caseStudyRules';
+import { fillBlankRules } from './fillBlank/fillBlankRules';
+import { matchingRules } from './matching/matchingRules';
+import { multiChoiceRules } from './multiChoice/multiChoiceRules';
+import { trueOrFalseRules } from './trueOrFalse/trueOrFalseRules';
 import type { QuestionTypeRules } from './typeRules';
 
 /** Each type's plain rules, from its own folder; a type left out does not compile. */

@@ -1,9 +1,9 @@
 import type { QuestionType } from '../../../api/quizRecords';
 import type { ShownQuestionType } from '../../../wire/questionTypes';
-import { fillBlankView } from './fillBlank/view';
-import { matchingView } from './matching/view';
-import { multiChoiceView } from './multiChoice/view';
-import { trueOrFalseView } from './trueOrFalse/view';
+import { fillBlankView } from './fillBlank/fillBlankView';
+import { matchingView } from './matching/matchingView';
+import { multiChoiceView } from './multiChoice/multiChoiceView';
+import { trueOrFalseView } from './trueOrFalse/trueOrFalseView';
 import type { QuestionTypeView } from './typeViews';
 
 /**

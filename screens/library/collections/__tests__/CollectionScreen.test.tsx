@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { quizListItem } from '../__fixtures__/records';
 import type { QuizRecord } from '../../../../api/quizRecords';
-import type { RouteParams } from '../../../../app/routeParams';
+import type { RouteParams } from '../../../../navigation/routeParams';
+import { useMainStore, type UserInfo } from '../../../../session/mainStore';
 import { deferred } from '../../../../test/deferred';
 import { queryWrapper } from '../../../../test/queryWrapper';
 import { renderInStack } from '../../../../test/renderInStack';
 import { SwipeAction } from '../../../../ui/SwipeAction';
-import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { CollectionScreen } from '../../CollectionScreen';
 import { BOTTOM_BAR_EXIT_MS } from '../BottomBar';
-import { quizListItem } from '../__fixtures__/records';
 
 jest.mock('../../../../api/quizzes', () => ({
   getSavedQuizes: jest.fn(),
@@ -23,7 +23,7 @@ jest.mock('../../../../api/collections', () => ({
   addToCollection: jest.fn(),
   removeFromCollection: jest.fn(),
 }));
-jest.mock('../../../../ui/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../../platform/flash', () => ({ showFlash: jest.fn() }));
 jest.mock('../../../../ui/SwipeAction', () => ({
   SwipeAction: ({ children }: { children: React.ReactNode }) => children,
 }));
@@ -34,7 +34,7 @@ const api = {
   ...(jest.requireMock('../../../../api/quizzes') as Record<string, jest.Mock>),
   ...(jest.requireMock('../../../../api/collections') as Record<string, jest.Mock>),
 };
-const { showFlash } = jest.requireMock('../../../../ui/flash') as { showFlash: jest.Mock };
+const { showFlash } = jest.requireMock('../../../../platform/flash') as { showFlash: jest.Mock };
 
 const quiz = quizListItem;
 const QUIZZES = [quiz(1, 'Cells', 10), quiz(2, 'Genetics', 15), quiz(3, 'Enzymes', 8)];

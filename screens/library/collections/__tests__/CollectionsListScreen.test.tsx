@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { collectionRecord } from '../__fixtures__/records';
 import type { CollectionRecord } from '../../../../api/collections';
-import type { RouteParams } from '../../../../app/routeParams';
+import type { RouteParams } from '../../../../navigation/routeParams';
+import { useMainStore, type UserInfo } from '../../../../session/mainStore';
 import { deferred } from '../../../../test/deferred';
 import { queryWrapper } from '../../../../test/queryWrapper';
 import { renderInStack } from '../../../../test/renderInStack';
 import { SwipeAction } from '../../../../ui/SwipeAction';
-import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { CollectionsListScreen } from '../../CollectionsListScreen';
-import { collectionRecord } from '../__fixtures__/records';
 
 jest.mock('../../../../api/collections', () => ({
   getCollections: jest.fn(),
@@ -16,7 +16,7 @@ jest.mock('../../../../api/collections', () => ({
   editCollection: jest.fn(),
   deleteCollection: jest.fn(),
 }));
-jest.mock('../../../../ui/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../../platform/flash', () => ({ showFlash: jest.fn() }));
 jest.mock('../../../../ui/SwipeAction', () => ({
   SwipeAction: ({ children }: { children: React.ReactNode }) => children,
 }));

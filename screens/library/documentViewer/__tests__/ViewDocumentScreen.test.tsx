@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { pageImageLink } from '../../../../api/links';
-import type { RouteParams } from '../../../../app/routeParams';
+import type { RouteParams } from '../../../../navigation/routeParams';
 import { renderInStack } from '../../../../test/renderInStack';
 import { ViewDocumentScreen, SCROLL_TO_PAGE_DELAY_MS } from '../../ViewDocumentScreen';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { QuizsetSourceQuiz } from '../../../../app/routeParams';
+import type { QuizsetSourceQuiz } from '../../../../navigation/routeParams';
+import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../session/mainStore';
 import { deferred } from '../../../../test/deferred';
 import { queryWrapper } from '../../../../test/queryWrapper';
 import { renderInStack } from '../../../../test/renderInStack';
-import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { CreateQuizsetScreen } from '../../CreateQuizsetScreen';
 import { QUIZSET_OPEN_DELAY_MS, totalQuestions } from '../quizsetRules';
 

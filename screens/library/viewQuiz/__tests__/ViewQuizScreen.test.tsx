@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Linking, Text } from 'react-native';
 
+import { account, documentInfo, OWNER_ID, question, quizRecord } from '../__fixtures__/quiz';
 import type { QuizRecord } from '../../../../api/quizRecords';
-import type { RouteParams } from '../../../../app/routeParams';
+import type { RouteParams } from '../../../../navigation/routeParams';
 import { GENERATOR_POLL_INTERVAL_MS } from '../../../../queries/quizzes';
+import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../session/mainStore';
 import { deferred } from '../../../../test/deferred';
 import { queryWrapper } from '../../../../test/queryWrapper';
-import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../ui/mainStore';
 import { ViewQuizScreen } from '../../ViewQuizScreen';
-import { account, documentInfo, OWNER_ID, question, quizRecord } from '../__fixtures__/quiz';
 
 jest.mock('../../../../api/quizzes', () => ({
   fetchQuiz: jest.fn(),
@@ -24,10 +24,10 @@ jest.mock('../../../../api/documents', () => ({ fetchDocumentInfo: jest.fn() }))
 jest.mock('../../../../api/startup', () => ({ fetchUserInfo: jest.fn() }));
 jest.mock('../../../../api/lookups', () => ({ quizToPdf: jest.fn() }));
 jest.mock('../../../../api/collections', () => ({ addToCollection: jest.fn(async () => ({ success: true })) }));
-jest.mock('../../../../ui/share', () => ({ shareText: jest.fn() }));
-jest.mock('../../../../ui/flash', () => ({ showFlash: jest.fn() }));
-jest.mock('../../../../app/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
-jest.mock('../../../../app/useFlagValue', () => ({ useFlagValue: jest.fn(() => true) }));
+jest.mock('../../../../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../../../../platform/flash', () => ({ showFlash: jest.fn() }));
+jest.mock('../../../../session/checkLogedIn', () => ({ checkLogedIn: jest.fn(async () => undefined) }));
+jest.mock('../../../../platform/useFlagValue', () => ({ useFlagValue: jest.fn(() => true) }));
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
 
 const api = {
@@ -36,10 +36,10 @@ const api = {
   ...(jest.requireMock('../../../../api/startup') as Record<string, jest.Mock>),
   ...(jest.requireMock('../../../../api/lookups') as Record<string, jest.Mock>),
 };
-const { shareText } = jest.requireMock('../../../../ui/share') as { shareText: jest.Mock };
-const { showFlash } = jest.requireMock('../../../../ui/flash') as { showFlash: jest.Mock };
-const { checkLogedIn } = jest.requireMock('../../../../app/checkLogedIn') as { checkLogedIn: jest.Mock };
-const { useFlagValue: useFlag } = jest.requireMock('../../../../app/useFlagValue') as { useFlagValue: jest.Mock };
+const { shareText } = jest.requireMock('../../../../platform/share') as { shareText: jest.Mock };
+const { showFlash } = jest.requireMock('../../../../platform/flash') as { showFlash: jest.Mock };
+const { checkLogedIn } = jest.requireMock('../../../../session/checkLogedIn') as { checkLogedIn: jest.Mock };
+const { useFlagValue: useFlag } = jest.requireMock('../../../../platform/useFlagValue') as { useFlagValue: jest.Mock };
 
 const user = (id: number): UserInfo => ({ id, firstName: 'A', lastName: 'B', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
 const signIn = (id: number) => useMainStore.setState({ userInfo: user(id), userId: id });

@@ -1,6 +1,7 @@
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../../api/realtime';
 import type { HeldGame } from '../../../../queries/liveGames';
+import type { MultiplayerPlayer } from '../../../../wire/liveGame';
 import { hostIsBackHere } from '../../waitingRoom/waitingRoomRules';
 import { LiveGameOwner, type GameSignal, type LiveGameDeps, type LiveGameOptions } from '../liveGameOwner';
 

@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../../api/multiplayer';
 import type { RealtimeEvent } from '../../../../api/realtime';
-import type { RouteParams } from '../../../../app/routeParams';
 import { i18n } from '../../../../i18n';
+import type { RouteParams } from '../../../../navigation/routeParams';
 import { queryWrapper } from '../../../../test/queryWrapper';
+import type { MultiplayerPlayer } from '../../../../wire/liveGame';
 import { MultiplayerLeaderboardScreen } from '../../MultiplayerLeaderboardScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../../../../test/mocks/shell').iconModule);

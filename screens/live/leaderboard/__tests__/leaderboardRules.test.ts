@@ -1,4 +1,4 @@
-import type { MultiplayerPlayer } from '../../../../api/multiplayer';
+import type { MultiplayerPlayer } from '../../../../wire/liveGame';
 import { counterSecondsLeft, formatClock, formatTimeDifference, playersLeft, playerTime, sortedPlayers } from '../leaderboardRules';
 
 const p = (id: number, t: number, lastAnswerAt: number | null, f = 0): MultiplayerPlayer => ({

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../../../i18n';
 import { queryWrapper } from '../../../../test/queryWrapper';
-import type { FetchMultiplayerQuizResponse, MultiplayerPlayer } from '../../../../api/multiplayer';
+import type { FetchMultiplayerQuizResponse } from '../../../../api/multiplayer';
+import type { MultiplayerPlayer } from '../../../../wire/liveGame';
 import type { QuizInstance, QuizRecord } from '../../../../api/quizRecords';
 import type { RealtimeEvent } from '../../../../api/realtime';
-import { queryClient } from '../../../../app/queryClient';
-import { CHARACTERS, CHARACTERS_NAMES } from '../../../../ui/characters';
-import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
+import { queryClient } from '../../../../queries/queryClient';
+import { CHARACTERS } from '../../../../ui/characters';
+import { CHARACTERS_NAMES } from '../../../../wire/characters';
+import { useMainStore, type UserInfo } from '../../../../session/mainStore';
 import { mcQuestion, quizOf, tfQuestion } from '../../../quiz/__fixtures__/questions';
 import { calcTimeLeftForMultiplayerQuiz, MARKER_BOX, markerLayout, markerOffset, placeMarkers } from '../liveRules';
 import { useQuizInstanceStore } from '../../../quiz/quizInstanceStore';
@@ -30,7 +32,7 @@ jest.mock('../../../../api/quizzes', () => ({
   makeShareableLink: (id: number) => `http://host/quiz/s/${id}`,
 }));
 jest.mock('../../../../api/aiTools', () => ({ generateQuestionExplanation: jest.fn(), translateQuestion: jest.fn(), translateExplination: jest.fn() }));
-jest.mock('../../../../ui/haptics', () => ({ playHaptic: jest.fn() }));
+jest.mock('../../../../platform/haptics', () => ({ playHaptic: jest.fn() }));
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(async () => false), requestReview: jest.fn() }));
 jest.mock('../../../../api/realtime', () => ({
   resubscribeGameChannel: jest.fn(async () => undefined),
@@ -44,8 +46,8 @@ jest.mock('../../../../api/multiplayer', () => ({
 const mockOrientation = jest.fn(() => 'PORTRAIT');
 jest.mock('../../../../ui/useOrientation', () => ({ useOrientation: () => mockOrientation() }));
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../../app/navigation', () => ({
-  ...jest.requireActual('../../../../app/navigation'),
+jest.mock('../../../../navigation/navigation', () => ({
+  ...jest.requireActual('../../../../navigation/navigation'),
   useTypedNavigation: () => mockNavigation,
 }));
 

@@ -11,8 +11,8 @@ jest.mock('../../../../api/aiTools', () => ({
   translateQuestion: jest.fn(() => new Promise(() => undefined)),
   translateExplination: jest.fn(),
 }));
-jest.mock('../../../../ui/haptics', () => ({ playHaptic: jest.fn() }));
-jest.mock('../../../../app/navigation', () => ({ useTypedNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../../../../platform/haptics', () => ({ playHaptic: jest.fn() }));
+jest.mock('../../../../navigation/navigation', () => ({ useTypedNavigation: () => ({ navigate: jest.fn() }) }));
 
 describe('the language rows', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import '../../../../i18n';
 import { renderWithQueries as render } from '../../../../test/queryWrapper';
 import type { QuizRecord } from '../../../../api/quizRecords';
-import { useMainStore, type UserInfo } from '../../../../ui/mainStore';
+import { useMainStore, type UserInfo } from '../../../../session/mainStore';
 import { fillQuestion, mcQuestion, quizOf, tfQuestion } from '../../__fixtures__/questions';
 import { AUTOSAVE_INTERVAL_MS } from '../editorRules';
 import { QuizEditView } from '../QuizEditView';
@@ -30,8 +30,8 @@ jest.mock('../useLeaveGuard', () => ({
   },
 }));
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true), dispatch: jest.fn() };
-jest.mock('../../../../app/navigation', () => ({
-  ...jest.requireActual('../../../../app/navigation'),
+jest.mock('../../../../navigation/navigation', () => ({
+  ...jest.requireActual('../../../../navigation/navigation'),
   useTypedNavigation: () => mockNavigation,
 }));
 

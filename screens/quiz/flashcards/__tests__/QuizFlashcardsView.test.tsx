@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import '../../../../i18n';
 import type { InstanceSwipe, QuizInstance, QuizRecord } from '../../../../api/quizRecords';
-import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../ui/mainStore';
+import { GUEST_USER_ID, useMainStore, type UserInfo } from '../../../../session/mainStore';
 import { matchingQuestion, mcQuestion, quizOf, tfQuestion } from '../../__fixtures__/questions';
 import { queryWrapper } from '../../../../test/queryWrapper';
 import { QuizFlashcardsView } from '../QuizFlashcardsView';
@@ -15,8 +15,8 @@ jest.mock('../../../../api/quizzes', () => ({
   deleteQuizInstance: jest.fn(() => Promise.resolve({ success: true })),
 }));
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../../app/navigation', () => ({
-  ...jest.requireActual('../../../../app/navigation'),
+jest.mock('../../../../navigation/navigation', () => ({
+  ...jest.requireActual('../../../../navigation/navigation'),
   useTypedNavigation: () => mockNavigation,
 }));
 

@@ -10,7 +10,7 @@ import { KeyboardBarHost } from '../edit/keyboardBar';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../../../test/mocks/shell').iconModule);
 jest.mock('../../../../api/aiTools', () => ({ generateQuestionExplanation: jest.fn(), translateQuestion: jest.fn(), translateExplination: jest.fn() }));
-jest.mock('../../../../app/navigation', () => ({ useTypedNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../../../../navigation/navigation', () => ({ useTypedNavigation: () => ({ navigate: jest.fn() }) }));
 
 describe('a card of each question type', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,1 +1,0 @@
-export { SETTINGS } from '../config/settings';

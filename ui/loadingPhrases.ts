@@ -1,1 +1,0 @@
-export { LOADING_PHRASES_KEYS } from '../i18n/loadingPhrases';
