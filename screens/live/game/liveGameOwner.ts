@@ -96,7 +96,11 @@ export class LiveGameOwner {
   private loads = { sent: 0, landed: 0 };
   private followed?: number;
   private retryTimer?: ReturnType<typeof setTimeout>;
-  private finalPending = false;
+  /**
+   * Once the game has ended here, the number of the load whose reply is its final record: a reply
+   * to a load sent before the end was made before it too, and is not taken.
+   */
+  private finalLoad?: number;
   /** The host closed this lobby: it no longer says the host is back. */
   private steppedOut = false;
   private sayingBack = false;
@@ -170,9 +174,9 @@ export class LiveGameOwner {
     }
     if (this.isClosed || sent < this.loads.landed) return undefined;
     this.loads.landed = sent;
-    if (this.snapshot.status === 'ended' && !this.finalPending) return undefined;
+    if (this.snapshot.status === 'ended' && (this.finalLoad === undefined || sent < this.finalLoad)) return undefined;
     const final = this.snapshot.status === 'ended';
-    this.finalPending = false;
+    this.finalLoad = undefined;
     const endedAt = final ? (held.game.endedAt ?? this.snapshot.game?.endedAt) : held.game.endedAt;
     const game = this.arranged({ ...held.game, endedAt });
     this.set({ status: final ? 'ended' : 'ready', game, offsetMs: held.offsetMs });
@@ -231,7 +235,7 @@ export class LiveGameOwner {
     const { game } = this.snapshot;
     if (!game || this.isClosed || this.snapshot.status === 'ended') return;
     this.stopFollowing();
-    this.finalPending = loadFinal;
+    this.finalLoad = loadFinal ? this.loads.sent + 1 : undefined;
     this.set({ ...this.snapshot, status: 'ended', game: applyGameEnded(game, { code: game.code, endedAt }) });
     if (loadFinal) void this.reload(true);
   }

@@ -180,6 +180,20 @@ describe('the owner of a live game', () => {
     expect(loads).toHaveLength(3);
   });
 
+  it('takes as final only a record asked for after the end, not one that was on its way when the game ended', async () => {
+    const { owner, answer, loads } = owned({ ...PLAY, applies: ['players-progress', 'player-leave'] }, { gameId: 42 });
+    await answer(0, gameRecord({ players: [player(1, 1), player(2, 1)] }));
+    // A refetch (a confirmed subscription, say) is on its way when the end arrives.
+    void owner.reload();
+    owner.finish('2026-12-30T11:00:00.000Z', { loadFinal: true });
+    expect(loads).toHaveLength(3);
+    await answer(1, gameRecord({ players: [player(1, 2), player(2, 1)] }));
+    expect(owner.getSnapshot().game?.players.map((p) => p.scores.t)).toEqual([1, 1]);
+    await answer(2, gameRecord({ players: [player(1, 4), player(2, 3)] }));
+    expect(owner.getSnapshot()).toMatchObject({ status: 'ended', game: { endedAt: '2026-12-30T11:00:00.000Z' } });
+    expect(owner.getSnapshot().game?.players.map((p) => p.scores.t)).toEqual([4, 3]);
+  });
+
   it('lets nothing through once closed: replies, events, and a subscription that finishes late is left', async () => {
     const { owner, answer, channels, send, left, signals } = owned(LOBBY);
     await flush();
