@@ -21,7 +21,6 @@ import {
   translateQuestion,
 } from '../aiTools';
 import { deleteAnswer, recordAnswer } from '../answerCalls';
-import { skippedAnswer } from '../answers';
 import { COMMON_ERRORS } from '../client';
 import {
   addToCollection,
@@ -255,7 +254,7 @@ describe('a signed-in student', () => {
     const [first, second] = road.quiz!.questions;
     const { id: instanceId } = await createQuizInstance(road.quizId!, 'STUDY');
     await recordAnswer(instanceId, first.id, correctAnswerText(first)!);
-    if (second) await recordAnswer(instanceId, second.id, skippedAnswer(second)!.answer, true);
+    if (second) await recordAnswer(instanceId, second.id, correctAnswerText(second)!, true);
     let instance = await fetchQuizInstance(instanceId);
     expect(instance).toMatchObject({ id: instanceId, quizId: road.quizId, type: 'STUDY' });
     expect(instance.answers).toContainEqual(
