@@ -1,4 +1,5 @@
 import { correctAnswerText, encodeAnswer, type AnswerInput } from '../answerRules';
+import { QUESTION_TEMPLATES } from '../questionTypes';
 
 type QuestionAnswered = Parameters<typeof correctAnswerText>[0];
 
@@ -34,5 +35,22 @@ describe('answer text', () => {
     ['multiple choice without data', { type: 'MULTI_CHOICE', data: undefined }, undefined],
   ])('gives the correct answer text of %s', (_, question, text) => {
     expect(correctAnswerText(question)).toBe(text);
+  });
+});
+
+describe('new question templates', () => {
+  it.each([
+    ['MULTI_CHOICE', { question: '', choices: [{ content: '' }, { content: '' }, { content: '' }], correctChoiceIndex: 0 }],
+    ['TRUE_OR_FALSE', { question: '', true: true }],
+    ['FILL_BLANK', { firstPart: '', answer: '', secondPart: '' }],
+    ['MATCHING', { mapping: Array(4).fill({ question: '', choice: '' }) }],
+  ] as const)('starts a new %s question empty', (type, data) => {
+    expect(QUESTION_TEMPLATES[type]()).toEqual(data);
+  });
+
+  it('gives every new question records of its own', () => {
+    const first = QUESTION_TEMPLATES.MATCHING() as { mapping: object[] };
+    expect(first.mapping[0]).not.toBe(first.mapping[1]);
+    expect(QUESTION_TEMPLATES.MATCHING()).not.toBe(first);
   });
 });
