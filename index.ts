@@ -2,9 +2,10 @@ import { registerRootComponent } from 'expo';
 
 // Load order matters: the localisation runtime is set up with both string tables and the one
 // realtime client object exists before anything else of the app runs.
-import { whenLanguageReady } from './i18n';
+import './i18n';
 import './api/realtime';
 import { App } from './app/App';
+import { whenReadyToDraw } from './app/rootStartup';
 import { push } from './platform/push/push';
 import { SETTINGS } from './config/settings';
 import { withOverTheAirUpdates } from './platform/updates';
@@ -13,4 +14,4 @@ import { applyStoredDirection } from './i18n/layoutDirection';
 push.init(SETTINGS.oneSignalAppId);
 // In the browser the page's direction has to be set before the first render.
 applyStoredDirection();
-whenLanguageReady(() => registerRootComponent(withOverTheAirUpdates(App)));
+whenReadyToDraw(() => registerRootComponent(withOverTheAirUpdates(App)));

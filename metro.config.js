@@ -103,4 +103,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+/**
+ * Inline requires: a library module that declares itself free of side effects runs when its
+ * export is first used instead of when its importer loads, so the start runs less code before
+ * the first frame. Modules with side effects (ours among them) keep their load order.
+ */
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

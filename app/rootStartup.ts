@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance } from 'react-native';
 
 import { initRealtime } from '../api/realtime';
-import { applyLanguageAtStart } from '../i18n';
+import { applyLanguageAtStart, whenLanguageReady } from '../i18n';
 import { DARK_THEME_KEY, useMainStore } from '../session/mainStore';
 import { startPushLogin } from '../session/pushLogin';
 
@@ -23,12 +23,25 @@ export async function applyThemeAtStart(): Promise<void> {
 }
 
 /**
- * Theme, language and the realtime client, started together after the first render; none waits
- * for another. The push client follows the signed-in user from here on.
+ * Calls `start` once the first frame can be drawn as the user left the app: in the language in
+ * force and in the stored theme (read side by side), so neither switches right after the start.
+ */
+export function whenReadyToDraw(start: () => void): void {
+  let waiting = 2;
+  const done = () => {
+    waiting -= 1;
+    if (waiting === 0) start();
+  };
+  whenLanguageReady(done);
+  applyThemeAtStart().then(done, done);
+}
+
+/**
+ * Language and the realtime client, started together after the first render; neither waits for
+ * the other. The push client follows the signed-in user from here on.
  */
 export function runRootStartup(): void {
   startPushLogin();
-  void applyThemeAtStart();
   applyLanguageAtStart().catch(() => undefined);
   initRealtime().catch(() => undefined);
 }

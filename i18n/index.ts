@@ -121,7 +121,9 @@ export async function applyLanguageAtStart(): Promise<AppLanguage> {
   const language = await detectLanguage();
   setRTL(language);
   await ensureLanguageTable(language);
-  await i18n.changeLanguage(language);
+  // In the browser the first screen is already drawn in it; switching to the same language again
+  // would only draw every translated view once more.
+  if (i18n.language !== language) await i18n.changeLanguage(language);
   return language;
 }
 

@@ -31,6 +31,9 @@ const screens = {
  * name in the path into that screen, which no link may do.
  */
 export function stateFromLinkPath(path: string): LinkState | undefined {
+  // The bare address, which every ordinary start opens, names no screen: no need to build the
+  // library's path patterns for it.
+  if (/^\/*(?:[?#]|$)/.test(path)) return undefined;
   let parsed: ReturnType<typeof parsePath>;
   try {
     parsed = parsePath(path, { screens });

@@ -34,7 +34,6 @@ describe('App', () => {
   });
 
   it('draws the tabs in English, with the message host at the top, and starts up once', async () => {
-    await AsyncStorage.setItem('@darkThemeEnabled', '1');
     render(<App />);
     await act(async () => undefined);
 
@@ -43,7 +42,6 @@ describe('App', () => {
     expect(screen.UNSAFE_getByType(FlashMessage).props.position).toBe('top');
     expect(checkLogedIn).toHaveBeenCalledTimes(1);
     expect(initRealtime).toHaveBeenCalledTimes(1);
-    expect(useMainStore.getState().darkTheme).toBe(true);
   });
 
   it('hands the flag provider its configuration and does not draw it again on a theme change', async () => {

@@ -67,7 +67,7 @@ describe('links', () => {
     expect(linkPathFromState(state as never)).toBe(path);
   });
 
-  it.each(['quiz/abc', 'quiz/4.5', 'quiz/-1', 'quiz/', 'quiz/1e3', 'play/', 'Collection', 'HomeTabs/Profile', 'quiz/42/edit', ''])(
+  it.each(['quiz/abc', 'quiz/4.5', 'quiz/-1', 'quiz/', 'quiz/1e3', 'play/', 'Collection', 'HomeTabs/Profile', 'quiz/42/edit', '', '/', '/?ref=share', '//#top'])(
     '%p opens nothing',
     (path) => {
       expect(stateFromLinkPath(path)).toBeUndefined();

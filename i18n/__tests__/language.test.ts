@@ -124,6 +124,20 @@ describe('applyLanguageAtStart', () => {
     // The start-up step never reloads the app: the new direction waits for the next start.
     expect(restart).not.toHaveBeenCalled();
   });
+
+  it('switches nothing when the language in force is already the one stored', async () => {
+    await AsyncStorage.setItem('@appLanguage', 'ar');
+    await i18n.changeLanguage('ar');
+    const switched = jest.fn();
+    i18n.on('languageChanged', switched);
+    try {
+      await expect(applyLanguageAtStart()).resolves.toBe('ar');
+    } finally {
+      i18n.off('languageChanged', switched);
+    }
+    expect(switched).not.toHaveBeenCalled();
+    expect(setLayout).toHaveBeenCalledWith(true);
+  });
 });
 
 describe('changeLanguage', () => {

@@ -27,12 +27,16 @@ export function completionPercent(fraction: number | null | undefined): number {
   return Math.min(100, Math.max(0, value));
 }
 
-const CARD_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
+// Made at the first card: the first date formatter a page makes loads the calendar data, some
+// milliseconds a start that draws no card (a guest's) need not wait for.
+let cardDate: Intl.DateTimeFormat | undefined;
 
 /** A quiz card's date, "Mar 05, 2024", in US English whatever the app's language; '' when unreadable. */
 export function formatCardDate(createdAt: string): string {
   const time = Date.parse(createdAt);
-  return Number.isNaN(time) ? '' : CARD_DATE.format(time);
+  if (Number.isNaN(time)) return '';
+  cardDate ??= new Intl.DateTimeFormat('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
+  return cardDate.format(time);
 }
 
 /** The banners this tab shows, in reply order. */
