@@ -30,6 +30,9 @@ const ICON_SUBSETS = {
   '@react-native-vector-icons/material-design-icons': path.join(ICONS_DIR, 'MaterialDesignIcons.js'),
 };
 
+/** In the browser the start's icon set is drawn as plain text in its font (config/icons/FontAwesome6.web.js). */
+const WEB_ICON_SETS = { '@expo/vector-icons/FontAwesome6': path.join(ICONS_DIR, 'FontAwesome6.web.js') };
+
 /** The markdown display exports an editor too, which the app never shows (and which needs icons of its own). */
 const MARKDOWN_DIR = path.join(__dirname, 'node_modules', '@ronradtke', 'react-native-markdown-display', 'dist');
 const EMPTY_MODULE = path.join(__dirname, 'config', 'emptyModule.js');
@@ -82,7 +85,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: ZOD_STAND_IN };
   }
   if (ICON_SUBSETS[moduleName] && !context.originModulePath.startsWith(ICONS_DIR + path.sep)) {
-    return { type: 'sourceFile', filePath: ICON_SUBSETS[moduleName] };
+    return { type: 'sourceFile', filePath: (platform === 'web' && WEB_ICON_SETS[moduleName]) || ICON_SUBSETS[moduleName] };
   }
   if (moduleName === 'unleash-proxy-client' && context.originModulePath.startsWith(FLAG_PROVIDER_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: FLAG_CLIENT_ON_USE };

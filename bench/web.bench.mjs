@@ -32,8 +32,12 @@ async function coldStart(browser, url) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByTestId('route-Home').waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
-    // Milliseconds since this navigation started, by the page's own clock.
-    return await page.evaluate(() => performance.now());
+    // Milliseconds since this navigation started, by the page's own clock: now, and when the
+    // first frame with content was painted (the browser's own figure, free of the polling above).
+    return await page.evaluate(() => ({
+      drawn: performance.now(),
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    }));
   } finally {
     await context.close();
   }
@@ -58,9 +62,14 @@ try {
   // One warm-up run each, so the back-end's first-request costs are not counted.
   for (const url of Object.values(apps)) await coldStart(browser, url);
   const times = { ours: [], blank: [] };
+  const paints = { ours: [], blank: [] };
   for (let run = 0; run < runs; run += 1) {
     const order = run % 2 === 0 ? ['ours', 'blank'] : ['blank', 'ours'];
-    for (const which of order) times[which].push(await coldStart(browser, apps[which]));
+    for (const which of order) {
+      const { drawn, painted } = await coldStart(browser, apps[which]);
+      times[which].push(drawn);
+      paints[which].push(painted);
+    }
   }
   const ms = (value) => `${Math.round(value)} ms`;
   const medians = {};
@@ -73,6 +82,12 @@ try {
     );
   }
   console.log(`  cold start against the blank app: ${ratio(medians.ours, medians.blank)}`);
+  // Playwright looks for the screen at growing intervals (20, 50, 100 ms), so the figures above
+  // move in steps with the start's timing; the first paint shows the same start without them.
+  const paintMedian = (which) => quantile([...paints[which]].sort((a, b) => a - b), 0.5);
+  console.log(
+    `  first paint: ours ${ms(paintMedian('ours'))}, the blank app ${ms(paintMedian('blank'))}, ${ratio(paintMedian('ours'), paintMedian('blank'))}`,
+  );
 } finally {
   await browser.close();
   web.close();
