@@ -117,4 +117,18 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+/**
+ * In the browser the bundle's entry modules run in a microtask right after the bundle's own top
+ * level, before the page's DOMContentLoaded as before. While that top level is on the stack, the
+ * first exception the start throws and catches (react-native-web's style reset holds a Firefox
+ * selector that Chromium refuses, for one) costs some 20 ms: the engine works out source positions
+ * for the whole file's top level to record the stack. Off that stack it costs about 1 ms. Apps
+ * without a document (the phones) run them at once, as ever.
+ */
+const defaultRunModuleStatement = config.serializer.getRunModuleStatement;
+config.serializer.getRunModuleStatement = (moduleId, globalPrefix) => {
+  const statement = defaultRunModuleStatement(moduleId, globalPrefix).replace(/;$/, '');
+  return `typeof document!=='undefined'&&typeof queueMicrotask==='function'?queueMicrotask(function(){${statement}}):${statement};`;
+};
+
 module.exports = config;

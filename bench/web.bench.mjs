@@ -34,10 +34,18 @@ async function coldStart(browser, url) {
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
     // Milliseconds since this navigation started, by the page's own clock: now, and when the
     // first frame with content was painted (the browser's own figure, free of the polling above).
-    return await page.evaluate(() => ({
-      drawn: performance.now(),
-      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    }));
+    const drawn = await page.evaluate(() => performance.now());
+    // The paint's entry is queued once the frame is on screen, which can be just after the above.
+    const painted = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    return { drawn, painted };
   } finally {
     await context.close();
   }
