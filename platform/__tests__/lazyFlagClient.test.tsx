@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FlagProvider, InMemoryStorageProvider, UnleashClient } from '@unleash/proxy-client-react';
+import { FlagProvider, UnleashClient } from '@unleash/proxy-client-react';
 import { Text } from 'react-native';
-import type { IConfig } from 'unleash-proxy-client';
 
+import { scriptedFlagServer, type Toggles } from '../../test/flagServer';
 import { LazyFlagClient } from '../lazyFlagClient';
 import { useFlagValue } from '../useFlagValue';
 
 const FLAG = 'live-quizzes-enabled';
-type Toggles = { name: string; enabled: boolean }[];
 
 function Probe() {
   return <Text testID="flag">{String(useFlagValue(FLAG))}</Text>;
@@ -21,25 +20,7 @@ const shown = () => screen.getByTestId('flag').props.children;
  * real client whose store may hold toggles and whose server answers when told.
  */
 function lazyClient(stored?: Toggles) {
-  const storage = new InMemoryStorageProvider();
-  if (stored) void storage.save('repo', stored);
-  let answer!: (toggles: Toggles) => void;
-  const fetch = jest.fn(
-    () =>
-      new Promise((resolve) => {
-        answer = (toggles) =>
-          resolve({ ok: true, status: 200, headers: { get: () => '' }, json: async () => ({ toggles }) });
-      }),
-  );
-  const config: IConfig = {
-    url: 'http://flags.test/api/frontend',
-    clientKey: 'key',
-    appName: 'default',
-    storageProvider: storage,
-    disableMetrics: true,
-    refreshInterval: 0,
-    fetch,
-  };
+  const { config, fetch, answer } = scriptedFlagServer(stored);
   const arrivals: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const load = jest.fn(
     () =>
@@ -54,7 +35,7 @@ function lazyClient(stored?: Toggles) {
     fetch,
     arrive: () => act(async () => arrivals.shift()!.resolve()),
     fail: () => act(async () => arrivals.shift()!.reject(new Error('the file did not arrive'))),
-    answer: (toggles: Toggles) => act(async () => answer(toggles)),
+    answer,
   };
 }
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FlagProvider, InMemoryStorageProvider, UnleashClient } from '@unleash/proxy-client-react';
+import { FlagProvider, UnleashClient } from '@unleash/proxy-client-react';
 import { Text } from 'react-native';
 
+import { scriptedFlagServer, type Toggles } from '../../test/flagServer';
 import { useFlagValue } from '../useFlagValue';
 
 const FLAG = 'live-quizzes-enabled';
@@ -11,27 +12,9 @@ function Probe() {
 }
 
 /** A flag client whose store may already hold toggles and whose server answers when told. */
-function clientWith(stored: { name: string; enabled: boolean }[] | undefined) {
-  const storage = new InMemoryStorageProvider();
-  if (stored) void storage.save('repo', stored);
-  let answer!: (toggles: { name: string; enabled: boolean }[]) => void;
-  const fetch = jest.fn(
-    () =>
-      new Promise((resolve) => {
-        answer = (toggles) =>
-          resolve({ ok: true, status: 200, headers: { get: () => '' }, json: async () => ({ toggles }) });
-      }),
-  );
-  const client = new UnleashClient({
-    url: 'http://flags.test/api/frontend',
-    clientKey: 'key',
-    appName: 'default',
-    storageProvider: storage,
-    disableMetrics: true,
-    refreshInterval: 0,
-    fetch,
-  });
-  return { client, answer: (toggles: { name: string; enabled: boolean }[]) => act(async () => answer(toggles)) };
+function clientWith(stored: Toggles | undefined) {
+  const { config, answer } = scriptedFlagServer(stored);
+  return { client: new UnleashClient(config), answer };
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -5,9 +5,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useGuestRule } from '../guestRule';
-import { useMainStore, type UserInfo } from '../mainStore';
+import { signedInUser } from '../../test/userRecords';
+import { useMainStore } from '../mainStore';
 
-const user = (id: number): UserInfo => ({ id, firstName: 'Sara', lastName: 'K', quizzesCount: 0, takenCount: 0, majorId: null, activated: true });
+const user = (id: number) => signedInUser(id);
 
 function Guarded({ label }: { label: string }) {
   const signedIn = useGuestRule();

@@ -2,17 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { UserAccount } from '../../api/startup';
 import { currentToken } from '../../api/tokenSource';
-import { useMainStore, userInfoFromAccount, type UserInfo } from '../mainStore';
+import { signedInUser } from '../../test/userRecords';
+import { useMainStore, userInfoFromAccount } from '../mainStore';
 
-const user = (id: number): UserInfo => ({
-  id,
-  firstName: 'Sara',
-  lastName: 'Haddad',
-  quizzesCount: 0,
-  takenCount: 0,
-  majorId: null,
-  activated: true,
-});
+const user = (id: number) => signedInUser(id);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,5 @@
-import { useMainStore, type UserInfo } from '../mainStore';
+import { signedInUser } from '../../test/userRecords';
+import { useMainStore } from '../mainStore';
 import { startPushLogin } from '../pushLogin';
 
 jest.mock('../../platform/push/push', () => ({
@@ -6,15 +7,7 @@ jest.mock('../../platform/push/push', () => ({
 }));
 const { push } = jest.requireMock('../../platform/push/push') as { push: Record<'hasPermission' | 'login', jest.Mock> };
 
-const user = (id: number): UserInfo => ({
-  id,
-  firstName: 'Sara',
-  lastName: 'Haddad',
-  quizzesCount: 0,
-  takenCount: 0,
-  majorId: null,
-  activated: true,
-});
+const user = (id: number) => signedInUser(id);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

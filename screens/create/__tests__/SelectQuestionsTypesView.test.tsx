@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DocumentInfo } from '../../../api/documents';
-import { useMainStore, type UserInfo } from '../../../session/mainStore';
+import { useMainStore } from '../../../session/mainStore';
+import { signedInUser } from '../../../test/userRecords';
 import { initialCreateQuizSettings, useCreateQuizStore, withCustomInstructions } from '../createQuizStore';
 import { SelectQuestionsTypesView } from '../SelectQuestionsTypesView';
 
@@ -14,9 +15,7 @@ jest.mock('../../../navigation/navigation', () => ({
 
 const PROCESSED: DocumentInfo = { id: 12, userId: 4, hash: 'h', status: 'PROCESSED', name: 'notes%20one.pdf', pagesCount: 12, isMedical: true };
 
-function user(id: number): UserInfo {
-  return { id, firstName: 'Sara', lastName: 'K', quizzesCount: 0, takenCount: 0, majorId: null, activated: true };
-}
+const user = (id: number) => signedInUser(id);
 
 /** `documentInfo` null stands for "no reply yet". */
 type Props = { documentInfo?: DocumentInfo | null; onDone?: (done: () => void) => void };
