@@ -66,8 +66,9 @@ async function fetchHeldGame(gameId: number): Promise<HeldGame> {
 export async function loadGameRecord(client: QueryClient, gameId: number): Promise<HeldGame> {
   const options = { queryKey: gameKeys.detail(gameId), queryFn: () => fetchHeldGame(gameId), staleTime: 0, gcTime: GAME_CACHE_MS };
   if (client.isFetching({ queryKey: options.queryKey, exact: true }) > 0) {
-    // Its reply (or failure) belongs to whoever asked before; this ask needs a newer one.
-    await client.fetchQuery(options).catch(() => undefined);
+    // Waits for that request to settle: its reply (or failure) goes to whoever asked before,
+    // and this ask needs a newer one, whose failure the caller gets below.
+    await Promise.allSettled([client.fetchQuery(options)]);
   }
   return client.fetchQuery(options);
 }
