@@ -82,7 +82,14 @@ describe('collections and quiz sets', () => {
     await page.getByTestId('collections-show-all').click(WAIT);
     const list = page.getByTestId('route-CollectionsList');
     await list.getByTestId(`collection-row-${byTitle('Chemistry').id}`).waitFor(WAIT);
-    assert.equal(await list.getByTestId(/^collection-row-/).count(), 3);
+    // The rows first come from Home's cached list, and the screen's own load shows the placeholder
+    // until its reply is in: a count taken at one instant may fall in that load, so the test waits
+    // for the three rows to show.
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="collections-placeholder"]') && document.querySelectorAll('[data-testid^="collection-row-"]').length === 3,
+      null,
+      WAIT,
+    );
     await list.getByTestId('search-input').fill('bio');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="collection-row-"]').length === 2);
     await list.getByTestId('search-input').fill('');
