@@ -151,7 +151,10 @@ function useLoadedList<T>(key: readonly unknown[], fetchList: () => Promise<T[]>
     [client],
   );
   const list = query.isFetching ? undefined : query.isError ? NO_ITEMS : query.data;
-  return { list, load, update };
+  // A failed load leaves the empty list for the rules, and says so: the screen offers to try again
+  // rather than showing an empty list as the truth.
+  const failed = !query.isFetching && query.isError;
+  return { list, failed, load, update };
 }
 
 function useUserKeyId(): number {
@@ -161,8 +164,8 @@ function useUserKeyId(): number {
 /** The user's collections for the list and the picker (never the Bookmarks entry). */
 export function useCollectionsList() {
   const userId = useUserKeyId();
-  const { list, load } = useLoadedList<CollectionRecord>(collectionListKeys.collections(userId), getCollections);
-  return { collections: list, loadCollections: load };
+  const { list, failed, load } = useLoadedList<CollectionRecord>(collectionListKeys.collections(userId), getCollections);
+  return { collections: list, loadFailed: failed, loadCollections: load };
 }
 
 function collectionQuizzesRequest(collectionId: number): Promise<QuizListItem[]> {
@@ -179,10 +182,10 @@ function collectionQuizzesRequest(collectionId: number): Promise<QuizListItem[]>
 /** The quizzes of one collection, of the bookmarks (-1) or of the user's own (-2). */
 export function useCollectionQuizzes(collectionId: number) {
   const userId = useUserKeyId();
-  const { list, load, update } = useLoadedList<QuizListItem>(collectionListKeys.quizzes(userId, collectionId), () =>
+  const { list, failed, load, update } = useLoadedList<QuizListItem>(collectionListKeys.quizzes(userId, collectionId), () =>
     collectionQuizzesRequest(collectionId),
   );
-  return { quizzes: list, loadQuizzes: load, updateQuizzes: update };
+  return { quizzes: list, loadFailed: failed, loadQuizzes: load, updateQuizzes: update };
 }
 
 /**

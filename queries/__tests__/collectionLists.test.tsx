@@ -52,11 +52,22 @@ describe('loading a list', () => {
     expect(result.current.collections?.map((found) => found.id)).toEqual([2]);
   });
 
-  it('gives the empty list when the request fails', async () => {
-    api.getCollections.mockRejectedValueOnce(new Error('Please check your connection, or try again later.'));
+  it('gives the empty list when the request fails, says that it failed, and a new load that works clears it', async () => {
+    api.getCollections.mockRejectedValueOnce(new Error('Please check your connection, or try again later.')).mockResolvedValueOnce([collection(4)]);
     const { result } = renderHook(() => useCollectionsList(), { wrapper: queryWrapper().wrapper });
     await act(() => result.current.loadCollections());
     expect(result.current.collections).toEqual([]);
+    expect(result.current.loadFailed).toBe(true);
+    await act(() => result.current.loadCollections());
+    expect(result.current.collections?.map((found) => found.id)).toEqual([4]);
+    expect(result.current.loadFailed).toBe(false);
+  });
+
+  it('says so when a collection\'s quizzes fail to load', async () => {
+    api.getCollectionQuizes.mockRejectedValueOnce(new Error('Please check your connection, or try again later.'));
+    const { result } = renderHook(() => useCollectionQuizzes(12), { wrapper: queryWrapper().wrapper });
+    await act(() => result.current.loadQuizzes());
+    expect(result.current).toEqual(expect.objectContaining({ quizzes: [], loadFailed: true }));
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { BottomBar } from './collections/BottomBar';
 import { listSubtitle, offersAddQuizzes } from './collections/collectionsRules';
 import { SearchField } from './collections/SearchField';
 import { useCollectionScreen, type CollectionScreenModel } from './collections/useCollectionScreen';
+import { LoadFailure } from './home/LoadFailure';
 import { QuizesList } from './QuizesList';
 
 /** The quizzes of a collection, of the bookmarks or of the user's own; as `CollectionModal`, a picker of own quizzes. */
@@ -54,22 +55,26 @@ export function CollectionScreen() {
         ) : null}
       </NavigationHeader>
       <SearchField value={model.search} onChange={model.setSearch} />
-      <QuizesList
-        quizes={model.shownQuizzes}
-        deleteMessage={{ title: t(removal.title), message: t(removal.message), button: t(removal.button), alert: t(removal.alert) }}
-        selectable={model.selecting}
-        selectableSelectedIds={model.selected}
-        onSelectableSelection={model.toggleQuiz}
-        emptyMessage={model.search !== '' ? t('collections.noQuizzesFound') : t('collections.noQuizzesAdded')}
-        emptyChildren={
-          offersAddQuizzes(model.kind, model.search) ? (
-            <Pressable testID="collection-add-quizzes" accessibilityRole="button" onPress={model.openAddQuizzes} style={[styles.addQuizzes, { backgroundColor: colors.secondary }]}>
-              <Text style={[styles.addQuizzesText, { color: colors.background }]}>{t('collections.addQuizzesButton')}</Text>
-            </Pressable>
-          ) : null
-        }
-        onDelete={model.onDelete}
-      />
+      {model.loadFailed ? (
+        <LoadFailure testID="collection-load-failure" retryTestID="collection-try-again" onRetry={model.retry} />
+      ) : (
+        <QuizesList
+          quizes={model.shownQuizzes}
+          deleteMessage={{ title: t(removal.title), message: t(removal.message), button: t(removal.button), alert: t(removal.alert) }}
+          selectable={model.selecting}
+          selectableSelectedIds={model.selected}
+          onSelectableSelection={model.toggleQuiz}
+          emptyMessage={model.search !== '' ? t('collections.noQuizzesFound') : t('collections.noQuizzesAdded')}
+          emptyChildren={
+            offersAddQuizzes(model.kind, model.search) ? (
+              <Pressable testID="collection-add-quizzes" accessibilityRole="button" onPress={model.openAddQuizzes} style={[styles.addQuizzes, { backgroundColor: colors.secondary }]}>
+                <Text style={[styles.addQuizzesText, { color: colors.background }]}>{t('collections.addQuizzesButton')}</Text>
+              </Pressable>
+            ) : null
+          }
+          onDelete={model.onDelete}
+        />
+      )}
       <CollectionBottomBar model={model} hasQuizzes={hasQuizzes} />
       <CustomAlert
         visible={model.confirmingDelete}

@@ -8,6 +8,7 @@ import { ContinueButton } from '../../ui/ContinueButton';
 import { NavigationHeader } from '../../ui/NavigationHeader';
 import { BottomBar } from './collections/BottomBar';
 import { CollectionsList } from './collections/CollectionsList';
+import { LoadFailure } from './home/LoadFailure';
 import { listSubtitle } from './collections/collectionsRules';
 import { SearchField } from './collections/SearchField';
 import { useCollectionsListScreen } from './collections/useCollectionsListScreen';
@@ -36,20 +37,24 @@ export function CollectionsListScreen() {
         ) : null}
       </NavigationHeader>
       <SearchField value={model.search} onChange={model.setSearch} />
-      <CollectionsList
-        collections={model.shownCollections}
-        selectable={model.selecting}
-        selectableSelectedIds={model.selected}
-        onSelectableSelection={model.toggleCollection}
-        onReload={model.reloadAfter}
-        emptyChildren={
-          model.search === '' ? (
-            <Pressable testID="collections-create-new" accessibilityRole="button" onPress={model.openCreate} style={[styles.createNew, { backgroundColor: colors.secondary }]}>
-              <Text style={[styles.createNewText, { color: colors.background }]}>{t('collections.createNew')}</Text>
-            </Pressable>
-          ) : null
-        }
-      />
+      {model.loadFailed ? (
+        <LoadFailure testID="collections-load-failure" retryTestID="collections-try-again" onRetry={model.retry} />
+      ) : (
+        <CollectionsList
+          collections={model.shownCollections}
+          selectable={model.selecting}
+          selectableSelectedIds={model.selected}
+          onSelectableSelection={model.toggleCollection}
+          onReload={model.reloadAfter}
+          emptyChildren={
+            model.search === '' ? (
+              <Pressable testID="collections-create-new" accessibilityRole="button" onPress={model.openCreate} style={[styles.createNew, { backgroundColor: colors.secondary }]}>
+                <Text style={[styles.createNewText, { color: colors.background }]}>{t('collections.createNew')}</Text>
+              </Pressable>
+            ) : null
+          }
+        />
+      )}
       {model.showDone ? (
         <BottomBar testID="collections-done-bar">
           <ContinueButton testID="collections-done" label={t('collections.done')} onPress={model.onDone} />

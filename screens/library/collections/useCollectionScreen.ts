@@ -35,7 +35,7 @@ export type CollectionScreenParams = {
 export function useCollectionScreen({ id, title, modal = false, onAddToCollection }: CollectionScreenParams, navigation: TypedNavigation) {
   const { t } = useTranslation();
   const kind = collectionKind(id);
-  const { quizzes, loadQuizzes, updateQuizzes } = useCollectionQuizzes(id);
+  const { quizzes, loadFailed, loadQuizzes, updateQuizzes } = useCollectionQuizzes(id);
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<number[]>([]);
   const [selecting, setSelecting] = useState(modal);
@@ -141,6 +141,8 @@ export function useCollectionScreen({ id, title, modal = false, onAddToCollectio
     title,
     modal,
     quizzes,
+    loadFailed,
+    retry: load,
     shownQuizzes: quizzes ? matchingTitle(quizzes, search) : undefined,
     search,
     setSearch,

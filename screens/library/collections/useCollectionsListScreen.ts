@@ -16,7 +16,7 @@ export function useCollectionsListScreen(
   { modal = false, selectedCollections, onSelectionDone }: CollectionsListParams,
   navigation: TypedNavigation,
 ) {
-  const { collections, loadCollections } = useCollectionsList();
+  const { collections, loadFailed, loadCollections } = useCollectionsList();
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<number[]>(() => [...(selectedCollections ?? [])]);
   const [creating, setCreating] = useState(false);
@@ -37,6 +37,8 @@ export function useCollectionsListScreen(
   };
 
   return {
+    loadFailed,
+    retry: () => void loadCollections(),
     selecting: modal,
     collections,
     shownCollections: collections ? matchingTitle(collections, search) : undefined,

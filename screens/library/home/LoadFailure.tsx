@@ -4,14 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useColors } from '../../../ui/colors';
 import { PrimaryButton } from './PrimaryButton';
 
+type LoadFailureProps = { onRetry: () => void; testID?: string; retryTestID?: string };
+
 /** Stands where a list could not be loaded, with a way to try again. */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+export function LoadFailure({ onRetry, testID = 'home-load-failure', retryTestID = 'home-try-again' }: LoadFailureProps) {
   const colors = useColors();
   const { t } = useTranslation();
   return (
-    <View testID="home-load-failure" style={styles.box}>
+    <View testID={testID} style={styles.box}>
       <Text style={[styles.text, { color: colors.text.medium }]}>{t('errors.errorOccurred')}</Text>
-      <PrimaryButton testID="home-try-again" label={t('common.tryAgain')} onPress={onRetry} />
+      <PrimaryButton testID={retryTestID} label={t('common.tryAgain')} onPress={onRetry} />
     </View>
   );
 }

@@ -130,11 +130,13 @@ describe('each kind of collection', () => {
     expect(screen.queryByText('+ ADD QUIZES')).toBeNull();
   });
 
-  it('a failed load, or another user’s collection, shows the empty state', async () => {
+  it('a failed load says so instead of the empty state, and "Try Again" loads the quizzes', async () => {
     api.getCollectionQuizes.mockRejectedValueOnce(new Error('Please check your connection, or try again later.'));
     await open();
-    expect(screen.getByText('No quizzes added')).toBeTruthy();
-    expect(screen.getByText('+ ADD QUIZES')).toBeTruthy();
+    expect(screen.getByText('An error occurred')).toBeTruthy();
+    expect(screen.queryByText('No quizzes added')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('collection-try-again')));
+    expect(cards()).toEqual([1, 2, 3]);
   });
 
   it('in Bookmarks, a quiz unbookmarked elsewhere since the load is not bookmarked again', async () => {

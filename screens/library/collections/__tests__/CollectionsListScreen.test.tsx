@@ -90,13 +90,24 @@ describe('the browser', () => {
     expect(rows()).toEqual([3, 5, 7]);
   });
 
-  it('with no collections, or when the list fails, offers "+ Create collection" and no "Add"', async () => {
-    api.getCollections.mockRejectedValueOnce(new Error('Please check your connection, or try again later.'));
+  it('with no collections, offers "+ Create collection" and no "Add"', async () => {
+    api.getCollections.mockResolvedValueOnce([]);
     await openBrowser();
     expect(screen.getByText('No collections yet')).toBeTruthy();
     expect(screen.getByText('+ Create collection')).toBeTruthy();
     expect(screen.queryByTestId('collections-add')).toBeNull();
     expect(subtitle()).toBeUndefined();
+  });
+
+  it('when the list fails, says so instead of "No collections yet", and "Try Again" loads it', async () => {
+    api.getCollections.mockRejectedValueOnce(new Error('Please check your connection, or try again later.'));
+    await openBrowser();
+    expect(screen.getByText('An error occurred')).toBeTruthy();
+    expect(screen.queryByText('No collections yet')).toBeNull();
+    expect(screen.queryByTestId('collections-add')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('collections-try-again')));
+    expect(rows()).toEqual([3, 5, 7]);
+    expect(screen.queryByText('An error occurred')).toBeNull();
   });
 
   it('shows the placeholder while loading, and a row opens its collection', async () => {
