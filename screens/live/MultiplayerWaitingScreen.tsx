@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +22,7 @@ export function MultiplayerWaitingScreen() {
   const colors = useColors();
   const params = useRouteParams<'MultiplayerWaiting'>();
   const room = useWaitingRoom(params?.code);
+  const { t } = useTranslation();
   const { game } = room;
 
   let view;
@@ -79,7 +81,11 @@ export function MultiplayerWaitingScreen() {
         visible={room.alert !== undefined}
         title={room.alert?.title ?? ''}
         message={room.alert?.message ?? ''}
-        buttons={[{ text: 'OK' }]}
+        buttons={
+          room.alert?.retry
+            ? [{ text: t('common.ok'), style: 'cancel', onPress: room.onCloseScreen }, { text: t('common.tryAgain'), onPress: room.retryLoad }]
+            : [{ text: t('common.ok') }]
+        }
         onClose={room.dismissAlert}
       />
     </SafeAreaView>

@@ -174,6 +174,20 @@ describe('opening the waiting room', () => {
     expect(screen.queryByTestId('profile-selector')).toBeNull();
   });
 
+  it.each([
+    ['Try Again', ['MultiplayerWaiting'], true],
+    ['OK', ['HomeTabs'], false],
+  ])('offers to try again when the game cannot be loaded: "%s"', async (button, after, lobby) => {
+    api.fetchMultiplayerQuiz.mockRejectedValueOnce(new Error('Please check your connection, or try again later.'));
+    renderRoom();
+    await flush();
+    expect(screen.getByText('Failed to fetch quiz info')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    expect(routes()).toEqual(after);
+    expect(screen.queryByTestId('lobby') !== null).toBe(lobby);
+  });
+
   it('sends a player of a game that has ended to its results, following nothing', async () => {
     api.fetchMultiplayerQuiz.mockResolvedValue(gameRecord({ endedAt: '2026-12-30T11:00:00.000Z' }));
     renderRoom();

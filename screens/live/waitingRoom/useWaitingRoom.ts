@@ -30,7 +30,8 @@ import {
 
 export type BannerType = 'info' | 'warning' | 'danger';
 export type Banner = { message: string; description: string; type: BannerType };
-export type RoomAlert = { title: string; message: string; closesScreen: boolean };
+/** `retry`: the alert also offers to load the game again, and its OK leaves the room. */
+export type RoomAlert = { title: string; message: string; closesScreen: boolean; retry?: boolean };
 
 /** Where the countdown leads: the quiz and the own run, and the server's moment of the start. */
 type CountdownTarget = { quizId: number; runId?: number; startedAt?: string | null };
@@ -211,7 +212,8 @@ export function useWaitingRoom(code: string | undefined) {
       return;
     }
     if (signal.kind === 'load-failed') {
-      if (!signal.again) showAlert(i18n.t('errors.failedFetchQuizInfo'), i18n.t('errors.tryAgainLater'), false);
+      // The room has nothing to show without the game: try again, or leave.
+      if (!signal.again) setAlert({ title: i18n.t('errors.failedFetchQuizInfo'), message: i18n.t('errors.tryAgainLater'), closesScreen: false, retry: true });
       return;
     }
     if (signal.kind === 'loaded') {
@@ -411,6 +413,11 @@ export function useWaitingRoom(code: string | undefined) {
     [refetchAfterFailure],
   );
 
+  /** The alert's "Try Again": the first load once more; the room stays. */
+  const retryLoad = useCallback(() => {
+    void latest.current.owner?.reload(false);
+  }, []);
+
   const dismissAlert = useCallback(() => {
     const closing = alert?.closesScreen;
     setAlert(undefined);
@@ -443,6 +450,7 @@ export function useWaitingRoom(code: string | undefined) {
       leaveGame,
       saveSettings,
       dismissAlert,
+      retryLoad,
       showShareError: (message: string) => setAlert({ title: i18n.t('common.error'), message, closesScreen: false }),
     }),
     [
@@ -467,6 +475,7 @@ export function useWaitingRoom(code: string | undefined) {
       leaveGame,
       saveSettings,
       dismissAlert,
+      retryLoad,
     ],
   );
 }
